@@ -1,0 +1,3 @@
+#!/usr/bin/env node
+console.error('npm start: the demo server is not built yet');
+process.exit(1);

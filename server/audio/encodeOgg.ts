@@ -1,0 +1,34 @@
+import { createOggEncoder } from 'wasm-media-encoders';
+
+/** PCM channels (one Float32Array per channel, equal lengths, values in -1..1). */
+export type Pcm = Float32Array[];
+
+const BLOCK = 4096;
+
+/**
+ * Encodes PCM as Ogg Vorbis. The encoder hands back views into its own buffer, reused on the
+ * next call, so every chunk is copied before encoding goes on.
+ */
+export async function encodeOgg(
+  channels: Pcm,
+  sampleRate: number,
+  vbrQuality = 3,
+): Promise<Uint8Array> {
+  if (channels.length !== 1 && channels.length !== 2) throw new Error('1 or 2 channels');
+  const encoder = await createOggEncoder();
+  encoder.configure({ channels: channels.length as 1 | 2, sampleRate, vbrQuality });
+  const chunks: Uint8Array[] = [];
+  const length = channels[0].length;
+  for (let start = 0; start < length; start += BLOCK) {
+    const end = Math.min(length, start + BLOCK);
+    chunks.push(encoder.encode(channels.map((c) => c.subarray(start, end))).slice());
+  }
+  chunks.push(encoder.finalize().slice());
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.length;
+  }
+  return out;
+}

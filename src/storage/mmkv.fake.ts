@@ -1,0 +1,50 @@
+/**
+ * In-memory stand-in for react-native-mmkv, whose v4 needs the native Nitro runtime.
+ * Instances with the same id share their contents, as on a device.
+ * `failWrites` lets a test simulate a full disk or an exceeded quota.
+ */
+type Value = string | number | boolean | ArrayBuffer;
+
+const instances = new Map<string, Map<string, Value>>();
+export const mmkvFaults = { failWrites: false };
+
+export function resetFakeMMKV(): void {
+  instances.clear();
+  mmkvFaults.failWrites = false;
+}
+
+export function createMMKV(config: { id?: string } = {}) {
+  const id = config.id ?? 'mmkv.default';
+  let data = instances.get(id);
+  if (!data) {
+    data = new Map();
+    instances.set(id, data);
+  }
+  const store = data;
+  return {
+    id,
+    set(key: string, value: Value) {
+      if (mmkvFaults.failWrites) throw new Error('QuotaExceededError: fake storage is full');
+      store.set(key, value);
+    },
+    getString: (key: string) => {
+      const v = store.get(key);
+      return typeof v === 'string' ? v : undefined;
+    },
+    getNumber: (key: string) => {
+      const v = store.get(key);
+      return typeof v === 'number' ? v : undefined;
+    },
+    getBoolean: (key: string) => {
+      const v = store.get(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    contains: (key: string) => store.has(key),
+    remove: (key: string) => store.delete(key),
+    getAllKeys: () => [...store.keys()],
+    clearAll: () => store.clear(),
+    get length() {
+      return store.size;
+    },
+  };
+}
