@@ -9,6 +9,15 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'server/.cache/*', 'coverage/*', '.expo/*'],
   },
   {
+    settings: {
+      // Platform layers have only `.native` and `.web` files; resolve them as the bundler does.
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+        },
+      },
+    },
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },

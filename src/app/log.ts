@@ -11,7 +11,7 @@ const consoleSink: LogSink = (level, message, details) => {
   if (level === 'warn') console.warn(...args);
   else if (level === 'error') console.error(...args);
   // eslint-disable-next-line no-console -- the debug log is the console in development
-  else if (__DEV__) console.log(...args);
+  else if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...args);
 };
 
 let sink: LogSink = consoleSink;

@@ -8,8 +8,9 @@ type Value = string | number | boolean | ArrayBuffer;
 const instances = new Map<string, Map<string, Value>>();
 export const mmkvFaults = { failWrites: false };
 
+/** Empties every instance in place: modules keep the instances they opened at import. */
 export function resetFakeMMKV(): void {
-  instances.clear();
+  for (const data of instances.values()) data.clear();
   mmkvFaults.failWrites = false;
 }
 

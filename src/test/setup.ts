@@ -8,3 +8,5 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+jest.mock('@/platform/deviceInfo', () => require('@/platform/deviceInfo/deviceInfo.fake'));
+jest.mock('@/platform/analytics', () => require('@/platform/analytics/analytics.fake'));

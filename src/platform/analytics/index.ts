@@ -1,0 +1,6 @@
+import { config } from '@/app/config';
+
+import { createAnalytics } from './createAnalytics';
+
+/** Both platforms speak HTTP to the collector; only its address differs by build. */
+export const analytics = createAnalytics(config.analyticsUrl);
