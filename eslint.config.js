@@ -9,6 +9,16 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'server/.cache/*', 'coverage/*', '.expo/*'],
   },
   {
+    // Platform layers are imported without their suffix; let the alias resolve them too.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: require('eslint-config-expo/flat/utils/extensions.js').allExtensions,
+        },
+      },
+    },
+  },
+  {
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },

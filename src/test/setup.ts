@@ -8,3 +8,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+jest.mock('@/platform/navigationBar/navigationBar', () =>
+  require('@/platform/navigationBar/navigationBar.fake'),
+);
