@@ -1,16 +1,19 @@
 /**
  * In-memory stand-in for react-native-mmkv, whose v4 needs the native Nitro runtime.
  * Instances with the same id share their contents, as on a device.
- * `failWrites` lets a test simulate a full disk or an exceeded quota.
+ * `failWrites` lets a test simulate a full disk or an exceeded quota, `failReads` a storage the
+ * platform refuses to open (a browser with site data blocked).
  */
 type Value = string | number | boolean | ArrayBuffer;
 
 const instances = new Map<string, Map<string, Value>>();
-export const mmkvFaults = { failWrites: false };
+export const mmkvFaults = { failWrites: false, failReads: false };
 
+/** Empties every instance. Instances opened earlier (module-level ones) stay connected. */
 export function resetFakeMMKV(): void {
-  instances.clear();
+  for (const data of instances.values()) data.clear();
   mmkvFaults.failWrites = false;
+  mmkvFaults.failReads = false;
 }
 
 export function createMMKV(config: { id?: string } = {}) {
@@ -28,6 +31,7 @@ export function createMMKV(config: { id?: string } = {}) {
       store.set(key, value);
     },
     getString: (key: string) => {
+      if (mmkvFaults.failReads) throw new Error('SecurityError: fake storage is not available');
       const v = store.get(key);
       return typeof v === 'string' ? v : undefined;
     },

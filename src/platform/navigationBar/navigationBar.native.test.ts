@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from '@/app/log';
+import { captureLog } from '@/test/captureLog';
 
 const mockSetStyle = jest.fn();
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: mockSetStyle } }));
@@ -6,10 +6,7 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: mockSetStyl
 const navigationBar =
   jest.requireActual<typeof import('./navigationBar.native')>('./navigationBar.native');
 
-afterEach(() => {
-  mockSetStyle.mockReset();
-  setLogSink(null);
-});
+afterEach(() => mockSetStyle.mockReset());
 
 it('passes the symbol colour through as the bar style', () => {
   navigationBar.setButtonStyle('light');
@@ -18,11 +15,10 @@ it('passes the symbol colour through as the bar style', () => {
 });
 
 it('logs a refused request instead of throwing into the theme switch', () => {
-  const lines: [LogLevel, string][] = [];
-  setLogSink((level, message) => lines.push([level, message]));
+  const lines = captureLog();
   mockSetStyle.mockImplementation(() => {
     throw new Error('no activity');
   });
   expect(() => navigationBar.setButtonStyle('dark')).not.toThrow();
-  expect(lines).toEqual([['warn', 'Navigation bar style request failed']]);
+  expect(lines).toMatchObject([{ level: 'warn', message: 'Navigation bar style request failed' }]);
 });
