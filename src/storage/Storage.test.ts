@@ -118,6 +118,23 @@ describe('Storage', () => {
     expect(raw.getString(backups[0])).toBe('{"state":{"soundscapes":[');
   });
 
+  it('gives up the damaged copy when the live document needs its room', () => {
+    const lines = captureLog();
+    const damaged = '{' + 'x'.repeat(1000);
+    raw.set('library-storage', damaged);
+    expect(storage.get('library-storage')).toBeUndefined();
+    mmkvFaults.quota = 3000;
+
+    const fresh = { state: { names: Array.from({ length: 400 }, (_, i) => `n${i}`) } };
+    expect(storage.set('library-storage', fresh)).toBe(true);
+    expect(storage.get('library-storage')).toEqual(fresh);
+    expect(raw.getAllKeys()).toEqual(['library-storage']);
+    expect(lines.at(-1)).toMatchObject({
+      level: 'warn',
+      message: expect.stringContaining('to make room'),
+    });
+  });
+
   it('logs a refused write, keeps the previous text and does not throw', () => {
     const lines = captureLog();
     storage.set('doc', { v: 1 });

@@ -64,7 +64,23 @@ export class Storage {
       this.instance.set(key, text);
       return true;
     } catch (error) {
+      // On the web a backup of a large document can fill the quota. The live document matters
+      // more than an unreadable copy of an older one, so the copy makes room.
+      if (this.dropDamaged(key) && this.retryWrite(key, text)) {
+        log.warn(`Storage "${this.id}" dropped the damaged copies of "${key}" to make room`);
+        return true;
+      }
       log.warn(`Storage "${this.id}" could not write "${key}"; keeping it in memory`, error);
+      return false;
+    }
+  }
+
+  private retryWrite(key: string, text: string): boolean {
+    try {
+      this.instance.set(key, text);
+      return true;
+    } catch (error) {
+      log.warn(`Storage "${this.id}" could not write "${key}" even with room made`, error);
       return false;
     }
   }
@@ -85,15 +101,28 @@ export class Storage {
     }
   }
 
+  private damagedKeys(key: string): string[] {
+    const prefix = key + CORRUPT_SUFFIX;
+    return this.instance.getAllKeys().filter((other) => other.startsWith(prefix));
+  }
+
+  private dropDamaged(key: string): boolean {
+    try {
+      const damaged = this.damagedKeys(key);
+      for (const other of damaged) this.instance.remove(other);
+      return damaged.length > 0;
+    } catch (error) {
+      log.warn(`Storage "${this.id}" could not drop the damaged copies of "${key}"`, error);
+      return false;
+    }
+  }
+
   /** Copies unreadable text aside once, under `<key>.corrupt-<time>`, before anything overwrites it. */
   private keepDamaged(key: string, text: string): void {
     try {
-      const prefix = key + CORRUPT_SUFFIX;
-      const kept = this.instance
-        .getAllKeys()
-        .some((other) => other.startsWith(prefix) && this.instance.getString(other) === text);
+      const kept = this.damagedKeys(key).some((other) => this.instance.getString(other) === text);
       if (kept) return;
-      const backupKey = prefix + new Date().toISOString();
+      const backupKey = key + CORRUPT_SUFFIX + new Date().toISOString();
       this.instance.set(backupKey, text);
       log.warn(`Storage "${this.id}" kept the damaged "${key}" as "${backupKey}"`);
     } catch (error) {
