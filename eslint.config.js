@@ -9,15 +9,16 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'server/.cache/*', 'coverage/*', '.expo/*'],
   },
   {
+    // Platform layers are imported without their suffix; let the alias resolve them too.
     settings: {
-      // Platform layers have only `.native` and `.web` files; resolve them as the bundler does.
       'import/resolver': {
         typescript: {
-          project: './tsconfig.json',
-          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+          extensions: require('eslint-config-expo/flat/utils/extensions.js').allExtensions,
         },
       },
     },
+  },
+  {
     rules: {
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },

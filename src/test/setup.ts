@@ -8,5 +8,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
-jest.mock('@/platform/deviceInfo', () => require('@/platform/deviceInfo/deviceInfo.fake'));
-jest.mock('@/platform/analytics', () => require('@/platform/analytics/analytics.fake'));
+
+// Our platform layers, each replaced by the double that lives beside it.
+jest.mock('@/platform/deviceInfo/deviceInfo', () =>
+  require('@/platform/deviceInfo/deviceInfo.fake'),
+);
+jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/analytics.fake'));
+jest.mock('@/platform/navigationBar/navigationBar', () =>
+  require('@/platform/navigationBar/navigationBar.fake'),
+);

@@ -1,3 +1,4 @@
+import { setLogSink } from '@/app/log';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
@@ -8,3 +9,6 @@ beforeEach(() => {
   resetFakeAnalytics();
   fakeDevice.reset();
 });
+
+// A test that captured the log gives it back to the console for the next one.
+afterEach(() => setLogSink(null));

@@ -1,6 +1,6 @@
-import { analytics } from '@/platform/analytics';
+import { analytics } from '@/platform/analytics/analytics';
 import type { AnalyticsParams, StandardRecord } from '@/platform/analytics/types';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 
 /**
  * Sends a custom event stamped with the device and build. The common parameters are laid over

@@ -1,0 +1,21 @@
+import type { PersistStorage } from 'zustand/middleware';
+
+import type { Storage } from './Storage';
+
+/**
+ * The adaptor for zustand's `persist` over a Storage: the document is the object zustand hands
+ * over (its state and version), encoded by the Storage's codec. All three calls are synchronous,
+ * so a store holds its restored state as soon as it is created.
+ *
+ * Typed with `any` because the stored state's shape belongs to each store: one adaptor serves
+ * every `persist(..., { storage: persistStorage })`.
+ */
+export function createPersistStorage(target: Storage): PersistStorage<any> {
+  return {
+    getItem: (name) => target.get(name) ?? null,
+    setItem: (name, value) => {
+      target.set(name, value);
+    },
+    removeItem: (name) => target.remove(name),
+  };
+}
