@@ -17,3 +17,5 @@ jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/
 jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
+jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptics.fake'));
+jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));

@@ -1,6 +1,8 @@
 import { setLogSink } from '@/app/log';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
+import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
+import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
@@ -8,6 +10,8 @@ beforeEach(() => {
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
+  resetFakeHaptics();
+  resetFakeRestart();
 });
 
 // A test that captured the log gives it back to the console for the next one.
