@@ -1,4 +1,6 @@
 import {
+  act,
+  fireEvent,
   render,
   userEvent,
   type RenderOptions,
@@ -6,6 +8,8 @@ import {
 } from '@testing-library/react-native';
 import i18next from 'i18next';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 
 import { setupLocalisation } from '@/locales/i18n';
 import { Providers } from '@/ui/components/Providers';
@@ -22,8 +26,24 @@ export type RenderWithProvidersResult = RenderResult & {
 };
 
 /**
+ * The popup-menu host draws a popup only once it knows its own size, which the test renderer
+ * never lays out: give it the window's, as a phone would.
+ */
+function layOutMenuHost(result: RenderResult) {
+  const host = result
+    .UNSAFE_getByType(MenuProvider)
+    .findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    )[0];
+  if (!host) return;
+  const window = Dimensions.get('window');
+  const layout = { x: 0, y: 0, width: window.width, height: window.height };
+  act(() => fireEvent(host, 'layout', { nativeEvent: { layout } }));
+}
+
+/**
  * Renders `ui` inside every app-wide provider, as the app shows its screens (English texts),
- * and gives a user-event instance to drive it.
+ * and gives a user-event instance to drive it. `rerender` keeps the providers.
  */
 export function renderWithProviders(
   ui: ReactElement,
@@ -31,6 +51,7 @@ export function renderWithProviders(
 ): RenderWithProvidersResult {
   if (!i18next.isInitialized) setupLocalisation(() => 'en');
   const user = userEvent.setup(userEventOptions);
-  const result = render(<Providers>{ui}</Providers>, options);
+  const result = render(ui, { ...options, wrapper: Providers });
+  layOutMenuHost(result);
   return { ...result, user };
 }

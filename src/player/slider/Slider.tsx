@@ -270,6 +270,7 @@ export function Slider({
           style={[styles.thumb, disable && styles.thumbDisabled, thumbStyle]}
         >
           <View
+            testID={`slider-${sliderNumber}-disc`}
             style={[
               styles.disc,
               { backgroundColor: selectSliderColor(theme, sliderNumber) },

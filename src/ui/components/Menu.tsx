@@ -1,6 +1,12 @@
 import { useEffect, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Menu as PopupMenu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { log } from '@/app/log';
@@ -52,7 +58,10 @@ const createStyles = (theme: Theme) => ({
   },
   entries: {
     OptionTouchableComponent: Pressable,
-    optionTouchable: { android_ripple: { color: theme.color.overlay.light } },
+    optionTouchable: {
+      style: ({ pressed }: PressableStateCallbackType) =>
+        pressed ? { backgroundColor: theme.color.overlay.light } : undefined,
+    },
     optionWrapper: { padding: 0 },
   },
   separator: { height: 0.5, backgroundColor: theme.color.gray.light },
@@ -98,7 +107,7 @@ export function Menu({ icon: Icon, style, options = [], accessibilityLabel, ref 
       >
         <Icon color={theme.color.content} />
       </MenuTrigger>
-      <MenuOptions customStyles={{ ...styles.entries, optionsContainer: styles.popup }}>
+      <MenuOptions customStyles={{ optionsContainer: styles.popup }}>
         {options.map((entry, index) =>
           entry.type === 'separator' ? (
             <Separator key={entry.title ?? `separator-${index}`} />
@@ -129,7 +138,12 @@ export function Option({ title, icon: Icon, onSelect, isImportant = false }: Opt
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   return (
-    <MenuOption onSelect={onSelect} accessibilityRole="menuitem" accessibilityLabel={title}>
+    <MenuOption
+      onSelect={onSelect}
+      customStyles={styles.entries}
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+    >
       <View style={styles.option}>
         <Text numberOfLines={1} style={[styles.title, isImportant && styles.important]}>
           {title}
