@@ -1,6 +1,11 @@
 import { setLogSink } from '@/app/log';
+import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
+import { browserFake } from '@/platform/browser/browser.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
+import { linksFake } from '@/platform/links/links.fake';
+import { shareFake } from '@/platform/share/share.fake';
+import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
@@ -8,6 +13,8 @@ beforeEach(() => {
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
+  for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
+    fake.reset();
 });
 
 // A test that captured the log gives it back to the console for the next one.
