@@ -17,3 +17,7 @@ jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/
 jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
+jest.mock('@/platform/push/push', () => require('@/platform/push/push.fake'));
+jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
+  require('@/platform/backgroundTimer/backgroundTimer.fake'),
+);
