@@ -24,3 +24,7 @@ jest.mock('@/platform/systemSettings/systemSettings', () =>
   require('@/platform/systemSettings/systemSettings.fake'),
 );
 jest.mock('@/platform/alert/alert', () => require('@/platform/alert/alert.fake'));
+jest.mock('@/platform/push/push', () => require('@/platform/push/push.fake'));
+jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
+  require('@/platform/backgroundTimer/backgroundTimer.fake'),
+);

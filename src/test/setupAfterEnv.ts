@@ -6,6 +6,8 @@ import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
 import { linksFake } from '@/platform/links/links.fake';
 import { shareFake } from '@/platform/share/share.fake';
 import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
+import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundTimer.fake';
+import { resetFakePush } from '@/platform/push/push.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
@@ -15,7 +17,12 @@ beforeEach(() => {
   fakeDevice.reset();
   for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
     fake.reset();
+  resetFakePush();
 });
 
-// A test that captured the log gives it back to the console for the next one.
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  // A test that captured the log gives it back to the console for the next one.
+  setLogSink(null);
+  // A pending time-out on the real timers would keep Jest from exiting.
+  resetFakeBackgroundTimer();
+});
