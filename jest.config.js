@@ -29,7 +29,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
-      transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
+      // expo/virtual/env is how the Expo preset reads EXPO_PUBLIC_* settings (src/app/config.ts).
+      transformIgnorePatterns: ['node_modules/(?!(fflate|expo/virtual)/)'],
     },
   ],
 };

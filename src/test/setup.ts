@@ -17,5 +17,16 @@ jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/
 jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
+jest.mock('@/platform/share/share', () => require('@/platform/share/share.fake'));
+jest.mock('@/platform/browser/browser', () => require('@/platform/browser/browser.fake'));
+jest.mock('@/platform/links/links', () => require('@/platform/links/links.fake'));
+jest.mock('@/platform/systemSettings/systemSettings', () =>
+  require('@/platform/systemSettings/systemSettings.fake'),
+);
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/alert.fake'));
+jest.mock('@/platform/push/push', () => require('@/platform/push/push.fake'));
+jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
+  require('@/platform/backgroundTimer/backgroundTimer.fake'),
+);
 jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptics.fake'));
 jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));

@@ -1,6 +1,13 @@
 import { setLogSink } from '@/app/log';
+import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
+import { browserFake } from '@/platform/browser/browser.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
+import { linksFake } from '@/platform/links/links.fake';
+import { shareFake } from '@/platform/share/share.fake';
+import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
+import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundTimer.fake';
+import { resetFakePush } from '@/platform/push/push.fake';
 import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
 import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
@@ -10,9 +17,16 @@ beforeEach(() => {
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
+  for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
+    fake.reset();
+  resetFakePush();
   resetFakeHaptics();
   resetFakeRestart();
 });
 
-// A test that captured the log gives it back to the console for the next one.
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  // A test that captured the log gives it back to the console for the next one.
+  setLogSink(null);
+  // A pending time-out on the real timers would keep Jest from exiting.
+  resetFakeBackgroundTimer();
+});
