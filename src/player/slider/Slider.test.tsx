@@ -1,6 +1,3 @@
-// The real animation library, driven by fake timers, so glides take time and can be stopped.
-jest.unmock('react-native-reanimated');
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
@@ -13,6 +10,10 @@ import { darkTheme } from '@/ui/theme/tokens';
 
 import { TRANSLATE_HEIGHT } from './constants';
 import { Slider, type SliderHandle, type SliderProps } from './Slider';
+
+// The real animation library (Jest hoists this above the imports), driven by fake timers,
+// so glides take time and can be stopped.
+jest.unmock('react-native-reanimated');
 
 const H = TRANSLATE_HEIGHT;
 const FRAME = 16;

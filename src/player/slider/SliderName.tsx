@@ -53,6 +53,7 @@ export function SliderName({ ref }: SliderNameProps) {
   return (
     // A visual echo of the slider's own label, which the screen reader already reads.
     <Animated.View
+      testID="slider-name"
       style={[styles.box, fade]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

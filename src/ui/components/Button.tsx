@@ -53,7 +53,7 @@ export function Button({ label, onPress, style }: ButtonProps) {
       }}
       onPress={press}
     >
-      <Animated.View style={[styles.face, style, bounce]}>
+      <Animated.View testID="button-face" style={[styles.face, style, bounce]}>
         <Text style={styles.label}>{label}</Text>
       </Animated.View>
     </Pressable>
