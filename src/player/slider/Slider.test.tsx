@@ -45,18 +45,26 @@ function renderSlider(props: Partial<SliderProps> = {}) {
   return { events, slider };
 }
 
+const DOWN_AT_Y = 400;
+// How far the finger goes before the platform recognises a pan; its translation starts there.
+const SLOP = 10;
+
 /**
- * One finger on the thumb of slider `sliderNumber`: down at `downAt` ms, then a move to each
- * vertical travel (downwards positive) at its time, then the lift.
+ * One finger on the thumb of slider 3: down at `downAt` ms, then a move by each vertical travel
+ * since touch-down (downwards positive) at its time, then the lift.
  */
 async function drag(moves: readonly (readonly [at: number, travel: number])[], downAt = 0) {
   const clock = [downAt, ...moves.map(([at]) => at)];
   jest.spyOn(Date, 'now').mockImplementation(() => clock.shift() ?? Number.MAX_SAFE_INTEGER);
+  const at = (travel: number) => ({
+    absoluteY: DOWN_AT_Y + travel,
+    translationY: travel - Math.sign(travel) * SLOP,
+  });
   await act(async () => {
     fireGestureHandler(getByGestureTestId('slider-3'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      ...moves.map(([, travel]) => ({ translationY: travel })),
+      { state: State.BEGAN, absoluteY: DOWN_AT_Y },
+      { state: State.ACTIVE, ...at(0) },
+      ...moves.map(([, travel]) => at(travel)),
       { state: State.END },
     ]);
   });

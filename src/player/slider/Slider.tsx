@@ -87,6 +87,8 @@ type Motion = {
   pressed: SharedValue<boolean>;
   moved: SharedValue<boolean>;
   lastReport: SharedValue<number>;
+  /** The finger's height on the screen at touch-down. */
+  downY: SharedValue<number>;
 };
 
 type Reports = {
@@ -98,20 +100,24 @@ type Reports = {
 
 /** The one-finger drag on the thumb; its callbacks run on the display thread. */
 function createPan(sliderNumber: number, disable: boolean, motion: Motion, reports: Reports) {
-  const { y, origin, pressed, moved, lastReport } = motion;
+  const { y, origin, pressed, moved, lastReport, downY } = motion;
   return Gesture.Pan()
     .withTestId(`slider-${sliderNumber}`)
     .enabled(!disable)
     .minPointers(1)
     .maxPointers(1)
-    .onBegin(() => {
+    .onBegin((event) => {
       pressed.set(true);
+      downY.set(event.absoluteY);
       moved.set(false);
       lastReport.set(Date.now());
       scheduleOnRN(reports.began);
     })
     .onUpdate((event) => {
-      const next = clamp(origin.get() - event.translationY, 0, TRANSLATE_HEIGHT);
+      // Travel since touch-down: the recogniser's own translation starts only once it has
+      // recognised the pan, which would leave the thumb that far behind the finger.
+      const travel = event.absoluteY - downY.get();
+      const next = clamp(origin.get() - travel, 0, TRANSLATE_HEIGHT);
       y.set(next);
       moved.set(true);
       const now = Date.now();
@@ -158,6 +164,7 @@ export function Slider({
   const pressed = useSharedValue(false);
   const moved = useSharedValue(false);
   const lastReport = useSharedValue(0);
+  const downY = useSharedValue(0);
 
   const [percent, spoken] = useSpokenPercent(defaultValue);
 
@@ -184,8 +191,9 @@ export function Slider({
   );
 
   const pan = useMemo(
-    () => createPan(sliderNumber, disable, { y, origin, pressed, moved, lastReport }, reports),
-    [sliderNumber, disable, y, origin, pressed, moved, lastReport, reports],
+    () =>
+      createPan(sliderNumber, disable, { y, origin, pressed, moved, lastReport, downY }, reports),
+    [sliderNumber, disable, y, origin, pressed, moved, lastReport, downY, reports],
   );
 
   useImperativeHandle(ref, () => {
@@ -258,8 +266,10 @@ export function Slider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      accessibilityState={{ disabled: disable }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-disabled={disable}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
     >

@@ -28,7 +28,8 @@ const createStyles = (theme: Theme) => ({
     backgroundColor: theme.color.overlay.light,
     pointerEvents: 'none' as const,
   },
-  text: { textAlign: 'center' as const },
+  // One line high even while empty, so the first name shown does not push the sliders down.
+  text: { textAlign: 'center' as const, minHeight: theme.typography.subheader.lineHeight },
 });
 
 /** The floating label above the sliders that names the stem being touched. */

@@ -40,7 +40,7 @@ it.each([
   await act(async () => {
     fireGestureHandler(getByGestureTestId('slider-0'), [
       { state: State.BEGAN },
-      { translationY: -30 },
+      { absoluteY: -30 },
       { state: State.END },
     ]);
   });

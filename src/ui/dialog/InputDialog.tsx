@@ -48,6 +48,8 @@ const createStyles = (theme: Theme) => ({
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: theme.color.gray.dark,
+    // The underline and the caret show the focus; the browser's ring would box the field in.
+    outlineWidth: 0,
   },
   buttons: {
     flexDirection: 'row' as const,
@@ -148,7 +150,6 @@ export function InputDialog({
               disabled={!canConfirm}
               accessibilityRole="button"
               accessibilityLabel={t('common.confirm')}
-              accessibilityState={{ disabled: !canConfirm }}
             >
               <Text style={styles.buttonLabel}>{t('common.confirm')}</Text>
             </Pressable>
