@@ -25,7 +25,8 @@ function ErrorFallback(props: FallbackProps) {
 /**
  * The app-wide providers around the navigation tree. The theme lies outside the error boundary
  * so the error screen is drawn in it; everything from the safe area inwards, dialogs and menus
- * included, is replaced by the error screen after a failure.
+ * included, is replaced by the error screen after a failure. The system back button closes
+ * an open popup menu before it reaches the navigation.
  */
 export function Providers({ children }: { children?: ReactNode }) {
   return (
@@ -34,7 +35,9 @@ export function Providers({ children }: { children?: ReactNode }) {
         <ErrorBoundary FallbackComponent={ErrorFallback} onReset={restartApp}>
           <SafeAreaContainer>
             <InputDialogProvider>
-              <MenuProvider style={fill}>{children}</MenuProvider>
+              <MenuProvider style={fill} backHandler>
+                {children}
+              </MenuProvider>
             </InputDialogProvider>
           </SafeAreaContainer>
         </ErrorBoundary>
