@@ -87,7 +87,8 @@ export function Menu({ icon: Icon, style, options = [], accessibilityLabel, ref 
     () => ({
       close() {
         // The host's own close shuts whichever menu is open, so ask only when it is this one.
-        if (popup.current?.isOpen()) void popup.current.close();
+        if (!popup.current?.isOpen()) return;
+        popup.current.close().catch((error: unknown) => log.warn('Popup menu close failed', error));
       },
     }),
     [],
