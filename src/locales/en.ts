@@ -141,6 +141,8 @@ export const en = {
           caption:
             "Notifications are currently disabled. To stay updated with the latest news, please enable notifications in your phone's settings.",
           open: 'Open settings',
+          browser:
+            "Your browser doesn't let the app open its settings. To allow notifications, open this site's settings from the icon at the left of the address bar and set Notifications to Allow.",
         },
         feature: {
           title: 'Features',
@@ -171,6 +173,9 @@ export const en = {
     },
   },
   components: {
+    share: {
+      copied: 'Link copied to the clipboard',
+    },
     options: {
       favorite: {
         add: 'Add to favorites',

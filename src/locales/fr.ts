@@ -146,6 +146,8 @@ export const fr = {
           caption:
             'Les notifications sont actuellement désactivées. Pour rester informé des dernières nouveautés, activez-les dans les réglages de votre téléphone.',
           open: 'Ouvrir les réglages',
+          browser:
+            "Votre navigateur ne permet pas à l'application d'ouvrir ses réglages. Pour autoriser les notifications, ouvrez les paramètres de ce site depuis l'icône à gauche de la barre d'adresse et réglez Notifications sur Autoriser.",
         },
         feature: {
           title: 'Fonctionnalités',
@@ -176,6 +178,9 @@ export const fr = {
     },
   },
   components: {
+    share: {
+      copied: 'Lien copié dans le presse-papiers',
+    },
     options: {
       favorite: {
         add: 'Ajouter aux favoris',
