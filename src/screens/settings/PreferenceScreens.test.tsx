@@ -1,10 +1,5 @@
-import {
-  renderHook,
-  screen,
-  waitFor,
-  within,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { changeLanguage } from 'i18next';
 import { isDeepStrictEqual } from 'node:util';
 
