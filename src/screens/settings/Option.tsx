@@ -44,7 +44,9 @@ export function Option({ title, selected, onPress, last = false }: OptionProps) 
       disabled={!onPress}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, disabled: !onPress }}
+      // The aria props, unlike accessibilityState, reach the web build too.
+      aria-checked={selected}
+      aria-disabled={!onPress}
       style={[styles.row, last && styles.last]}
     >
       <Subheader style={styles.title} numberOfLines={1}>

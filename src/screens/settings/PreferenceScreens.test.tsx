@@ -24,7 +24,7 @@ function checkMarks(group: ReactTestInstance) {
   const drawn = radios.filter(
     (radio) => within(radio).queryByTestId('check-mark', { includeHiddenElements: true }) !== null,
   );
-  const spoken = radios.filter((radio) => radio.props.accessibilityState?.checked === true);
+  const spoken = within(group).queryAllByRole('radio', { checked: true });
   return { drawn: drawn.map(label), spoken: spoken.map(label) };
 }
 const label = (element: ReactTestInstance): string => element.props.accessibilityLabel;

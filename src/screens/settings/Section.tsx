@@ -49,7 +49,7 @@ export function Section({ title, caption, onPress, last = false, action = false 
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={title}
-      accessibilityValue={caption ? { text: caption } : undefined}
+      aria-valuetext={caption || undefined}
       style={({ pressed }) => [styles.row, last && styles.last, pressed && styles.pressed]}
     >
       <Subheader style={[styles.title, action && styles.action]} numberOfLines={1}>

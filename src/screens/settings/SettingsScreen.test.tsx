@@ -56,7 +56,7 @@ describe('preference rows', () => {
 
   it('show captions that follow the stores, and none where the table has none', () => {
     renderInStack(settingsScreens);
-    const caption = (label: string) => row(label).props.accessibilityValue?.text;
+    const caption = (label: string) => row(label).props['aria-valuetext'];
     expect(
       ['Theme', 'Sound level', 'Haptic', 'Background behavior'].map((label) => [
         label,
