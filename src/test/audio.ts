@@ -12,9 +12,17 @@ import { join } from 'node:path';
 import { OfflineAudioContext } from 'node-web-audio-api';
 
 import { encodeOgg } from '../../server/audio/encodeOgg';
+import { setLogSink, type LogLevel } from '../app/log';
 import type { AudioEngine, ContextOptions, Timers } from '../player/engine/types';
 
 export const RATE = 48000;
+
+/** Sends the debug log into a list for the rest of the test file (Node has no `__DEV__`). */
+export function captureLog(): { level: LogLevel; message: string }[] {
+  const lines: { level: LogLevel; message: string }[] = [];
+  setLogSink((level, message) => lines.push({ level, message }));
+  return lines;
+}
 const CACHE = join(tmpdir(), 'hushlark-audio-fixtures-v1');
 
 export interface ToneSpec {
@@ -237,7 +245,7 @@ export function offlineRig(seconds: number) {
       };
       try {
         const out = await c.startRendering();
-        return out.getChannelData(0);
+        return out.getChannelData(0).slice(); // a copy: the view does not keep `out` alive
       } finally {
         console.warn = warn;
       }
@@ -249,7 +257,7 @@ export function offlineRig(seconds: number) {
 export async function decodeFile(path: string): Promise<Float32Array> {
   const c = new OfflineAudioContext({ numberOfChannels: 2, length: 1, sampleRate: RATE });
   const buffer = await c.decodeAudioData(await loadFileFromDisk(path));
-  return buffer.getChannelData(0);
+  return buffer.getChannelData(0).slice();
 }
 
 export function maxJump(samples: Float32Array, from = 0, to = samples.length): number {

@@ -1,6 +1,7 @@
 import {
   RATE,
   at,
+  captureLog,
   loadFileFromDisk,
   loadRequest,
   maxJump,
@@ -20,6 +21,7 @@ import { Event } from './events';
 import { parseOggVorbis } from './ogg';
 import type { AudioPlayerOptions, EngineLoadRequest } from './types';
 
+const logged = captureLog();
 let fixture: SoundscapeFixture;
 beforeAll(async () => {
   fixture = await soundscapeFixture();
@@ -126,6 +128,7 @@ describe('seams', () => {
   ])(
     '$mode mode, stretch $stretch: every boundary is smooth and where the true lengths put it',
     async ({ staticLoad, stretch }) => {
+      logged.length = 0;
       const { rig, engine } = setUp(4.6);
       const stretchs = new Array(10).fill(1);
       stretchs[0] = stretch;
@@ -171,6 +174,8 @@ describe('seams', () => {
       const levels = envelope(out, 0.3, 4.5);
       const median = [...levels].sort((x, y) => x - y)[Math.floor(levels.length / 2)];
       expect(Math.min(...levels)).toBeGreaterThan(0.7 * median);
+      // and no part came late or misaligned
+      expect(logged.filter((l) => l.level !== 'debug')).toEqual([]);
     },
   );
 

@@ -7,8 +7,13 @@ import { alignNext } from './align';
 import { buildSegmentStream, parseOggVorbis, planSegments } from './ogg';
 
 const decoder = new OfflineAudioContext({ numberOfChannels: 2, length: 1, sampleRate: RATE });
-const decode = (bytes: Uint8Array) =>
-  decoder.decodeAudioData(bytes.slice().buffer as ArrayBuffer).then((b) => b.getChannelData(0));
+// Buffers are kept with their channel views: node-web-audio-api's views do not keep them alive.
+const kept: AudioBuffer[] = [];
+const decode = async (bytes: Uint8Array) => {
+  const buffer = await decoder.decodeAudioData(bytes.slice().buffer as ArrayBuffer);
+  kept.push(buffer);
+  return buffer.getChannelData(0);
+};
 
 describe('parseOggVorbis', () => {
   test.each([

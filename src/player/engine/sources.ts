@@ -209,9 +209,8 @@ export class StreamedFile implements StemFile {
 }
 
 interface Segment {
+  /** Also what the next segment is aligned against (never a bare view of it: see below). */
   buffer: AudioBuffer | undefined;
-  /** Channel 0 as decoded, for aligning the next segment. */
-  data: Float32Array | undefined;
   /** Context frame (within the file) of the buffer's first sample. */
   start: number;
   /** Where this segment starts to hand over to the next (the file's end for the last). */
@@ -275,6 +274,8 @@ class StreamedPass implements PassSource {
     const { file, ctx } = this;
     const { startFrame, rate } = this.timing;
     const plan = file.plan(index);
+    // Channel views are only used while their buffer is held: node-web-audio-api's views point
+    // into the buffer's own memory and do not keep it alive.
     const data = buffer.getChannelData(0);
     const end = plan.final ? file.frames : file.toContextFrames(plan.end);
     const prev = this.segments[this.segments.length - 1];
@@ -284,14 +285,11 @@ class StreamedPass implements PassSource {
       const estimate = plan.final
         ? file.toContextFrames(plan.estimatedStart) + 1024
         : end - buffer.length;
-      start =
-        prev?.data !== undefined
-          ? alignNext(
-              { data: prev.data, start: prev.start, usableEnd: prev.handOut },
-              data,
-              estimate,
-            ).start
-          : estimate;
+      const before = prev?.buffer?.getChannelData(0);
+      start = before
+        ? alignNext({ data: before, start: prev.start, usableEnd: prev.handOut }, data, estimate)
+            .start
+        : estimate;
     }
     let handIn = prev ? prev.handOut : 0;
     if (index > 0 && start > handIn) {
@@ -323,13 +321,11 @@ class StreamedPass implements PassSource {
     const duration = Math.max(0, Math.min(handOut + tail, start + buffer.length) - handIn);
     const segment: Segment = {
       buffer,
-      data: plan.final ? undefined : data,
       start,
       handOut,
       source: undefined,
       endTime: when + duration / rate / sr,
     };
-    if (prev) prev.data = undefined;
     if (when < ctx.currentTime) {
       // Decoding fell behind the clock: skip this part rather than pile it onto the next one.
       log.warn(`Part ${index} of "${file.uri}" was decoded too late`);
@@ -360,20 +356,16 @@ class StreamedPass implements PassSource {
       }
       segment.source = undefined;
       segment.buffer = undefined;
-      segment.data = undefined;
     }
     this.onDone();
   }
 
   collect(now: number): void {
-    const last = this.segments.length - 1;
-    for (let i = 0; i <= last; i++) {
-      const segment = this.segments[i];
+    for (const segment of this.segments) {
       if (segment.endTime > now) continue;
       segment.source?.disconnect();
       segment.source = undefined;
       segment.buffer = undefined;
-      if (i < last) segment.data = undefined;
     }
     while (this.segments.length > 1 && !this.segments[0].buffer && !this.segments[0].source) {
       this.segments.shift();
