@@ -15,7 +15,7 @@ import { createAudioPlayer } from './createAudioPlayer';
 import { Event } from './events';
 import type { ContextOptions, EngineLoadRequest, PlayerFlags } from './types';
 
-const logged = captureLog();
+captureLog();
 let fixture: SoundscapeFixture;
 beforeAll(async () => {
   fixture = await soundscapeFixture([1.5, 1.7]);
