@@ -17,7 +17,7 @@ import { encodeOgg } from '../server/audio/encodeOgg';
 import { setLogSink } from '../src/app/log';
 import { createAudioPlayer } from '../src/player/engine/createAudioPlayer';
 import type { AudioEngine, ContextOptions, EngineLoadRequest } from '../src/player/engine/types';
-import { audioClockTimers } from '../src/test/audio';
+import { audioClockTimers } from '../src/test/engineRig';
 
 const RATE = 48000;
 const SECONDS = 30;

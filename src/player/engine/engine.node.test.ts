@@ -1,9 +1,7 @@
 import {
-  RATE,
   at,
   captureLog,
   loadFileFromDisk,
-  loadRequest,
   maxJump,
   offlineRig,
   readBytes,
@@ -13,8 +11,8 @@ import {
   stemLevel,
   toneLevel,
   type SoundscapeFixture,
-  type Step,
 } from '@/test/audio';
+import { RATE, loadRequest, type Step } from '@/test/engineRig';
 
 import { createAudioPlayer, stretchToRate } from './createAudioPlayer';
 import { Event } from './events';
@@ -39,8 +37,7 @@ function setUp(seconds: number, options: Partial<AudioPlayerOptions> = {}) {
   return { rig, engine };
 }
 
-const request = (change: Partial<EngineLoadRequest> = {}) =>
-  loadRequest(fixture.assets, change) as EngineLoadRequest;
+const request = (change: Partial<EngineLoadRequest> = {}) => loadRequest(fixture.assets, change);
 
 const MODES = [
   { mode: 'memory', staticLoad: true },

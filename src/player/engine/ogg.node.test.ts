@@ -1,7 +1,8 @@
 import { OfflineAudioContext } from 'node-web-audio-api';
 
 import { encodeOgg } from '../../../server/audio/encodeOgg';
-import { RATE, tonePcm } from '@/test/audio';
+import { tonePcm } from '@/test/audio';
+import { RATE } from '@/test/engineRig';
 
 import { alignNext } from './align';
 import { buildSegmentStream, parseOggVorbis, planSegments } from './ogg';

@@ -4,12 +4,12 @@ import { createFakeMediaSession } from '@/platform/mediaSession/mediaSession.fak
 import {
   captureLog,
   loadFileFromDisk,
-  loadRequest,
   readBytes,
   soundscapeFixture,
   writeFixture,
   type SoundscapeFixture,
 } from '@/test/audio';
+import { loadRequest } from '@/test/engineRig';
 
 import { createAudioPlayer } from './createAudioPlayer';
 import { Event } from './events';
@@ -41,8 +41,7 @@ async function waitFor(condition: () => boolean, what: string) {
   }
 }
 
-const request = (change: Partial<EngineLoadRequest> = {}) =>
-  loadRequest(fixture.assets, change) as EngineLoadRequest;
+const request = (change: Partial<EngineLoadRequest> = {}) => loadRequest(fixture.assets, change);
 
 test('plays a soundscape it has not seen before, in real time, and lets go of it', async () => {
   const { contexts, createContext } = realtime();
