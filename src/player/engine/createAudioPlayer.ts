@@ -341,12 +341,15 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     const normalized = normalize(request);
     if (loading && !loading.cancelled && loading.code === normalized.code) return loading.promise;
     if (loading) loading.cancelled = true;
-    if (current) await release();
     const job: LoadJob = { code: normalized.code, cancelled: false, promise: Promise.resolve() };
-    job.promise = doLoad(normalized, job).finally(() => {
+    // Registered before anything is awaited, so a load that comes in meanwhile supersedes it.
+    loading = job;
+    job.promise = (async () => {
+      if (current) await releaseCurrent();
+      await doLoad(normalized, job);
+    })().finally(() => {
       if (loading === job) loading = undefined;
     });
-    loading = job;
     return job.promise;
   }
 
@@ -365,6 +368,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
       s.suspendedByStop = false;
       resumeContext(s.ctx);
     }
+    if (s.tickTimer === undefined) startTicking(s);
     const now = s.ctx.currentTime;
     if (!(flags.get().isPlaying && s.masterTrack.target >= 1)) {
       s.masterTrack.rampFrom(now, fadePoints(now, fade, s.masterTrack.valueAt(now), 1));
@@ -398,6 +402,8 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
         return;
       }
       s.suspendedByStop = true;
+      if (s.tickTimer !== undefined) timers.clearTimeout(s.tickTimer);
+      s.tickTimer = undefined; // nothing moves while suspended: no wake-ups either
       ctx.suspend().catch((error: unknown) => log.warn('Cannot suspend the audio context', error));
     };
     if (s.suspendTimer !== undefined) timers.clearTimeout(s.suspendTimer);
@@ -462,6 +468,10 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
 
   async function release(): Promise<void> {
     if (loading) loading.cancelled = true;
+    await releaseCurrent();
+  }
+
+  async function releaseCurrent(): Promise<void> {
     endAnimation(true);
     const s = current;
     if (!s) return;

@@ -17,7 +17,7 @@ import { RATE, loadRequest, type Step } from '@/test/engineRig';
 import { createAudioPlayer, stretchToRate } from './createAudioPlayer';
 import { Event } from './events';
 import { parseOggVorbis } from './ogg';
-import type { AudioPlayerOptions, EngineLoadRequest } from './types';
+import type { AudioPlayerOptions, ContextOptions, EngineLoadRequest } from './types';
 
 const logged = captureLog();
 let fixture: SoundscapeFixture;
@@ -333,6 +333,24 @@ test('animation wanders within its bounds, raises its events and holds where sto
 });
 
 describe('loading', () => {
+  test.each([
+    [false, 'interactive'],
+    [true, 'playback'],
+  ])(
+    'asks for a context at the files own rate (battery saver %p: %s latency)',
+    async (lowBatteryConsumption, latencyHint) => {
+      const asked: ContextOptions[] = [];
+      const rig = offlineRig(1);
+      const engine = createAudioPlayer({
+        createContext: (o) => (asked.push(o), rig.createContext(o)),
+        loadFile: loadFileFromDisk,
+        timers: rig.timers,
+      });
+      await engine.load(request({ lowBatteryConsumption }));
+      expect(asked).toEqual([{ sampleRate: RATE, latencyHint }]);
+    },
+  );
+
   test('a second load of the same soundscape joins the first; another one supersedes it', async () => {
     const contexts: BaseAudioContext[] = [];
     const rig = offlineRig(1);

@@ -168,8 +168,16 @@ export class StreamedFile implements StemFile {
 
   prepare(): Promise<void> {
     if (!this.prepared) {
-      this.prepared = this.decode(0).then((buffer) => (this.preparedBuffer = buffer));
-      this.prepared.catch(() => (this.prepared = undefined));
+      const prepared = this.decode(0);
+      this.prepared = prepared;
+      prepared.then(
+        (buffer) => {
+          if (this.prepared === prepared) this.preparedBuffer = buffer; // unless dropped since
+        },
+        () => {
+          if (this.prepared === prepared) this.prepared = undefined;
+        },
+      );
     }
     return this.prepared.then(() => undefined);
   }
