@@ -210,7 +210,9 @@ test.each([
 
 test('a stretched stem plays slower and lower', async () => {
   const { rig, engine } = setUp(1.2);
-  await engine.load(request({ stretchs: ['2', 1, 1, 1, 1, 1, 1, 1, 1, 1] }));
+  // a numeric text, as a feed may carry it, still counts
+  const stretchs = ['2', 1, 1, 1, 1, 1, 1, 1, 1, 1] as unknown as number[];
+  await engine.load(request({ stretchs }));
   const out = await rig.render(engine);
   // the tone's partials at f and 2f sound at f/2 and f; nothing is left at 2f
   const [a] = stemFrequencies(0);

@@ -7,8 +7,8 @@ export interface EngineLoadRequest {
   code: string;
   /** Twenty file addresses: stem i plays files i ("a") and i + 10 ("b"). */
   assets: string[];
-  /** One per stem; 1 plays as recorded, 2 twice as slow. Numeric texts are accepted. */
-  stretchs: (number | string)[];
+  /** One per stem; 1 plays as recorded, 2 twice as slow (anything unusable plays as 1). */
+  stretchs: number[];
   title: string;
   category: string;
   artwork: string;
