@@ -304,9 +304,15 @@ test('animation wanders within its bounds, raises its events and holds where sto
     expect(e.volume).toBeGreaterThanOrEqual(bounds[e.stem][0]);
     expect(e.volume).toBeLessThanOrEqual(bounds[e.stem][1]);
   }
-  // a new target every 300 ms while animated, none after
+  // a new target every 300 ms while animated (the rig fires timers at its steps, up to two
+  // steps late), none after
   const stem0 = volumeEvents.filter((e) => e.stem === 0);
-  expect(stem0.length).toBe(Math.floor((stopAt - startAt) / 0.3) + 1);
+  expect(stem0[0].time).toBe(startAt);
+  expect(stem0.length).toBeGreaterThanOrEqual(5);
+  stem0.slice(1).forEach((e, i) => {
+    expect(e.time - stem0[i].time).toBeGreaterThanOrEqual(0.3 - 1e-6);
+    expect(e.time - stem0[i].time).toBeLessThan(0.3 + 0.11);
+  });
   expect(volumeEvents.every((e) => e.time < stopAt)).toBe(true);
   // what sounds stays in the bounds, and glides to each target over the speed
   for (let t = startAt; t < stopAt - 0.05; t += 0.05) {
