@@ -29,7 +29,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
-      transformIgnorePatterns: ['node_modules/(?!(fflate)/)'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env.
+      transformIgnorePatterns: ['node_modules/(?!(fflate|expo/virtual)/)'],
     },
   ],
 };

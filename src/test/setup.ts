@@ -17,3 +17,4 @@ jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/
 jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
+jest.mock('@/platform/files/files', () => require('@/platform/files/files.fake'));
