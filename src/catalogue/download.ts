@@ -85,14 +85,17 @@ export function downloadRequests(
   return requests;
 }
 
+type Run = { stopped: boolean; controllers: AbortController[] };
+
 const idle: DownloadState = { isDownloading: false, completed: 0, failed: 0, progress: 0 };
 
 export function createDownload(codename: string, overrides: Partial<DownloadDeps> = {}): Download {
   const deps = { ...defaultDeps(), ...overrides };
   const listeners = new Set<() => void>();
   let state = idle;
-  // Each start gets its own controller; answers of a stopped start are no longer counted.
-  let controller: AbortController | undefined;
+  // Each start is one run with a controller per request (a signal shared by 23 fetches trips
+  // Node's listener-leak warning); answers of a stopped run are no longer counted.
+  let current: Run | undefined;
 
   function update(next: Partial<DownloadState>): void {
     state = { ...state, ...next };
@@ -109,23 +112,25 @@ export function createDownload(codename: string, overrides: Partial<DownloadDeps
     }
   }
 
-  async function fetchOne(request: FileConfig, run: AbortController): Promise<void> {
+  async function fetchOne(request: FileConfig, run: Run): Promise<void> {
     const { files } = deps;
+    const controller = new AbortController();
+    run.controllers.push(controller);
     try {
       const { status } = await files.downloadToFile(request.url, request.path, {
-        signal: run.signal,
+        signal: controller.signal,
       });
       if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
     } catch (error) {
-      if (run.signal.aborted) log.debug(`download cancelled: ${request.url}`);
+      if (run.stopped) log.debug(`download cancelled: ${request.url}`);
       else log.warn(`download failed: ${request.url}`, error);
       await files.deleteFile(request.path).catch((cleanupError: unknown) => {
         log.warn(`download: could not remove ${request.path}`, cleanupError);
       });
-      if (run === controller && !run.signal.aborted) update({ failed: state.failed + 1 });
+      if (run === current && !run.stopped) update({ failed: state.failed + 1 });
       return;
     }
-    if (run !== controller || run.signal.aborted) return;
+    if (run !== current || run.stopped) return;
     update({ completed: state.completed + 1 });
     if (state.completed === FILE_COUNT) {
       try {
@@ -133,7 +138,7 @@ export function createDownload(codename: string, overrides: Partial<DownloadDeps
       } catch (error) {
         log.warn(`download: could not mark ${codename} downloaded`, error);
       }
-      controller = undefined;
+      current = undefined;
       update({ isDownloading: false });
     }
   }
@@ -151,8 +156,8 @@ export function createDownload(codename: string, overrides: Partial<DownloadDeps
       return;
     }
 
-    const run = new AbortController();
-    controller = run;
+    const run: Run = { stopped: false, controllers: [] };
+    current = run;
     update({ isDownloading: true, completed: 0, failed: 0 });
     const documents = deps.files.documentDirectory;
     try {
@@ -162,14 +167,17 @@ export function createDownload(codename: string, overrides: Partial<DownloadDeps
       // A folder left by an earlier attempt, say; the downloads make their own folders anyway.
       log.debug('download: could not create the folders', error);
     }
-    if (run.signal.aborted) return;
+    if (run.stopped) return;
     await Promise.all(requests.map((request) => fetchOne(request, run)));
   }
 
   function stop(): void {
     if (!state.isDownloading || isDownloaded()) return;
-    controller?.abort();
-    controller = undefined;
+    if (current) {
+      current.stopped = true;
+      for (const controller of current.controllers) controller.abort();
+    }
+    current = undefined;
     update({ isDownloading: false });
   }
 

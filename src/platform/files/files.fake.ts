@@ -99,8 +99,11 @@ export const files = {
     fakeFiles.requested.push({ url, path: at, signal });
     if (signal?.aborted) throw abortError();
     const answer = await new Promise<FakeAnswer>((resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(abortError()), { once: true });
-      Promise.resolve(fakeFiles.respond(url)).then(resolve, reject);
+      const onAbort = () => reject(abortError());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      Promise.resolve(fakeFiles.respond(url))
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener('abort', onAbort));
     });
     if (signal?.aborted) throw abortError();
     if (answer instanceof Error) throw answer;
