@@ -141,8 +141,14 @@ function usableEntries(values: unknown[]): GeneratorEntry[] {
       entry.generator,
       'an entry’s generator',
     ) as GeneratorEntry['generator'];
-    const stems = listOf(generator.slider_stems, `${String(generator.code)}.slider_stems`);
-    const badStem = stems.find((text) => !isStemText(text));
+    const stems = listOf(generator.slider_stems, String(generator.code), 'slider_stems');
+    let badStem: unknown;
+    for (const text of stems) {
+      if (!isStemText(text)) {
+        badStem = text;
+        break;
+      }
+    }
     if (!isSafeName(generator.code) || badStem !== undefined) {
       log.warn('Catalogue entry left out: unsafe codename', {
         code: generator.code,
@@ -166,9 +172,7 @@ function toSoundscape(entry: GeneratorEntry, presets: Preset[], now: Date): Soun
     version: generator.format_version,
     updateDate: parseUpdateDate(entry.last_updated_utc),
     lastFetchDate: now,
-    stretchs: listOf(generator.slider_stretches, `${generator.code}.slider_stretches`).map(
-      (value) => toNumber(value, 1),
-    ),
+    stretchs: numbers(listOf(generator.slider_stretches, generator.code, 'slider_stretches'), 1),
     presets,
     defaultPreset: 'default',
     stems: generator.slider_stems.map(toStem),
@@ -192,10 +196,16 @@ function toStem(text: string): Stem {
 
 /** "default" for the group "Default", otherwise "preset_" + the position over the whole list. */
 export function getPresetsList(presets: GeneratorEntry['generator']['presets']): Preset[] {
-  return listOf(presets, 'generator.presets').map((preset, i) => ({
-    code: preset.group === 'Default' ? 'default' : `preset_${i}`,
-    volumes: listOf(preset.eq, `preset ${i}.eq`).map((value) => toNumber(value, 0)),
-  }));
+  const list = listOf(presets, 'a generator', 'presets');
+  const result: Preset[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const preset = list[i];
+    result.push({
+      code: preset.group === 'Default' ? 'default' : `preset_${i}`,
+      volumes: numbers(listOf(preset.eq, `preset ${i}`, 'eq'), 0),
+    });
+  }
+  return result;
 }
 
 /** One language's catalogue texts, for the upper-case feed code `language`. */
@@ -207,18 +217,24 @@ export function getTranslations(
   presetLists: Preset[][] = entries.map((entry) => getPresetsList(entry.generator.presets)),
 ): CatalogueTexts {
   const soundscapes: Record<string, SoundscapeTexts> = {};
-  entries.forEach((entry, i) => {
-    const localized = objectOf(entry.localized_data, `${entry.generator.code}.localized_data`);
-    if (!has(localized, language)) return;
-    const data = localized[language] as LocalizedData;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const localized = entry.localized_data;
+    if (localized === null || typeof localized !== 'object') {
+      throw new FeedError(`The catalogue lacks ${entry.generator.code}.localized_data`);
+    }
+    if (!has(localized, language)) continue;
+    const data = localized[language];
     const names = listOf(
       data.presets,
-      `${entry.generator.code}.localized_data.${language}.presets`,
+      `${entry.generator.code}.localized_data.${language}`,
+      'presets',
     );
+    const codes = presetLists[i];
     const presets: Record<string, string> = {};
-    presetLists[i].forEach(({ code }, position) => {
-      if (position < names.length) presets[code] = names[position]?.name;
-    });
+    for (let position = 0; position < codes.length && position < names.length; position++) {
+      presets[codes[position].code] = names[position]?.name;
+    }
     presets.default = defaultPresetName;
     soundscapes[entry.generator.code] = {
       title: data.title,
@@ -229,7 +245,7 @@ export function getTranslations(
       sliders: data.slider_names,
       presets,
     };
-  });
+  }
   return {
     soundscapes,
     categories: stores[language].gen_types,
@@ -267,12 +283,21 @@ export function parseUpdateDate(text: unknown): Date {
 
 // Numeric texts become numbers; anything else would reach the engine as NaN, so it takes a
 // neutral value instead: a silent stem for a volume, an unstretched slider for a stretch.
-function toNumber(value: unknown, fallback: number): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) && !(typeof value === 'string' && value.trim() === '')
-    ? number
-    : fallback;
+function numbers(values: unknown[], fallback: number): number[] {
+  const result: number[] = [];
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    let number = fallback;
+    if (typeof value === 'number') {
+      if (Number.isFinite(value)) number = value;
+    } else if (typeof value === 'string') {
+      const parsed = +value;
+      // +'' and +'  ' are 0: a blank text is not a number.
+      if (Number.isFinite(parsed) && (parsed !== 0 || value.trim() !== '')) number = parsed;
+    }
+    result.push(number);
+  }
+  return result;
 }
 
 const has = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
@@ -289,7 +314,8 @@ function objectValues(value: unknown, what: string): unknown[] {
   return Object.values(objectOf(value, what));
 }
 
-function listOf<T>(value: T[] | undefined, what: string): T[] {
-  if (!Array.isArray(value)) throw new FeedError(`The catalogue lacks ${what}`);
+// The message is built only on failure: this runs for every list of every entry.
+function listOf<T>(value: T[] | undefined, owner: string, field: string): T[] {
+  if (!Array.isArray(value)) throw new FeedError(`The catalogue lacks ${owner}.${field}`);
   return value;
 }
