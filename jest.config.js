@@ -29,7 +29,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
-      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env.
+      // expo/virtual/env is how the Expo preset reads EXPO_PUBLIC_* settings (src/app/config.ts).
       transformIgnorePatterns: ['node_modules/(?!(fflate|expo/virtual)/)'],
     },
   ],

@@ -53,7 +53,7 @@ function makeLibrary(deps: Partial<LibraryDeps> = {}, data: Partial<LibraryData>
 
 /** A library as a user leaves it: a favourite downloaded soundscape with own presets. */
 function ownedLibrary(): Partial<LibraryData> {
-  const custom = makePreset('app_user_custom_RAIN_0123456789abcdef', { name: 'Mine' });
+  const custom = makePreset({ code: 'app_user_custom_RAIN_0123456789abcdef', name: 'Mine' });
   return {
     soundscapes: [
       makeSoundscape({
@@ -62,7 +62,7 @@ function ownedLibrary(): Partial<LibraryData> {
         isFavorite: true,
         isDownloaded: true,
         defaultPreset: custom.code,
-        presets: [makePreset('default')], // the user deleted "preset_1"
+        presets: [makePreset({ code: 'default' })], // the user deleted "preset_1"
         images: { card: 'file:///d/card.jpg', thumbnail: 'file:///d/t.jpg', background: 'b' },
       }),
       makeSoundscape({ codename: 'GONE', isFavorite: true }),
@@ -158,7 +158,7 @@ describe('fetchLibrary', () => {
       isDownloaded: true,
       images: before[0].images,
       defaultPreset: before[0].defaultPreset,
-      presets: [makePreset('default')],
+      presets: [makePreset({ code: 'default' })],
     });
     expect(rain.stems[3]).toEqual({ codename: 'drops', index: 3 });
     expect(gone).toBe(before[1]);
@@ -212,11 +212,8 @@ describe('fetchLibrary', () => {
 });
 
 describe('presets', () => {
-  const custom = (n: number) => makePreset(`app_user_custom_RAIN_000000000000000${n}`);
-  const library = (
-    defaultPreset: string,
-    serverPresets = [makePreset('default'), makePreset('preset_1')],
-  ) =>
+  const custom = (n: number) => makePreset({ code: `app_user_custom_RAIN_000000000000000${n}` });
+  const library = (defaultPreset: string, serverPresets = makeSoundscape().presets) =>
     makeLibrary(
       {},
       {
@@ -240,7 +237,10 @@ describe('presets', () => {
   });
 
   it('starts from the first available preset when the default names none', () => {
-    const { actions, store } = library('default', [makePreset('preset_0'), makePreset('preset_1')]);
+    const { actions, store } = library('default', [
+      makePreset({ code: 'preset_0' }),
+      makePreset({ code: 'preset_1' }),
+    ]);
     expect(actions.getPreset('RAIN', 'default')).toBeUndefined();
     expect(codes(actions.getPresets('RAIN'))).toEqual([
       custom(1).code,
@@ -252,7 +252,9 @@ describe('presets', () => {
   });
 
   it('looks for a custom code only among the custom presets', () => {
-    const { actions } = library('default', [makePreset('app_user_custom_RAIN_ffffffffffffffff')]);
+    const { actions } = library('default', [
+      makePreset({ code: 'app_user_custom_RAIN_ffffffffffffffff' }),
+    ]);
     expect(actions.getPreset('RAIN', 'app_user_custom_RAIN_ffffffffffffffff')).toBeUndefined();
     expect(actions.getPreset('RAIN', custom(1).code)).toMatchObject({ isCustom: true });
   });

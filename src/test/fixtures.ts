@@ -6,23 +6,36 @@ import { gzipSync, strToU8, zlibSync } from 'fflate';
 
 import { extractImageNames } from '@/catalogue/feeds';
 import type { GeneratorEntry, GeneratorsFeed, LocalizedData, StoresFeed } from '@/catalogue/feeds';
-import type { Preset, Soundscape, Stem } from '@/stores/library.types';
+import type { LibraryPreset, Preset, Soundscape, Stem } from '@/stores/library.types';
 
 export const at = (iso: string) => new Date(iso);
 
+const STEMS = 10;
+
+/** Ten volumes, the given ones first and the rest at `rest`. */
+export function makeVolumes(given: number[] = [], rest = 0.5): number[] {
+  return Array.from({ length: STEMS }, (_, i) => given[i] ?? rest);
+}
+
 /** Ten stems in the soundscape's own folder, indices 0 to 9. */
 export function makeStems(codename: string): Stem[] {
-  return Array.from({ length: 10 }, (_, index) => ({ codename, index }));
+  return Array.from({ length: STEMS }, (_, index) => ({ codename, index }));
 }
 
-export function makePreset(code: string, overrides: Partial<Preset> = {}): Preset {
-  return {
-    code,
-    volumes: Array.from({ length: 10 }, (_, i) => (i % 2 ? 0.25 : 0.5)),
-    ...overrides,
-  };
+export function makePreset(overrides: Partial<Preset> = {}): Preset {
+  return { code: 'default', volumes: makeVolumes(), ...overrides };
 }
 
+/** A preset as the library hands it out: a catalogue preset unless told otherwise. */
+export function makeLibraryPreset(overrides: Partial<LibraryPreset> = {}): LibraryPreset {
+  const code = overrides.code ?? 'default';
+  return { isCustom: false, isDefault: code === 'default', ...makePreset(overrides) };
+}
+
+/**
+ * A catalogue soundscape as a fetch leaves it: not downloaded, ten stems in its own folder, the
+ * presets "default" and "preset_1", its pictures on the content server.
+ */
 export function makeSoundscape(overrides: Partial<Soundscape> = {}): Soundscape {
   const codename = overrides.codename ?? 'RAIN';
   return {
@@ -30,8 +43,8 @@ export function makeSoundscape(overrides: Partial<Soundscape> = {}): Soundscape 
     version: 3,
     updateDate: at('2024-05-01T08:00:00.000Z'),
     lastFetchDate: at('2024-05-02T08:00:00.000Z'),
-    stretchs: Array.from({ length: 10 }, () => 1),
-    presets: [makePreset('default'), makePreset('preset_1')],
+    stretchs: Array.from({ length: STEMS }, () => 1),
+    presets: [makePreset(), makePreset({ code: 'preset_1', volumes: makeVolumes([1], 0) })],
     defaultPreset: 'default',
     stems: makeStems(codename),
     category: 'nature',

@@ -18,3 +18,14 @@ jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
 jest.mock('@/platform/files/files', () => require('@/platform/files/files.fake'));
+jest.mock('@/platform/share/share', () => require('@/platform/share/share.fake'));
+jest.mock('@/platform/browser/browser', () => require('@/platform/browser/browser.fake'));
+jest.mock('@/platform/links/links', () => require('@/platform/links/links.fake'));
+jest.mock('@/platform/systemSettings/systemSettings', () =>
+  require('@/platform/systemSettings/systemSettings.fake'),
+);
+jest.mock('@/platform/alert/alert', () => require('@/platform/alert/alert.fake'));
+jest.mock('@/platform/push/push', () => require('@/platform/push/push.fake'));
+jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
+  require('@/platform/backgroundTimer/backgroundTimer.fake'),
+);

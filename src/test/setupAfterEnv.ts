@@ -1,7 +1,14 @@
 import { setLogSink } from '@/app/log';
+import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
+import { browserFake } from '@/platform/browser/browser.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
 import { resetFakeFiles } from '@/platform/files/files.fake';
+import { linksFake } from '@/platform/links/links.fake';
+import { shareFake } from '@/platform/share/share.fake';
+import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
+import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundTimer.fake';
+import { resetFakePush } from '@/platform/push/push.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
@@ -10,7 +17,14 @@ beforeEach(() => {
   resetFakeAnalytics();
   fakeDevice.reset();
   resetFakeFiles();
+  for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
+    fake.reset();
+  resetFakePush();
 });
 
-// A test that captured the log gives it back to the console for the next one.
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  // A test that captured the log gives it back to the console for the next one.
+  setLogSink(null);
+  // A pending time-out on the real timers would keep Jest from exiting.
+  resetFakeBackgroundTimer();
+});
