@@ -101,19 +101,23 @@ export const files = {
       return { status: response.status };
     }
     const directory = (await directoryAt(segments, true))!;
+    const existed = await directory.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
     const handle = await directory.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      if (response.body) {
-        // pipeTo closes the writable on success and aborts it (discarding the swap file) on failure.
-        await response.body.pipeTo(writable, { signal });
-      } else {
-        await writable.close();
-      }
+      const writable = await handle.createWritable();
+      // pipeTo closes the writable on success and aborts it (discarding what it wrote) on failure.
+      if (response.body) await response.body.pipeTo(writable, { signal });
+      else await writable.close();
     } catch (error) {
-      await writable.abort().catch((abortError: unknown) => {
-        log.debug('files: the writable was already closed', abortError);
-      });
+      // A quota error or an abort: an older copy stays as it was, a new file goes.
+      if (!existed) {
+        await directory.removeEntry(name).catch((removeError: unknown) => {
+          log.warn(`files: could not remove the unfinished ${path}`, removeError);
+        });
+      }
       throw error;
     }
     revokeUnder(keyOf(path));
