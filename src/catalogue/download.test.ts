@@ -6,7 +6,11 @@ import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/lib
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 
-import { createDownload, downloadRequests, useDownload } from './download';
+import { appDownloadDeps, useDownload } from './download';
+import { createDownload, downloadRequests } from './downloadCore';
+
+// The core as the app builds it: the files fake, the app's library store.
+const appDownload = (codename: string) => createDownload(codename, appDownloadDeps());
 
 const documents = files.documentDirectory;
 const origin = config.contentOrigin;
@@ -73,7 +77,7 @@ it('requests the twenty sounds from their stems’ folders, then the three pictu
 
 it('counts arrivals in twenty-thirds and marks the soundscape downloaded at the last one', async () => {
   const answers = holdAnswers();
-  const download = createDownload('Rain_2');
+  const download = appDownload('Rain_2');
   const done = download.start();
   await answers.release(0);
   expect(fakeFiles.requested).toHaveLength(23);
@@ -105,7 +109,7 @@ it.each<[string, FakeAnswer]>([
     const lines = captureLog();
     const broken = `${origin}/Data/stem5/9a.ogg`;
     fakeFiles.respond = (url) => (url === broken ? failure : { status: 200, body: url });
-    const download = createDownload('Rain_2');
+    const download = appDownload('Rain_2');
     await download.start();
 
     expect(download.getState()).toMatchObject({
@@ -123,7 +127,7 @@ it.each<[string, FakeAnswer]>([
 
 it('stops: cancels what runs, keeps what was written, and counts nothing after', async () => {
   const answers = holdAnswers();
-  const download = createDownload('Rain_2');
+  const download = appDownload('Rain_2');
   const done = download.start();
   await answers.release(0);
   await answers.release(5);
@@ -139,13 +143,13 @@ it('stops: cancels what runs, keeps what was written, and counts nothing after',
 
 it('does nothing for a downloaded soundscape or one without stems; fails for an unknown one', async () => {
   for (const codename of ['DONE', 'EMPTY']) {
-    const download = createDownload(codename);
+    const download = appDownload(codename);
     await download.start();
     download.stop();
     expect(download.getState().isDownloading).toBe(false);
   }
   expect(fakeFiles.requested).toEqual([]);
-  await expect(createDownload('NOPE').start()).rejects.toThrow(SOUNDSCAPE_MISSING);
+  await expect(appDownload('NOPE').start()).rejects.toThrow(SOUNDSCAPE_MISSING);
 });
 
 it('useDownload follows its manager and the library, and stops it with its owner', async () => {
