@@ -27,6 +27,10 @@ export async function startTestServer(answer: (path: string) => Answer | undefin
       seen.push({ method: req.method ?? '', path, headers: req.headers, body });
       const reply = answer(path) ?? { status: 404, body: 'Not found' };
       res.writeHead(reply.status ?? 200, reply.headers);
+      if (reply.hang) {
+        res.write(reply.body ?? '');
+        return;
+      }
       res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
     });
   });
