@@ -5,6 +5,8 @@ export type Answer = {
   status?: number;
   body?: string | Uint8Array;
   headers?: Record<string, string>;
+  /** Send the headers and the body, then never end the response. */
+  hang?: boolean;
 };
 export type Seen = {
   method: string;
