@@ -1,10 +1,6 @@
-import { createWriteStream } from 'node:fs';
-import { access, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { relativeSegments, type Files } from './types';
 
@@ -12,6 +8,8 @@ import { relativeSegments, type Files } from './types';
  * The files layer over a real folder, for Node tests and benchmarks: real `fetch`, the body
  * streamed to disk as it arrives, cancel through the signal. `dispose` removes the folder.
  */
+const WRITE_BATCH = 1 << 20;
+
 export type NodeFiles = Files & { root: string; dispose(): Promise<void> };
 
 export async function createNodeFiles(): Promise<NodeFiles> {
@@ -51,10 +49,25 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         return { status: response.status };
       }
       await mkdir(dirname(target), { recursive: true });
-      const body = response.body
-        ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
-        : Readable.from([]);
-      await pipeline(body, createWriteStream(target), { signal });
+      // Streamed: chunks gathered up to a bound, then written together (one write per network
+      // chunk costs more than the transfer itself on a fast link).
+      const file = await open(target, 'w');
+      try {
+        let pending: Uint8Array[] = [];
+        let size = 0;
+        for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
+          pending.push(chunk);
+          size += chunk.byteLength;
+          if (size >= WRITE_BATCH) {
+            await file.writev(pending);
+            pending = [];
+            size = 0;
+          }
+        }
+        if (pending.length > 0) await file.writev(pending);
+      } finally {
+        await file.close();
+      }
       return { status: response.status };
     },
 
