@@ -10,6 +10,7 @@ export const en = {
     confirm: 'Confirm',
     remove: 'Remove',
     search: 'Search',
+    back: 'Back',
   },
   navigator: {
     home: 'Discover',

@@ -13,6 +13,7 @@ export const fr = {
     confirm: 'Confirmer',
     remove: 'Supprimer',
     search: 'Rechercher',
+    back: 'Retour',
   },
   navigator: {
     home: 'Découvrir',

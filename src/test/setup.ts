@@ -29,3 +29,5 @@ jest.mock('@/platform/push/push', () => require('@/platform/push/push.fake'));
 jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
   require('@/platform/backgroundTimer/backgroundTimer.fake'),
 );
+jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptics.fake'));
+jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));

@@ -9,6 +9,8 @@ import { shareFake } from '@/platform/share/share.fake';
 import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
 import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundTimer.fake';
 import { resetFakePush } from '@/platform/push/push.fake';
+import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
+import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
@@ -20,6 +22,8 @@ beforeEach(() => {
   for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
     fake.reset();
   resetFakePush();
+  resetFakeHaptics();
+  resetFakeRestart();
 });
 
 afterEach(() => {

@@ -1,0 +1,572 @@
+import { log } from '@/app/log';
+
+import { Event, createEmitter } from './events';
+import { createFlagStore } from './flags';
+import { parseOggVorbis, type OggVorbisInfo } from './ogg';
+import { ParamTrack, fadePoints } from './paramTrack';
+import { MemoryFile, StreamedFile, type StemFile } from './sources';
+import { DECLICK, Stem } from './stem';
+import type {
+  AudioEngine,
+  AudioPlayerOptions,
+  EngineLoadRequest,
+  EngineStats,
+  EventPayloads,
+  PlaybackService,
+  Timers,
+} from './types';
+
+const STEMS = 10;
+/** Fade-in of a freshly loaded soundscape. */
+const LOAD_FADE = 0.25;
+/** Longest crossfade between a stem's passes. */
+const CROSSFADE = 3;
+/** How far ahead passes are created: cheap in memory mode, decoded audio in compute mode. */
+const MEMORY_HORIZON = 20;
+const COMPUTE_HORIZON = 3;
+const TICK_MS = 500;
+const LOW_BATTERY_TICK_MS = 1000;
+/** A stop or play without a fade still ramps this long, so it never clicks. */
+const STEP_FADE = 0.015;
+const MIN_ANIMATION_MS = 100;
+const DEFAULT_ANIMATION_MS = 10000;
+
+interface Loaded {
+  code: string;
+  ctx: BaseAudioContext;
+  realtime: boolean;
+  lead: number;
+  master: GainNode;
+  masterTrack: ParamTrack;
+  stems: Stem[];
+  files: StemFile[];
+  horizon: number;
+  tickMs: number;
+  tickTimer?: unknown;
+  suspendTimer?: unknown;
+  /** We suspended the context after a stop (as opposed to a browser waiting for a gesture). */
+  suspendedByStop: boolean;
+}
+
+interface LoadJob {
+  code: string;
+  cancelled: boolean;
+  promise: Promise<void>;
+}
+
+interface Animation {
+  speed: number;
+  low: number;
+  high: number;
+  timer?: unknown;
+}
+
+interface Request {
+  code: string;
+  assets: string[];
+  rates: number[];
+  volumes: number[];
+  title: string;
+  category: string;
+  artwork: string;
+  staticLoad: boolean;
+  keepSound: boolean;
+  lowBatteryConsumption: boolean;
+}
+
+const defaultTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** Stretch 2 plays the stem half as fast; anything unusable plays as recorded. */
+export function stretchToRate(stretch: unknown): number {
+  const value = typeof stretch === 'string' && stretch.trim() !== '' ? Number(stretch) : stretch;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return 1;
+  return 1 / Math.min(4, Math.max(0.25, value));
+}
+
+function normalize(request: EngineLoadRequest): Request {
+  if (!request || typeof request.code !== 'string' || request.code === '') {
+    throw new Error('A load request needs a soundscape code');
+  }
+  const assets = request.assets ?? [];
+  if (assets.length !== 2 * STEMS) {
+    throw new Error(`"${request.code}" needs ${2 * STEMS} sound files, got ${assets.length}`);
+  }
+  return {
+    code: request.code,
+    assets: [...assets],
+    rates: Array.from({ length: STEMS }, (_, i) => stretchToRate(request.stretchs?.[i])),
+    volumes: Array.from({ length: STEMS }, (_, i) => {
+      const v = Number(request.volumes?.[i]);
+      return Number.isFinite(v) ? clamp01(v) : 0;
+    }),
+    title: request.title ?? '',
+    category: request.category ?? '',
+    artwork: request.artwork ?? '',
+    staticLoad: !!request.staticLoad,
+    keepSound: !!request.keepSound,
+    lowBatteryConsumption: !!request.lowBatteryConsumption,
+  };
+}
+
+function fileError(uri: string, what: string, cause: unknown): Error {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  const error = new Error(`Sound file "${uri}" ${what}: ${reason}`);
+  (error as Error & { cause?: unknown }).cause = cause;
+  return error;
+}
+
+function mostCommon(values: (number | undefined)[]): number | undefined {
+  const counts = new Map<number, number>();
+  for (const v of values) if (v !== undefined) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best: number | undefined;
+  for (const [v, n] of counts) if (best === undefined || n > counts.get(best)!) best = v;
+  return best;
+}
+
+function isRealtime(ctx: BaseAudioContext): ctx is AudioContext {
+  return !('startRendering' in ctx);
+}
+
+/** Milliseconds from a caller to seconds; absent, negative or unusable means "no fade". */
+function fadeSeconds(ms: number | undefined): number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms / 1000 : STEP_FADE;
+}
+
+/**
+ * The audio engine, written once against the standard Web Audio API. The platform supplies the
+ * context and the file reader; see README.md beside this file for the design.
+ */
+export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
+  const timers = options.timers ?? defaultTimers;
+  const random = options.random ?? Math.random;
+  const segmentSeconds = options.segmentSeconds ?? 2;
+  const flags = createFlagStore();
+  const events = createEmitter<EventPayloads>();
+  const pending = new Set<Promise<unknown>>();
+  let playbackService: (() => PlaybackService) | undefined;
+  let current: Loaded | undefined;
+  let loading: LoadJob | undefined;
+  let animation: Animation | undefined;
+
+  function track<T>(promise: Promise<T>): Promise<T> {
+    pending.add(promise);
+    const done = () => pending.delete(promise);
+    promise.then(done, done);
+    return promise;
+  }
+
+  function session(call: (s: NonNullable<AudioPlayerOptions['session']>) => void) {
+    if (!options.session) return;
+    try {
+      call(options.session);
+    } catch (error) {
+      log.warn('Media session update failed', error);
+    }
+  }
+
+  function resumeContext(ctx: AudioContext) {
+    // Not awaited: a browser holds a context suspended until the first gesture.
+    ctx.resume().catch((error: unknown) => log.warn('Cannot resume the audio context', error));
+  }
+
+  function tick(s: Loaded): Promise<void> {
+    const now = s.ctx.currentTime;
+    const work: Promise<void>[] = [];
+    for (const stem of s.stems) {
+      stem.collect(now);
+      work.push(...stem.fill(now, s.horizon));
+    }
+    return Promise.all(work).then(() => undefined);
+  }
+
+  function startTicking(s: Loaded) {
+    const run = () => {
+      if (current !== s) return;
+      track(tick(s)).catch((error: unknown) => log.warn('Engine scheduling failed', error));
+      s.tickTimer = timers.setTimeout(run, s.tickMs);
+    };
+    s.tickTimer = timers.setTimeout(run, s.tickMs);
+  }
+
+  async function openFiles(
+    ctx: BaseAudioContext,
+    request: Request,
+    bytes: Uint8Array[],
+    infos: (OggVorbisInfo | undefined)[],
+  ): Promise<StemFile[]> {
+    const results = await Promise.allSettled(
+      request.assets.map(async (uri, i): Promise<StemFile> => {
+        const info = infos[i];
+        if (!request.staticLoad && info) {
+          const file = new StreamedFile(ctx, uri, bytes[i], info, {
+            segmentFrames: Math.round(segmentSeconds * info.sampleRate),
+          });
+          // Decoding the first part proves the file plays and has it ready to sound at once.
+          await file.prepare().catch((error: unknown) => {
+            file.dispose();
+            throw fileError(uri, 'cannot be decoded', error);
+          });
+          return file;
+        }
+        const data = bytes[i];
+        const buffer = await ctx
+          .decodeAudioData(
+            data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
+          )
+          .catch((error: unknown) => {
+            throw fileError(uri, 'cannot be decoded', error);
+          });
+        if (buffer.length === 0) throw fileError(uri, 'cannot be decoded', 'no audio');
+        const frames = info
+          ? Math.round((info.frames * ctx.sampleRate) / info.sampleRate)
+          : undefined;
+        return new MemoryFile(ctx, uri, buffer, frames);
+      }),
+    );
+    const failure = results.find((r) => r.status === 'rejected');
+    if (failure) {
+      for (const r of results) if (r.status === 'fulfilled') r.value.dispose();
+      throw (failure as PromiseRejectedResult).reason;
+    }
+    return results.map((r) => (r as PromiseFulfilledResult<StemFile>).value);
+  }
+
+  async function doLoad(request: Request, job: LoadJob): Promise<void> {
+    const check = () => {
+      if (job.cancelled) throw new Error(`Loading "${request.code}" was cancelled`);
+    };
+    const bytes = await Promise.all(
+      request.assets.map((uri) =>
+        options.loadFile(uri).then(
+          (data) => new Uint8Array(data),
+          (error: unknown) => {
+            throw fileError(uri, 'cannot be read', error);
+          },
+        ),
+      ),
+    );
+    check();
+    const infos = bytes.map((data) => {
+      try {
+        return parseOggVorbis(data);
+      } catch (error) {
+        // Not Ogg Vorbis: decoded whole instead, and rejected there if it cannot play.
+        log.debug('Sound file is not Ogg Vorbis', error);
+        return undefined;
+      }
+    });
+    const latencyHint = request.lowBatteryConsumption ? 'playback' : 'interactive';
+    const sampleRate = mostCommon(infos.map((info) => info?.sampleRate));
+    let ctx: BaseAudioContext;
+    try {
+      ctx = options.createContext({ sampleRate, latencyHint });
+    } catch (error) {
+      if (sampleRate === undefined) throw error;
+      log.warn(`No audio context at ${sampleRate} Hz, using the default rate`, error);
+      ctx = options.createContext({ latencyHint });
+    }
+    const realtime = isRealtime(ctx) ? ctx : undefined;
+    let files: StemFile[] = [];
+    try {
+      if (realtime) resumeContext(realtime);
+      files = await openFiles(ctx, request, bytes, infos);
+      check();
+      const master = ctx.createGain();
+      master.connect(ctx.destination);
+      const masterTrack = new ParamTrack(master.gain, 0);
+      const stems = Array.from(
+        { length: STEMS },
+        (_, i) =>
+          new Stem(
+            ctx,
+            master,
+            [files[i], files[i + STEMS]],
+            request.rates[i],
+            request.volumes[i],
+            CROSSFADE,
+          ),
+      );
+      // Only the first part of each sounding "a" file is needed now.
+      for (let i = 0; i < STEMS; i++) {
+        files[i + STEMS].unprepare();
+        if (request.volumes[i] <= 0) files[i].unprepare();
+      }
+      const lead = realtime ? 0.05 : 0;
+      await Promise.all(stems.filter((stem) => stem.base > 0).map((stem) => stem.activate(lead)));
+      check();
+      const s: Loaded = {
+        code: request.code,
+        ctx,
+        realtime: !!realtime,
+        lead,
+        master,
+        masterTrack,
+        stems,
+        files,
+        horizon: request.staticLoad ? MEMORY_HORIZON : COMPUTE_HORIZON,
+        tickMs: request.lowBatteryConsumption ? LOW_BATTERY_TICK_MS : TICK_MS,
+        suspendedByStop: false,
+      };
+      const start = ctx.currentTime + lead;
+      masterTrack.rampFrom(start, [[start + LOAD_FADE, 1]]);
+      current = s;
+      track(tick(s)).catch((error: unknown) => log.warn('Engine scheduling failed', error));
+      startTicking(s);
+      flags.set({ isPlaying: true });
+      session((m) =>
+        m.show(
+          { title: request.title, artist: request.category, artwork: request.artwork || undefined },
+          { play: () => play(), pause: () => stop(), stop: () => stop() },
+          { keepSound: request.keepSound },
+        ),
+      );
+      session((m) => m.setPlaying(true));
+    } catch (error) {
+      for (const file of files) file.dispose();
+      if (realtime) {
+        await realtime.close().catch((e: unknown) => log.warn('Cannot close the audio context', e));
+      }
+      throw error;
+    }
+  }
+
+  async function load(request: EngineLoadRequest): Promise<void> {
+    const normalized = normalize(request);
+    if (loading && !loading.cancelled && loading.code === normalized.code) return loading.promise;
+    if (loading) loading.cancelled = true;
+    const job: LoadJob = { code: normalized.code, cancelled: false, promise: Promise.resolve() };
+    // Registered before anything is awaited, so a load that comes in meanwhile supersedes it.
+    loading = job;
+    job.promise = (async () => {
+      if (current) await releaseCurrent();
+      await doLoad(normalized, job);
+    })().finally(() => {
+      if (loading === job) loading = undefined;
+    });
+    return job.promise;
+  }
+
+  function play(fadeIn?: number): void {
+    const s = current;
+    if (!s) {
+      log.debug('play: no soundscape loaded');
+      return;
+    }
+    const fade = fadeSeconds(fadeIn);
+    if (s.suspendTimer !== undefined) {
+      timers.clearTimeout(s.suspendTimer);
+      s.suspendTimer = undefined;
+    }
+    if (isRealtime(s.ctx) && (s.suspendedByStop || s.ctx.state === 'suspended')) {
+      s.suspendedByStop = false;
+      resumeContext(s.ctx);
+    }
+    if (s.tickTimer === undefined) startTicking(s);
+    const now = s.ctx.currentTime;
+    if (!(flags.get().isPlaying && s.masterTrack.target >= 1)) {
+      s.masterTrack.rampFrom(now, fadePoints(now, fade, s.masterTrack.valueAt(now), 1));
+    }
+    flags.set({ isPlaying: true });
+    session((m) => m.setPlaying(true));
+  }
+
+  function stop(fadeOut?: number): void {
+    const s = current;
+    if (!s) return;
+    const fade = fadeSeconds(fadeOut);
+    const now = s.ctx.currentTime;
+    const level = s.masterTrack.valueAt(now);
+    const end = now + fade;
+    // A second stop may shorten a running fade, never lengthen it.
+    const running = !flags.get().isPlaying && s.masterTrack.target <= 0;
+    const runningEnd = running ? s.masterTrack.endTime : Infinity;
+    if (end < runningEnd) s.masterTrack.rampFrom(now, fadePoints(now, fade, level, 0));
+    flags.set({ isPlaying: false });
+    session((m) => m.setPlaying(false));
+    if (!isRealtime(s.ctx)) return;
+    const ctx = s.ctx;
+    // Once silent, the context is suspended: no rendering, no wake-ups, until play.
+    const suspendWhenSilent = () => {
+      s.suspendTimer = undefined;
+      if (current !== s || flags.get().isPlaying) return;
+      const left = s.masterTrack.endTime - ctx.currentTime;
+      if (left > 0 && ctx.state === 'running') {
+        s.suspendTimer = timers.setTimeout(suspendWhenSilent, left * 1000 + 50);
+        return;
+      }
+      s.suspendedByStop = true;
+      if (s.tickTimer !== undefined) timers.clearTimeout(s.tickTimer);
+      s.tickTimer = undefined; // nothing moves while suspended: no wake-ups either
+      ctx.suspend().catch((error: unknown) => log.warn('Cannot suspend the audio context', error));
+    };
+    if (s.suspendTimer !== undefined) timers.clearTimeout(s.suspendTimer);
+    s.suspendTimer = timers.setTimeout(
+      suspendWhenSilent,
+      (Math.min(end, runningEnd) - now) * 1000 + 50,
+    );
+  }
+
+  function endAnimation(raise: boolean) {
+    const a = animation;
+    if (!a) return;
+    animation = undefined;
+    if (a.timer !== undefined) timers.clearTimeout(a.timer);
+    const s = current;
+    if (s) {
+      const now = s.ctx.currentTime;
+      for (const stem of s.stems) {
+        if (stem.base <= 0) continue;
+        stem.base = clamp01(stem.level.valueAt(now));
+        stem.level.hold(now);
+      }
+    }
+    flags.set({ isAnimated: false });
+    if (raise) events.emit(Event.StopAnimation, {});
+  }
+
+  function animationStep(a: Animation) {
+    const s = current;
+    if (!s || animation !== a) return;
+    const now = s.ctx.currentTime;
+    const duration = a.speed / 1000;
+    s.stems.forEach((stem, i) => {
+      if (stem.base <= 0) return;
+      const volume = clamp01(stem.base * (a.low + (a.high - a.low) * random()));
+      stem.level.rampFrom(now, [[now + duration, volume]]);
+      events.emit(Event.Volume, { stem: i, volume });
+    });
+    a.timer = timers.setTimeout(() => animationStep(a), a.speed);
+  }
+
+  function startAnimation(speed: number, lowDepth: number, highDepth: number): void {
+    if (!current) {
+      log.debug('startAnimation: no soundscape loaded');
+      return;
+    }
+    if (animation?.timer !== undefined) timers.clearTimeout(animation.timer);
+    const low = Number.isFinite(lowDepth) ? Math.max(0, lowDepth) : 1;
+    const high = Number.isFinite(highDepth) ? Math.max(0, highDepth) : 1;
+    const a: Animation = {
+      speed:
+        Number.isFinite(speed) && speed > 0
+          ? Math.max(MIN_ANIMATION_MS, speed)
+          : DEFAULT_ANIMATION_MS,
+      low: Math.min(low, high),
+      high: Math.max(low, high),
+    };
+    animation = a;
+    flags.set({ isAnimated: true });
+    animationStep(a);
+  }
+
+  async function release(): Promise<void> {
+    if (loading) loading.cancelled = true;
+    await releaseCurrent();
+  }
+
+  async function releaseCurrent(): Promise<void> {
+    endAnimation(true);
+    const s = current;
+    if (!s) return;
+    current = undefined;
+    flags.set({ isPlaying: false, isAnimated: false });
+    if (s.tickTimer !== undefined) timers.clearTimeout(s.tickTimer);
+    if (s.suspendTimer !== undefined) timers.clearTimeout(s.suspendTimer);
+    session((m) => m.hide());
+    const now = s.ctx.currentTime;
+    s.masterTrack.rampFrom(now, [[now + DECLICK, 0]]);
+    const ctx = s.ctx;
+    if (isRealtime(ctx) && ctx.state === 'running') {
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, DECLICK * 3000));
+    }
+    for (const stem of s.stems) stem.dispose();
+    for (const file of s.files) file.dispose();
+    s.master.disconnect();
+    if (isRealtime(ctx)) {
+      await ctx
+        .close()
+        .catch((error: unknown) => log.warn('Cannot close the audio context', error));
+    }
+  }
+
+  function getStats(): EngineStats {
+    const s = current;
+    if (!s) return { decodedBytes: 0, sourceNodes: 0, compressedBytes: 0 };
+    return {
+      decodedBytes: s.files.reduce((n, f) => n + f.bytesHeld, 0),
+      sourceNodes: s.stems.reduce((n, stem) => n + stem.nodes, 0),
+      compressedBytes: s.files.reduce(
+        (n, f) => n + (f instanceof StreamedFile ? f.compressedBytes : 0),
+        0,
+      ),
+    };
+  }
+
+  return {
+    registerPlaybackService(factory) {
+      // Android's background playback is the foreground service of the audio library, started
+      // with its media notification; no platform here runs a separate service, so we keep it.
+      playbackService = factory;
+      log.debug(`Playback service registered (${typeof playbackService})`);
+    },
+    load,
+    play,
+    stop,
+    release,
+    getCode: async () => current?.code,
+    getVolumes: async () => {
+      const s = current;
+      if (!s) return new Array<number>(STEMS).fill(0);
+      const now = s.ctx.currentTime;
+      return s.stems.map((stem) =>
+        animation && stem.base > 0 ? clamp01(stem.level.valueAt(now)) : stem.base,
+      );
+    },
+    setVolume: async (stem, volume) => {
+      const s = current;
+      if (!s) return;
+      if (!Number.isInteger(stem) || stem < 0 || stem >= STEMS || !Number.isFinite(volume)) {
+        log.warn(`setVolume(${stem}, ${volume}) ignored`);
+        return;
+      }
+      const value = clamp01(volume);
+      const target = s.stems[stem];
+      const now = s.ctx.currentTime;
+      target.base = value;
+      target.level.rampFrom(now, [[now + DECLICK, value]]);
+      if (value > 0 && !target.isActive) {
+        track(
+          target.activate(s.lead).then(() => {
+            if (current === s) return Promise.all(target.fill(s.ctx.currentTime, s.horizon));
+          }),
+        ).catch((error: unknown) => log.warn(`Stem ${stem} cannot start`, error));
+      }
+    },
+    startAnimation,
+    stopAnimation: () => endAnimation(true),
+    isPlaying: async () => flags.get().isPlaying,
+    addEventListener: (event, handler) => events.on(event, handler),
+    useIsPlaying: flags.useIsPlaying,
+    useIsAnimated: flags.useIsAnimated,
+    getFlags: flags.get,
+    subscribeFlags: flags.subscribe,
+    resumeIfSuspended() {
+      const s = current;
+      if (!s || !isRealtime(s.ctx) || !flags.get().isPlaying) return;
+      if (s.ctx.state === 'suspended') resumeContext(s.ctx);
+    },
+    async flush() {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+      if (current) await tick(current);
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+    getStats,
+  };
+}

@@ -1,0 +1,384 @@
+import {
+  at,
+  captureLog,
+  loadFileFromDisk,
+  maxJump,
+  offlineRig,
+  readBytes,
+  rms,
+  soundscapeFixture,
+  stemFrequencies,
+  stemLevel,
+  toneLevel,
+  type SoundscapeFixture,
+} from '@/test/audio';
+import { RATE, loadRequest, type Step } from '@/test/engineRig';
+
+import { createAudioPlayer, stretchToRate } from './createAudioPlayer';
+import { Event } from './events';
+import { parseOggVorbis } from './ogg';
+import type { AudioPlayerOptions, ContextOptions, EngineLoadRequest } from './types';
+
+const logged = captureLog();
+let fixture: SoundscapeFixture;
+beforeAll(async () => {
+  fixture = await soundscapeFixture();
+}, 60000);
+
+function setUp(seconds: number, options: Partial<AudioPlayerOptions> = {}) {
+  const rig = offlineRig(seconds);
+  const engine = createAudioPlayer({
+    createContext: rig.createContext,
+    loadFile: loadFileFromDisk,
+    timers: rig.timers,
+    segmentSeconds: 0.6, // short parts, so every test crosses many of their seams
+    ...options,
+  });
+  return { rig, engine };
+}
+
+const request = (change: Partial<EngineLoadRequest> = {}) => loadRequest(fixture.assets, change);
+
+const MODES = [
+  { mode: 'memory', staticLoad: true },
+  { mode: 'compute', staticLoad: false },
+];
+
+/** The 10 ms RMS levels over [from, to). */
+function envelope(out: Float32Array, from: number, to: number): number[] {
+  const levels: number[] = [];
+  for (let t = from; t + 0.01 <= to + 1e-9; t += 0.01) levels.push(rms(out, at(t), at(t + 0.01)));
+  return levels;
+}
+
+describe.each(MODES)('in $mode mode', ({ staticLoad }) => {
+  test('levels follow setVolume, stem by stem', async () => {
+    const { rig, engine } = setUp(3);
+    await engine.load(request({ staticLoad, volumes: [1, 0.5, 0, 0, 0, 0, 0, 0, 0, 0] }));
+    expect(await engine.getCode()).toBe('fixture');
+    expect(await engine.isPlaying()).toBe(true);
+    const change: Step = {
+      at: 1.5,
+      run: async () => {
+        await Promise.all([
+          engine.setVolume(0, 0.25),
+          engine.setVolume(1, 0),
+          engine.setVolume(2, 0.8),
+        ]);
+        expect(await engine.getVolumes()).toEqual([0.25, 0, 0.8, 0, 0, 0, 0, 0, 0, 0]);
+      },
+    };
+    const out = await rig.render(engine, [change]);
+    const t = change.ranAt!;
+    const levels = (from: number, to: number) =>
+      [0, 1, 2, 3].map((stem) => stemLevel(out, stem, from, to));
+    expectClose(levels(0.4, t), [1, 0.5, 0, 0]);
+    // setVolume takes effect at once: 10 ms later the new levels stand
+    expectClose(levels(t + 0.06, 3), [0.25, 0, 0.8, 0]);
+  });
+
+  test('a stem at volume 0 holds no sources and no decoded audio', async () => {
+    const { rig, engine } = setUp(1.5);
+    await engine.load(request({ staticLoad, volumes: new Array(10).fill(0) }));
+    const idle = engine.getStats();
+    expect(idle.sourceNodes).toBe(0);
+    let raised = idle;
+    let lowered = idle;
+    await rig.render(engine, [
+      { at: 0.2, run: () => engine.setVolume(4, 0.7) },
+      { at: 0.6, run: () => ((raised = engine.getStats()), engine.setVolume(4, 0)) },
+      { at: 1.0, run: () => (lowered = engine.getStats()) },
+    ]);
+    expect(raised.sourceNodes).toBeGreaterThan(0);
+    expect(lowered.sourceNodes).toBe(0);
+    expect(lowered.decodedBytes).toBe(idle.decodedBytes);
+    if (!staticLoad) {
+      expect(idle.decodedBytes).toBe(0);
+      expect(raised.decodedBytes).toBeGreaterThan(0);
+    }
+  });
+
+  test('release frees what load took', async () => {
+    const { rig, engine } = setUp(1);
+    await engine.load(request({ staticLoad, volumes: [1, 1, 1, 0, 0, 0, 0, 0, 0, 0] }));
+    await rig.render(engine, [{ at: 0.5, run: () => engine.release() }]);
+    expect(engine.getStats()).toEqual({ decodedBytes: 0, sourceNodes: 0, compressedBytes: 0 });
+    expect(await engine.getCode()).toBeUndefined();
+    expect(engine.getFlags()).toEqual({ isPlaying: false, isAnimated: false });
+  });
+});
+
+function expectClose(actual: number[], expected: number[], tolerance = 0.06) {
+  actual.forEach((value, i) => {
+    if (Math.abs(value - expected[i]) > tolerance) {
+      throw new Error(`level ${i}: ${actual.map((v) => v.toFixed(3))} vs ${expected}`);
+    }
+  });
+}
+
+describe('seams', () => {
+  test.each([
+    { mode: 'memory', staticLoad: true, stretch: 1 },
+    { mode: 'compute', staticLoad: false, stretch: 1 },
+    { mode: 'memory', staticLoad: true, stretch: 1.5 },
+    { mode: 'compute', staticLoad: false, stretch: 0.8 },
+  ])(
+    '$mode mode, stretch $stretch: every boundary is smooth and where the true lengths put it',
+    async ({ staticLoad, stretch }) => {
+      logged.length = 0;
+      const { rig, engine } = setUp(4.6);
+      const stretchs = new Array(10).fill(1);
+      stretchs[0] = stretch;
+      await engine.load(request({ staticLoad, stretchs }));
+      const out = await rig.render(engine);
+
+      // the timeline from the files' true lengths (their last granule positions)
+      const rate = 1 / stretch;
+      const [a, b] = [fixture.assets[0], fixture.assets[10]].map(
+        (path) => parseOggVorbis(readBytes(path)).frames,
+      );
+      const durations = [Math.round(a / rate), Math.round(b / rate)];
+      const fade = Math.floor(Math.min(...durations) / 4);
+      const starts = [0];
+      while (starts.length < 8) {
+        const k = starts.length - 1;
+        starts.push(starts[k] + durations[k % 2] - fade);
+      }
+      const seams = starts.slice(1).filter((s) => (s + fade) / RATE < 4.5);
+      expect(seams.length).toBeGreaterThanOrEqual(3);
+
+      const [fa, fb] = stemFrequencies(0).map((f) => f * rate);
+      const inSeam = (i: number) => seams.some((s) => i >= s - 100 && i <= s + fade + 100);
+      let interior = 0;
+      for (let i = at(0.3); i < out.length - 1; i++) {
+        if (!inSeam(i)) interior = Math.max(interior, Math.abs(out[i + 1] - out[i]));
+      }
+      seams.forEach((seam, k) => {
+        expect(maxJump(out, seam - 100, seam + fade + 100)).toBeLessThanOrEqual(2 * interior);
+        // which file sounds: the one whose pass is ending (even k: "a") hands over at mid-fade
+        const centre = (seam + fade / 2) / RATE;
+        const width = at(0.04);
+        const dominance = (t: number) => {
+          const i = at(t) - width / 2;
+          const outgoing = toneLevel(out, i, i + width, k % 2 === 0 ? fa : fb);
+          const incoming = toneLevel(out, i, i + width, k % 2 === 0 ? fb : fa);
+          return incoming - outgoing;
+        };
+        expect(dominance(centre - 0.012)).toBeLessThan(0);
+        expect(dominance(centre + 0.012)).toBeGreaterThan(0);
+      });
+      // no silence the files lack: the level never sinks below most of its usual value
+      const levels = envelope(out, 0.3, 4.5);
+      const median = [...levels].sort((x, y) => x - y)[Math.floor(levels.length / 2)];
+      expect(Math.min(...levels)).toBeGreaterThan(0.7 * median);
+      // and no part came late or misaligned
+      expect(logged.filter((l) => l.level !== 'debug')).toEqual([]);
+    },
+  );
+
+  test('compute mode sounds the same as memory mode, sample for sample', async () => {
+    const outputs: Float32Array[] = [];
+    for (const staticLoad of [true, false]) {
+      const { rig, engine } = setUp(3.5);
+      await engine.load(request({ staticLoad, volumes: [1, 0.6, 0, 0, 0, 0, 0, 0, 0, 0.3] }));
+      outputs.push(await rig.render(engine));
+    }
+    let worst = 0;
+    for (let i = 0; i < outputs[0].length; i++) {
+      worst = Math.max(worst, Math.abs(outputs[0][i] - outputs[1][i]));
+    }
+    expect(worst).toBeLessThan(1e-4);
+  });
+});
+
+test.each([
+  [1, 1],
+  [2, 0.5],
+  ['0.5', 2],
+  [' 1.25 ', 0.8],
+  [0, 1],
+  [-2, 1],
+  [Number.NaN, 1],
+  [Infinity, 1],
+  ['fast', 1],
+  ['', 1],
+  [undefined, 1],
+  [100, 0.25],
+])('stretch %p plays at rate %p', (stretch, rate) => {
+  expect(stretchToRate(stretch)).toBeCloseTo(rate);
+});
+
+test('a stretched stem plays slower and lower', async () => {
+  const { rig, engine } = setUp(1.2);
+  // a numeric text, as a feed may carry it, still counts
+  const stretchs = ['2', 1, 1, 1, 1, 1, 1, 1, 1, 1] as unknown as number[];
+  await engine.load(request({ stretchs }));
+  const out = await rig.render(engine);
+  // the tone's partials at f and 2f sound at f/2 and f; nothing is left at 2f
+  const [a] = stemFrequencies(0);
+  expect(toneLevel(out, at(0.5), at(1), a / 2)).toBeGreaterThan(0.25);
+  expect(toneLevel(out, at(0.5), at(1), 2 * a)).toBeLessThan(0.01);
+});
+
+test('fades run over the durations asked, on the audio clock', async () => {
+  const { rig, engine } = setUp(4.2);
+  await engine.load(request());
+  const flags: boolean[] = [];
+  const steps: Step[] = [
+    { at: 1.0, run: () => engine.stop(400) },
+    { at: 2.0, run: () => engine.play(600) },
+    { at: 3.0, run: () => engine.stop() },
+    { at: 3.5, run: () => engine.play() },
+  ].map((step) => ({
+    ...step,
+    run: () => {
+      step.run();
+      flags.push(engine.getFlags().isPlaying);
+    },
+  }));
+  const out = await rig.render(engine, steps);
+  const [stopAt, playAt, cutAt, resumeAt] = steps.map((s) => s.ranAt!);
+  const full = rms(out, at(0.5), at(0.95));
+  const level = (from: number, to: number) => rms(out, at(from), at(to)) / full;
+
+  expect(flags).toEqual([false, true, false, true]);
+  // the load fades in without a click
+  expect(level(0, 0.005)).toBeLessThan(0.1);
+  expect(level(0.26, 0.3)).toBeGreaterThan(0.95);
+  // stop(400): down to silence over 400 ms, evenly to the ear (an eighth of the level half-way)
+  expect(level(stopAt + 0.19, stopAt + 0.21)).toBeGreaterThan(0.05);
+  expect(level(stopAt + 0.19, stopAt + 0.21)).toBeLessThan(0.3);
+  expect(level(stopAt + 0.405, playAt)).toBeLessThan(0.002);
+  const falling = envelope(out, stopAt, stopAt + 0.4);
+  falling.forEach((v, i) => i === 0 || expect(v).toBeLessThanOrEqual(falling[i - 1] * 1.05 + 1e-4));
+  // play(600): from silence to full level over 600 ms
+  expect(level(playAt + 0.29, playAt + 0.31)).toBeLessThan(0.3);
+  expect(level(playAt + 0.61, cutAt)).toBeGreaterThan(0.95);
+  // stop() and play() without a fade are quick but never a step
+  expect(level(cutAt + 0.02, resumeAt)).toBeLessThan(0.002);
+  expect(level(resumeAt + 0.02, resumeAt + 0.3)).toBeGreaterThan(0.95);
+  const before = maxJump(out, at(cutAt - 0.3), at(cutAt));
+  expect(maxJump(out, at(cutAt), at(cutAt + 0.03))).toBeLessThanOrEqual(before);
+  const after = maxJump(out, at(resumeAt + 0.03), at(resumeAt + 0.3));
+  expect(maxJump(out, at(resumeAt - 0.01), at(resumeAt + 0.03))).toBeLessThanOrEqual(after);
+});
+
+test('animation wanders within its bounds, raises its events and holds where stopped', async () => {
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const { rig, engine } = setUp(3.6, { random });
+  await engine.load(request({ volumes: [0.4, 0.8, 0, 0, 0, 0, 0, 0, 0, 0] }));
+  const volumeEvents: { stem: number; volume: number; time: number }[] = [];
+  let stops = 0;
+  engine.addEventListener(Event.Volume, (e) =>
+    volumeEvents.push({ ...e, time: rig.ctx.currentTime }),
+  );
+  const stopSubscription = engine.addEventListener(Event.StopAnimation, () => stops++);
+  const during: number[][] = [];
+  let held: number[] = [];
+  const steps: Step[] = [
+    { at: 0.5, run: () => engine.startAnimation(300, 0.5, 1.5) },
+    { at: 1.6, run: async () => during.push(await engine.getVolumes()) },
+    {
+      at: 2.5,
+      run: async () => {
+        expect(engine.getFlags().isAnimated).toBe(true);
+        engine.stopAnimation();
+        held = await engine.getVolumes();
+      },
+    },
+  ];
+  const out = await rig.render(engine, steps);
+  stopSubscription.remove();
+  const [startAt, , stopAt] = steps.map((s) => s.ranAt!);
+
+  expect(engine.getFlags().isAnimated).toBe(false);
+  expect(stops).toBe(1);
+  // only the sounding stems move, each within [volume × low, min(1, volume × high)]
+  const bounds = [
+    [0.2, 0.6],
+    [0.4, 1],
+  ];
+  expect(new Set(volumeEvents.map((e) => e.stem))).toEqual(new Set([0, 1]));
+  for (const e of volumeEvents) {
+    expect(e.volume).toBeGreaterThanOrEqual(bounds[e.stem][0]);
+    expect(e.volume).toBeLessThanOrEqual(bounds[e.stem][1]);
+  }
+  // a new target every 300 ms while animated (the rig fires timers at its steps, up to two
+  // steps late), none after
+  const stem0 = volumeEvents.filter((e) => e.stem === 0);
+  expect(stem0[0].time).toBe(startAt);
+  expect(stem0.length).toBeGreaterThanOrEqual(5);
+  stem0.slice(1).forEach((e, i) => {
+    expect(e.time - stem0[i].time).toBeGreaterThanOrEqual(0.3 - 1e-6);
+    expect(e.time - stem0[i].time).toBeLessThan(0.3 + 0.11);
+  });
+  expect(volumeEvents.every((e) => e.time < stopAt)).toBe(true);
+  // what sounds stays in the bounds, and glides to each target over the speed
+  for (let t = startAt; t < stopAt - 0.05; t += 0.05) {
+    for (const stem of [0, 1]) {
+      const level = stemLevel(out, stem, t, t + 0.05);
+      expect(level).toBeGreaterThan(bounds[stem][0] - 0.05);
+      expect(level).toBeLessThan(bounds[stem][1] + 0.05);
+    }
+  }
+  const reached = stem0.find((e) => e.time > startAt + 0.2 && e.time < stopAt - 0.4)!;
+  expect(stemLevel(out, 0, reached.time + 0.255, reached.time + 0.3)).toBeCloseTo(
+    reached.volume,
+    1,
+  );
+  during[0].forEach((v, stem) =>
+    stem < 2 ? expect(v).toBeGreaterThanOrEqual(bounds[stem][0]) : expect(v).toBe(0),
+  );
+  // stopped: the levels hold where they stood, and getVolumes gives them
+  for (const stem of [0, 1]) {
+    expect(stemLevel(out, stem, stopAt + 0.05, 3.5)).toBeCloseTo(held[stem], 1);
+    expect(stemLevel(out, stem, stopAt + 0.05, stopAt + 0.3)).toBeCloseTo(
+      stemLevel(out, stem, 3.2, 3.5),
+      1,
+    );
+  }
+});
+
+describe('loading', () => {
+  test.each([
+    [false, 'interactive'],
+    [true, 'playback'],
+  ])(
+    'asks for a context at the files own rate (battery saver %p: %s latency)',
+    async (lowBatteryConsumption, latencyHint) => {
+      const asked: ContextOptions[] = [];
+      const rig = offlineRig(1);
+      const engine = createAudioPlayer({
+        createContext: (o) => (asked.push(o), rig.createContext(o)),
+        loadFile: loadFileFromDisk,
+        timers: rig.timers,
+      });
+      await engine.load(request({ lowBatteryConsumption }));
+      expect(asked).toEqual([{ sampleRate: RATE, latencyHint }]);
+    },
+  );
+
+  test('a second load of the same soundscape joins the first; another one supersedes it', async () => {
+    const contexts: BaseAudioContext[] = [];
+    const rig = offlineRig(1);
+    const engine = createAudioPlayer({
+      createContext: (o) => {
+        const ctx = rig.createContext(o);
+        contexts.push(ctx);
+        return ctx;
+      },
+      loadFile: loadFileFromDisk,
+      timers: rig.timers,
+    });
+    await Promise.all([engine.load(request()), engine.load(request())]);
+    expect(contexts).toHaveLength(1);
+
+    await engine.release();
+    const first = engine.load(request({ code: 'first' }));
+    const second = engine.load(request({ code: 'second' }));
+    await expect(first).rejects.toThrow('cancelled');
+    await second;
+    expect(await engine.getCode()).toBe('second');
+  });
+});

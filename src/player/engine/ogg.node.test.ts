@@ -1,0 +1,71 @@
+import { OfflineAudioContext } from 'node-web-audio-api';
+
+import { encodeOgg } from '../../../server/audio/encodeOgg';
+import { tonePcm } from '@/test/audio';
+import { RATE } from '@/test/engineRig';
+
+import { alignNext } from './align';
+import { buildSegmentStream, parseOggVorbis, planSegments } from './ogg';
+
+const decoder = new OfflineAudioContext({ numberOfChannels: 2, length: 1, sampleRate: RATE });
+// Buffers are kept with their channel views: node-web-audio-api's views do not keep them alive.
+const kept: AudioBuffer[] = [];
+const decode = async (bytes: Uint8Array) => {
+  const buffer = await decoder.decodeAudioData(bytes.slice().buffer as ArrayBuffer);
+  kept.push(buffer);
+  return buffer.getChannelData(0);
+};
+
+describe('parseOggVorbis', () => {
+  test.each([
+    { frames: 24000, rate: 48000, channels: 2 },
+    { frames: 48777, rate: 48000, channels: 2 },
+    { frames: 100003, rate: 44100, channels: 1 },
+  ])('gives the true length of $frames frames at $rate Hz', async ({ frames, rate, channels }) => {
+    const pcm = tonePcm({ frequency: 300, seconds: frames / rate, rate, noise: 0.05 });
+    const bytes = await encodeOgg(pcm.slice(0, channels), rate);
+    const info = parseOggVorbis(bytes);
+    expect(info).toMatchObject({ frames, sampleRate: rate, channels });
+    // What a decoder gives may be longer than what was encoded: the reason to read the stream.
+    const ctx = new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: rate });
+    const decoded = await ctx.decodeAudioData(bytes.slice().buffer as ArrayBuffer);
+    expect(decoded.length).toBeGreaterThanOrEqual(frames);
+  });
+
+  test.each([
+    ['text', new TextEncoder().encode('this is not a sound file at all, just words')],
+    [
+      'a cut-off header',
+      async () =>
+        (await encodeOgg(tonePcm({ frequency: 200, seconds: 0.2 }), RATE)).subarray(0, 80),
+    ],
+  ])('rejects %s', async (_, bytes) => {
+    const data = typeof bytes === 'function' ? await bytes() : bytes;
+    expect(() => parseOggVorbis(data)).toThrow();
+  });
+});
+
+test('segment streams decode to exactly the pieces of the whole stream', async () => {
+  const bytes = await encodeOgg(tonePcm({ frequency: 250, seconds: 4.3, noise: 0.05 }), RATE);
+  const info = parseOggVorbis(bytes);
+  const whole = await decode(bytes);
+  const plans = planSegments(info, 30000, 12288);
+  expect(plans.length).toBeGreaterThan(4);
+  expect(plans[plans.length - 1]).toMatchObject({ final: true, end: info.frames });
+
+  let prev: { data: Float32Array; start: number; usableEnd: number } | undefined;
+  for (const plan of plans) {
+    const data = await decode(buildSegmentStream(bytes, info, plan.first, plan.last));
+    const estimate = plan.final ? plan.estimatedStart + 1024 : plan.end - data.length;
+    const { start } = prev ? alignNext(prev, data, estimate) : { start: 0 };
+    if (prev) {
+      // the next piece is exact well before the previous one stops being usable
+      expect(start + 2048).toBeLessThan(prev.usableEnd);
+    }
+    const end = Math.min(plan.end, start + data.length);
+    let worst = 0;
+    for (let i = start; i < end; i++) worst = Math.max(worst, Math.abs(data[i - start] - whole[i]));
+    expect(worst).toBeLessThan(1e-6);
+    prev = { data, start, usableEnd: plan.end - 1152 };
+  }
+});

@@ -1,0 +1,385 @@
+import { log } from '@/app/log';
+
+import { alignNext } from './align';
+import { buildSegmentStream, planSegments, type OggVorbisInfo, type SegmentPlan } from './ogg';
+
+/** One pass through a file, from its first frame to its true last, on a stem's timeline. */
+export interface PassSource {
+  /** Makes sure sound is scheduled at least up to `until` (context seconds). */
+  pump(until: number): Promise<void>;
+  /** Silences the pass from `at` on and lets go of what it holds. */
+  stop(at: number): void;
+  /** Lets go of the parts that have finished playing by `now`. */
+  collect(now: number): void;
+  readonly bytesHeld: number;
+  readonly nodes: number;
+}
+
+export interface PassTiming {
+  /** Context frame at which the pass's first frame sounds. */
+  startFrame: number;
+  /** Playback rate of the pass (the inverse of the stem's stretch). */
+  rate: number;
+}
+
+export interface StemFile {
+  readonly uri: string;
+  /** True length in context frames. */
+  readonly frames: number;
+  readonly bytesHeld: number;
+  /** Decodes what a pass needs to start at once (nothing in memory mode). */
+  prepare(): Promise<void>;
+  /** Drops what `prepare` decoded when no pass is about to use it. */
+  unprepare(): void;
+  createPass(output: AudioNode, timing: PassTiming): PassSource;
+  dispose(): void;
+}
+
+export function bufferBytes(buffer: AudioBuffer | undefined): number {
+  return buffer ? buffer.length * buffer.numberOfChannels * 4 : 0;
+}
+
+/** Memory mode: the whole file decoded once; each pass is one source over it. */
+export class MemoryFile implements StemFile {
+  readonly frames: number;
+  private buffer: AudioBuffer | undefined;
+
+  constructor(
+    private readonly ctx: BaseAudioContext,
+    readonly uri: string,
+    buffer: AudioBuffer,
+    trueFrames: number | undefined,
+  ) {
+    this.buffer = buffer;
+    // The true length from the stream, not the decoder's padded output.
+    this.frames = Math.max(1, Math.min(buffer.length, trueFrames ?? buffer.length));
+  }
+
+  get bytesHeld(): number {
+    return bufferBytes(this.buffer);
+  }
+
+  async prepare(): Promise<void> {}
+
+  unprepare(): void {}
+
+  createPass(output: AudioNode, { startFrame, rate }: PassTiming): PassSource {
+    const { ctx, buffer, frames } = this;
+    const sr = ctx.sampleRate;
+    let source: AudioBufferSourceNode | undefined = ctx.createBufferSource();
+    source.buffer = buffer ?? null;
+    source.playbackRate.value = rate;
+    source.connect(output);
+    source.start(startFrame / sr, 0, frames / sr);
+    let endTime = (startFrame + frames / rate) / sr;
+    return {
+      pump: async () => {},
+      stop(at) {
+        if (!source) return;
+        if (at <= ctx.currentTime) {
+          source.stop();
+          source.disconnect();
+        } else if (at < endTime) {
+          source.stop(at);
+        }
+        source = undefined;
+        endTime = Math.min(endTime, at);
+      },
+      collect(now) {
+        if (source && now >= endTime) {
+          source.disconnect();
+          source = undefined;
+        }
+      },
+      bytesHeld: 0,
+      get nodes() {
+        return source ? 1 : 0;
+      },
+    };
+  }
+
+  dispose(): void {
+    this.buffer = undefined;
+  }
+}
+
+export interface StreamedFileOptions {
+  /** Frames of the file per decoded segment. */
+  segmentFrames: number;
+}
+
+/** Frames before a segment's end kept clear of the decoder's edge. */
+const EDGE = 1024;
+/** Frames over which one segment hands over to the next. */
+const HANDOVER = 128;
+/** Frames of warm-up room between a segment's start and the previous segment's end. */
+export const SEGMENT_OVERLAP = 12288;
+
+/**
+ * Compute mode: the compressed file is kept and decoded a few seconds at a time, just ahead of
+ * the audio clock. Segments are aligned by matching (see align.ts), trimmed by granule position
+ * and scheduled back to back with a short linear handover baked into their samples, so the
+ * seams between them are inaudible even if a decoder were a sample off.
+ */
+export class StreamedFile implements StemFile {
+  readonly frames: number;
+  private readonly plans: SegmentPlan[];
+  private readonly scale: number;
+  private prepared: Promise<AudioBuffer> | undefined;
+  private preparedBuffer: AudioBuffer | undefined;
+  private bytes: Uint8Array | undefined;
+  private readonly passes = new Set<StreamedPass>();
+
+  constructor(
+    private readonly ctx: BaseAudioContext,
+    readonly uri: string,
+    bytes: Uint8Array,
+    private readonly info: OggVorbisInfo,
+    options: StreamedFileOptions,
+  ) {
+    this.bytes = bytes;
+    this.scale = ctx.sampleRate / info.sampleRate;
+    this.frames = Math.max(1, Math.round(info.frames * this.scale));
+    const target = Math.max(options.segmentFrames, 2 * SEGMENT_OVERLAP);
+    this.plans = planSegments(info, target, SEGMENT_OVERLAP);
+  }
+
+  get bytesHeld(): number {
+    let bytes = bufferBytes(this.preparedBuffer);
+    for (const pass of this.passes) bytes += pass.bytesHeld;
+    return bytes;
+  }
+
+  get compressedBytes(): number {
+    return this.bytes?.length ?? 0;
+  }
+
+  get segmentCount(): number {
+    return this.plans.length;
+  }
+
+  decode(index: number): Promise<AudioBuffer> {
+    const { bytes } = this;
+    if (!bytes) return Promise.reject(new Error('file released'));
+    const plan = this.plans[index];
+    const stream = buildSegmentStream(bytes, this.info, plan.first, plan.last);
+    return this.ctx.decodeAudioData(stream.buffer as ArrayBuffer);
+  }
+
+  prepare(): Promise<void> {
+    if (!this.prepared) {
+      const prepared = this.decode(0);
+      this.prepared = prepared;
+      prepared.then(
+        (buffer) => {
+          if (this.prepared === prepared) this.preparedBuffer = buffer; // unless dropped since
+        },
+        () => {
+          if (this.prepared === prepared) this.prepared = undefined;
+        },
+      );
+    }
+    return this.prepared.then(() => undefined);
+  }
+
+  unprepare(): void {
+    this.prepared = undefined;
+    this.preparedBuffer = undefined;
+  }
+
+  /** Hands the prepared first segment to a pass, once. */
+  takePrepared(): AudioBuffer | undefined {
+    const buffer = this.preparedBuffer;
+    this.unprepare();
+    return buffer;
+  }
+
+  plan(index: number): SegmentPlan {
+    return this.plans[index];
+  }
+
+  toContextFrames(fileFrames: number): number {
+    return Math.round(fileFrames * this.scale);
+  }
+
+  createPass(output: AudioNode, timing: PassTiming): PassSource {
+    const pass = new StreamedPass(this.ctx, this, output, timing, () => this.passes.delete(pass));
+    this.passes.add(pass);
+    return pass;
+  }
+
+  dispose(): void {
+    for (const pass of [...this.passes]) pass.stop(0);
+    this.passes.clear();
+    this.unprepare();
+    this.bytes = undefined;
+  }
+}
+
+interface Segment {
+  /** Also what the next segment is aligned against (never a bare view of it: see below). */
+  buffer: AudioBuffer | undefined;
+  /** Context frame (within the file) of the buffer's first sample. */
+  start: number;
+  /** Where this segment starts to hand over to the next (the file's end for the last). */
+  handOut: number;
+  source: AudioBufferSourceNode | undefined;
+  endTime: number;
+}
+
+class StreamedPass implements PassSource {
+  private readonly segments: Segment[] = [];
+  private next = 0;
+  private wanted = 0;
+  private scheduledUntil = -Infinity;
+  private running: Promise<void> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly ctx: BaseAudioContext,
+    private readonly file: StreamedFile,
+    private readonly output: AudioNode,
+    private readonly timing: PassTiming,
+    private readonly onDone: () => void,
+  ) {}
+
+  get bytesHeld(): number {
+    return this.segments.reduce((n, s) => n + bufferBytes(s.buffer), 0);
+  }
+
+  get nodes(): number {
+    return this.segments.filter((s) => s.source).length;
+  }
+
+  pump(until: number): Promise<void> {
+    this.wanted = Math.max(this.wanted, until);
+    if (!this.running) {
+      this.running = this.run().finally(() => (this.running = undefined));
+    }
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    const { file } = this;
+    while (!this.stopped && this.scheduledUntil < this.wanted && this.next < file.segmentCount) {
+      const index = this.next;
+      let buffer: AudioBuffer | undefined;
+      try {
+        buffer = (index === 0 ? file.takePrepared() : undefined) ?? (await file.decode(index));
+      } catch (error) {
+        // The rest of this pass stays silent; the stem's next pass comes in as usual.
+        log.warn(`Cannot decode part ${index} of "${file.uri}"`, error);
+        this.next = file.segmentCount;
+        return;
+      }
+      if (this.stopped) return;
+      this.schedule(index, buffer);
+      this.next++;
+    }
+  }
+
+  private schedule(index: number, buffer: AudioBuffer): void {
+    const { file, ctx } = this;
+    const { startFrame, rate } = this.timing;
+    const plan = file.plan(index);
+    // Channel views are only used while their buffer is held: node-web-audio-api's views point
+    // into the buffer's own memory and do not keep it alive.
+    const data = buffer.getChannelData(0);
+    const end = plan.final ? file.frames : file.toContextFrames(plan.end);
+    const prev = this.segments[this.segments.length - 1];
+
+    let start = 0;
+    if (index > 0) {
+      const estimate = plan.final
+        ? file.toContextFrames(plan.estimatedStart) + 1024
+        : end - buffer.length;
+      const before = prev?.buffer?.getChannelData(0);
+      start = before
+        ? alignNext({ data: before, start: prev.start, usableEnd: prev.handOut }, data, estimate)
+            .start
+        : estimate;
+    }
+    let handIn = prev ? prev.handOut : 0;
+    if (index > 0 && start > handIn) {
+      log.warn(`Part ${index} of "${file.uri}" starts late by ${start - handIn} frames`);
+      handIn = start;
+    }
+    const handOut = plan.final ? end : Math.max(handIn + 1, end - EDGE - HANDOVER);
+    const tail = plan.final ? 0 : HANDOVER;
+
+    // Bake the handover ramps into the samples (getChannelData is the buffer's own storage): the
+    // previous part fades out over [handIn, handIn + HANDOVER) while this one fades in, so the sum
+    // is the original signal. Frames in [warm-up of the next part, handOut) stay untouched, so
+    // `data` still serves to align the next part.
+    const fadeIn = index > 0 ? HANDOVER : 0;
+    for (let c = 0; c < buffer.numberOfChannels; c++) {
+      const samples = c === 0 ? data : buffer.getChannelData(c);
+      for (let k = 0; k < fadeIn; k++) {
+        const i = handIn - start + k;
+        if (i >= 0 && i < samples.length) samples[i] *= (k + 0.5) / HANDOVER;
+      }
+      for (let k = 0; k < tail; k++) {
+        const i = handOut - start + k;
+        if (i >= 0 && i < samples.length) samples[i] *= 1 - (k + 0.5) / HANDOVER;
+      }
+    }
+
+    const sr = ctx.sampleRate;
+    const when = (startFrame + handIn / rate) / sr;
+    const duration = Math.max(0, Math.min(handOut + tail, start + buffer.length) - handIn);
+    const segment: Segment = {
+      buffer,
+      start,
+      handOut,
+      source: undefined,
+      endTime: when + duration / rate / sr,
+    };
+    if (when < ctx.currentTime) {
+      // Decoding fell behind the clock: skip this part rather than pile it onto the next one.
+      log.warn(`Part ${index} of "${file.uri}" was decoded too late`);
+      segment.buffer = undefined;
+    } else {
+      const source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.playbackRate.value = rate;
+      source.connect(this.output);
+      source.start(when, (handIn - start) / sr, duration / sr);
+      segment.source = source;
+    }
+    this.segments.push(segment);
+    this.scheduledUntil = (startFrame + handOut / rate) / sr;
+  }
+
+  stop(at: number): void {
+    this.stopped = true;
+    const now = this.ctx.currentTime;
+    for (const segment of this.segments) {
+      const { source } = segment;
+      if (!source) continue;
+      if (at <= now) {
+        source.stop();
+        source.disconnect();
+      } else if (at < segment.endTime) {
+        source.stop(at); // it lets go of its buffer once it has stopped
+      }
+      segment.source = undefined;
+      segment.buffer = undefined;
+    }
+    this.onDone();
+  }
+
+  collect(now: number): void {
+    for (const segment of this.segments) {
+      if (segment.endTime > now) continue;
+      segment.source?.disconnect();
+      segment.source = undefined;
+      segment.buffer = undefined;
+    }
+    while (this.segments.length > 1 && !this.segments[0].buffer && !this.segments[0].source) {
+      this.segments.shift();
+    }
+    if (this.next >= this.file.segmentCount && this.segments.every((s) => !s.buffer)) {
+      this.onDone();
+    }
+  }
+}

@@ -1,0 +1,294 @@
+import { useImperativeHandle, useMemo, type Ref } from 'react';
+import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { useHaptic } from '@/ui/components/useHaptic';
+import { STANDARD_EASING } from '@/ui/theme/motion';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { spacing, type Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+import {
+  ACCESSIBILITY_STEP,
+  DEFAULT_GLIDE_DURATION,
+  PRESS_ANIMATION_DURATION,
+  SLIDER_DEFAULT_WIDTH,
+  SLIDER_HEIGHT,
+  THUMB_DEFAULT_SIZE,
+  TRANSLATE_HEIGHT,
+  VALUE_REPORT_INTERVAL,
+} from './constants';
+import { selectSliderColor } from './selectSliderColor';
+import { useSpokenPercent } from './useSpokenPercent';
+
+/** What the mixer can do with a slider. No command reports a value. */
+export type SliderHandle = {
+  /** Moves the thumb to `value` (0 to 1): at once for duration 0, else gliding over it. */
+  setValue(value: number, duration?: number, linear?: boolean): void;
+  /** Stops a glide where the thumb is shown. */
+  freeze(): void;
+  /** Glides back to the default value. */
+  resetSlider(): void;
+  /** The value the thumb shows now, also in the middle of a glide. */
+  getCurrentValue(): number;
+};
+
+export type SliderProps = {
+  sliderNumber: number;
+  onValueChange?: (sliderNumber: number, value: number) => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  defaultValue?: number;
+  disable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The stem's name, read out by the screen reader. */
+  accessibilityLabel?: string;
+  ref?: Ref<SliderHandle>;
+};
+
+const PRESSED_TRACK_WIDTH = THUMB_DEFAULT_SIZE - spacing.tiny;
+const DISC_SIZE = THUMB_DEFAULT_SIZE - spacing.tiny;
+const PRESS_TIMING = { duration: PRESS_ANIMATION_DURATION, easing: STANDARD_EASING };
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+const createStyles = (theme: Theme) => ({
+  column: { alignItems: 'center' as const },
+  track: { height: SLIDER_HEIGHT, backgroundColor: theme.color.overlay.light },
+  thumb: {
+    width: THUMB_DEFAULT_SIZE,
+    height: THUMB_DEFAULT_SIZE,
+    borderRadius: THUMB_DEFAULT_SIZE / 2,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    backgroundColor: theme.color.white,
+  },
+  thumbDisabled: { backgroundColor: theme.color.disabledWhite },
+  disc: { width: DISC_SIZE, height: DISC_SIZE, borderRadius: DISC_SIZE / 2 },
+  discDisabled: { opacity: 0.8 },
+});
+
+function clamp(value: number, low: number, high: number): number {
+  'worklet';
+  return Math.min(Math.max(value, low), high);
+}
+
+type Motion = {
+  y: SharedValue<number>;
+  origin: SharedValue<number>;
+  pressed: SharedValue<boolean>;
+  moved: SharedValue<boolean>;
+  lastReport: SharedValue<number>;
+  /** The finger's height on the screen at touch-down. */
+  downY: SharedValue<number>;
+};
+
+type Reports = {
+  began(): void;
+  report(value: number): void;
+  settled(value: number): void;
+  ended(): void;
+};
+
+/** The one-finger drag on the thumb; its callbacks run on the display thread. */
+function createPan(sliderNumber: number, disable: boolean, motion: Motion, reports: Reports) {
+  const { y, origin, pressed, moved, lastReport, downY } = motion;
+  return Gesture.Pan()
+    .withTestId(`slider-${sliderNumber}`)
+    .enabled(!disable)
+    .minPointers(1)
+    .maxPointers(1)
+    .onBegin((event) => {
+      pressed.set(true);
+      downY.set(event.absoluteY);
+      moved.set(false);
+      lastReport.set(Date.now());
+      scheduleOnRN(reports.began);
+    })
+    .onUpdate((event) => {
+      // Travel since touch-down: the recogniser's own translation starts only once it has
+      // recognised the pan, which would leave the thumb that far behind the finger.
+      const travel = event.absoluteY - downY.get();
+      const next = clamp(origin.get() - travel, 0, TRANSLATE_HEIGHT);
+      y.set(next);
+      moved.set(true);
+      const now = Date.now();
+      if (now - lastReport.get() > VALUE_REPORT_INTERVAL) {
+        lastReport.set(now);
+        scheduleOnRN(reports.report, next / TRANSLATE_HEIGHT);
+      }
+    })
+    .onEnd(() => {
+      // Also after a cancellation: the engine must end where the thumb rests.
+      if (!moved.get()) return;
+      origin.set(y.get());
+      scheduleOnRN(reports.settled, y.get() / TRANSLATE_HEIGHT);
+    })
+    .onFinalize(() => {
+      scheduleOnRN(reports.ended);
+      pressed.set(false);
+    });
+}
+
+/**
+ * One stem's vertical volume control. The thumb follows the finger on the display thread; the
+ * reports, press callbacks and haptic request are handed to the interface thread in order.
+ */
+export function Slider({
+  sliderNumber,
+  onValueChange,
+  onPressIn,
+  onPressOut,
+  defaultValue = 0,
+  disable = false,
+  style,
+  accessibilityLabel,
+  ref,
+}: SliderProps) {
+  const styles = useStyle(createStyles);
+  const { theme } = useTheme();
+  const haptic = useHaptic('light', true);
+
+  // y: the thumb's height above its lowest position. origin: where the thumb comes to rest,
+  // from which the next drag is measured.
+  const y = useSharedValue(defaultValue * TRANSLATE_HEIGHT);
+  const origin = useSharedValue(defaultValue * TRANSLATE_HEIGHT);
+  const pressed = useSharedValue(false);
+  const moved = useSharedValue(false);
+  const lastReport = useSharedValue(0);
+  const downY = useSharedValue(0);
+
+  const [percent, spoken] = useSpokenPercent(defaultValue);
+
+  // What the gesture hands to the interface thread; a change rebuilds the gesture, whose
+  // handler keeps running with the new callbacks.
+  const reports = useMemo<Reports>(
+    () => ({
+      began() {
+        onPressIn?.();
+        haptic();
+      },
+      report(value) {
+        onValueChange?.(sliderNumber, value);
+      },
+      settled(value) {
+        onValueChange?.(sliderNumber, value);
+        spoken(value);
+      },
+      ended() {
+        onPressOut?.();
+      },
+    }),
+    [sliderNumber, onValueChange, onPressIn, onPressOut, haptic, spoken],
+  );
+
+  const pan = useMemo(
+    () =>
+      createPan(sliderNumber, disable, { y, origin, pressed, moved, lastReport, downY }, reports),
+    [sliderNumber, disable, y, origin, pressed, moved, lastReport, downY, reports],
+  );
+
+  useImperativeHandle(ref, () => {
+    const setValue = (value: number, duration = DEFAULT_GLIDE_DURATION, linear = false) => {
+      const target = value * TRANSLATE_HEIGHT;
+      scheduleOnUI(() => {
+        'worklet';
+        origin.set(target);
+        y.set(
+          duration === 0
+            ? target
+            : withTiming(target, { duration, easing: linear ? Easing.linear : STANDARD_EASING }),
+        );
+      });
+      spoken(value);
+    };
+    return {
+      setValue,
+      freeze() {
+        // On the display thread, so the rest position is exactly where the glide stopped.
+        scheduleOnUI(() => {
+          'worklet';
+          cancelAnimation(y);
+          origin.set(y.get());
+          scheduleOnRN(spoken, y.get() / TRANSLATE_HEIGHT);
+        });
+      },
+      resetSlider() {
+        setValue(defaultValue);
+      },
+      getCurrentValue: () => y.get() / TRANSLATE_HEIGHT,
+    };
+  }, [spoken, y, origin, defaultValue]);
+
+  // The screen reader's swipes move the slider by a step and report like a short drag.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = { increment: ACCESSIBILITY_STEP, decrement: -ACCESSIBILITY_STEP }[
+      event.nativeEvent.actionName
+    ];
+    if (disable || step === undefined) return;
+    // Whole percents, as the screen reader announces them.
+    const value = clamp(Math.round((origin.get() / TRANSLATE_HEIGHT + step) * 100) / 100, 0, 1);
+    const target = value * TRANSLATE_HEIGHT;
+    scheduleOnUI(() => {
+      'worklet';
+      cancelAnimation(y);
+      origin.set(target);
+      y.set(target);
+    });
+    onPressIn?.();
+    onValueChange?.(sliderNumber, value);
+    onPressOut?.();
+    spoken(value);
+  };
+
+  const trackStyle = useAnimatedStyle(() => {
+    const trackWidth = pressed.get() ? PRESSED_TRACK_WIDTH : SLIDER_DEFAULT_WIDTH;
+    return {
+      width: withTiming(trackWidth, PRESS_TIMING),
+      borderRadius: withTiming(trackWidth / 2, PRESS_TIMING),
+    };
+  });
+  const thumbStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -(THUMB_DEFAULT_SIZE + y.get()) }],
+  }));
+
+  return (
+    <View
+      style={[styles.column, style]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-disabled={disable}
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <Animated.View style={[styles.track, trackStyle]} />
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          testID={`slider-${sliderNumber}-thumb`}
+          style={[styles.thumb, disable && styles.thumbDisabled, thumbStyle]}
+        >
+          <View
+            testID={`slider-${sliderNumber}-disc`}
+            style={[
+              styles.disc,
+              { backgroundColor: selectSliderColor(theme, sliderNumber) },
+              disable && styles.discDisabled,
+            ]}
+          />
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}

@@ -1,0 +1,57 @@
+import {
+  act,
+  fireEvent,
+  render,
+  userEvent,
+  type RenderOptions,
+  type RenderResult,
+} from '@testing-library/react-native';
+import i18next from 'i18next';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { setupLocalisation } from '@/locales/i18n';
+import { Providers } from '@/ui/components/Providers';
+
+type UserEventOptions = NonNullable<Parameters<typeof userEvent.setup>[0]>;
+
+export type RenderWithProvidersOptions = RenderOptions & {
+  /** For fake timers: `{ advanceTimers: jest.advanceTimersByTime }`. */
+  userEventOptions?: UserEventOptions;
+};
+
+export type RenderWithProvidersResult = RenderResult & {
+  user: ReturnType<typeof userEvent.setup>;
+};
+
+/**
+ * The popup-menu host draws a popup only once it knows its own size, which the test renderer
+ * never lays out: give it the window's, as a phone would.
+ */
+function layOutMenuHost(result: RenderResult) {
+  const host = result
+    .UNSAFE_getByType(MenuProvider)
+    .findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    )[0];
+  if (!host) return;
+  const window = Dimensions.get('window');
+  const layout = { x: 0, y: 0, width: window.width, height: window.height };
+  act(() => fireEvent(host, 'layout', { nativeEvent: { layout } }));
+}
+
+/**
+ * Renders `ui` inside every app-wide provider, as the app shows its screens (English texts),
+ * and gives a user-event instance to drive it. `rerender` keeps the providers.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { userEventOptions, ...options }: RenderWithProvidersOptions = {},
+): RenderWithProvidersResult {
+  if (!i18next.isInitialized) setupLocalisation(() => 'en');
+  const user = userEvent.setup(userEventOptions);
+  const result = render(ui, { ...options, wrapper: Providers });
+  layOutMenuHost(result);
+  return { ...result, user };
+}
