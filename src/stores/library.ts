@@ -219,30 +219,28 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             set((draft) => {
               draft.libraryState.isFetching = true;
             });
-            let data: CatalogueData;
             try {
-              data = await deps.fetchCatalogue();
+              const data = await deps.fetchCatalogue();
+              registerAll(data.localization);
+              // Merged with the library as it is now: the user may have changed it meanwhile.
+              const merged = mergeSoundscapes(get().soundscapes, data.soundscapes);
+              set((draft) => {
+                draft.soundscapes = merged;
+                draft.categories = data.categories;
+                draft.labels = data.labels;
+                draft.localization = data.localization;
+                draft.libraryState = {
+                  isFetched: true,
+                  isFetching: false,
+                  lastFetchDate: deps.now(),
+                };
+              });
             } catch (error) {
               log.warn('Catalogue fetch failed; keeping the library as it is', error);
               set((draft) => {
                 draft.libraryState.isFetching = false;
               });
-              return;
             }
-            registerAll(data.localization);
-            // Merged with the library as it is now: the user may have changed it meanwhile.
-            const merged = mergeSoundscapes(get().soundscapes, data.soundscapes);
-            set((draft) => {
-              draft.soundscapes = merged;
-              draft.categories = data.categories;
-              draft.labels = data.labels;
-              draft.localization = data.localization;
-              draft.libraryState = {
-                isFetched: true,
-                isFetching: false,
-                lastFetchDate: deps.now(),
-              };
-            });
           },
 
           getSoundscape: (codename) => deepCopy(lookup(codename)),
