@@ -17,6 +17,7 @@ jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/
 jest.mock('@/platform/navigationBar/navigationBar', () =>
   require('@/platform/navigationBar/navigationBar.fake'),
 );
+jest.mock('@/platform/files/files', () => require('@/platform/files/files.fake'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/share.fake'));
 jest.mock('@/platform/browser/browser', () => require('@/platform/browser/browser.fake'));
 jest.mock('@/platform/links/links', () => require('@/platform/links/links.fake'));

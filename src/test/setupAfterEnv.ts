@@ -3,6 +3,7 @@ import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
 import { browserFake } from '@/platform/browser/browser.fake';
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
+import { resetFakeFiles } from '@/platform/files/files.fake';
 import { linksFake } from '@/platform/links/links.fake';
 import { shareFake } from '@/platform/share/share.fake';
 import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
@@ -17,6 +18,7 @@ beforeEach(() => {
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
+  resetFakeFiles();
   for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
     fake.reset();
   resetFakePush();

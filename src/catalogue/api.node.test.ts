@@ -1,0 +1,110 @@
+import { gzipSync, strToU8, zlibSync } from 'fflate';
+
+import { startTestServer, type Answer } from '@/test/httpServer';
+
+import { createApi, HttpError, resolveReference } from './api';
+
+const doc = { name: 'rain', volumes: [0.5, 1] };
+const routes: Record<string, Answer> = {
+  '/base/doc.json': { body: JSON.stringify(doc) },
+  '/base/doc.json.gz': { body: gzipSync(strToU8(JSON.stringify(doc))) },
+  '/base/doc.json.z': { body: zlibSync(strToU8(JSON.stringify(doc))) },
+  '/base/plain.json.gz': { body: JSON.stringify(doc) },
+  '/base/garbage.json.gz': { body: gzipSync(strToU8('{not json')) },
+  '/base/missing.json': { status: 404, body: '{"error":"missing"}' },
+  '/base/missing.html': { status: 500, body: '<h1>Oops</h1>' },
+  '/base/echo': { body: '{}' },
+  '/root.json': { body: '"at the root"' },
+};
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer((path) => routes[path]);
+});
+afterAll(() => server.close());
+
+const api = () => createApi(`${server.origin}/base/`, { headers: { 'X-App': 'hushlark' } });
+
+describe('createApi', () => {
+  it('reads JSON, text, gzip and zlib bodies, paths resolved against the base', async () => {
+    await expect(api().get('doc.json').json()).resolves.toEqual(doc);
+    await expect(api().get('doc.json').text()).resolves.toBe(JSON.stringify(doc));
+    await expect(api().get('doc.json.gz').unzip()).resolves.toEqual(doc);
+    await expect(api().get('doc.json.z').unzip()).resolves.toEqual(doc);
+    await expect(api().get('/root.json').json()).resolves.toBe('at the root');
+  });
+
+  it('fails a status outside 200–299 with what each reader makes of the body', async () => {
+    const failure = (read: Promise<unknown>) =>
+      read.then(
+        () => undefined,
+        (error) => error,
+      );
+
+    const json = await failure(api().get('missing.json').json());
+    expect(json).toBeInstanceOf(HttpError);
+    expect(json).toMatchObject({ status: 404, body: { error: 'missing' } });
+
+    expect(await failure(api().get('missing.html').json())).toMatchObject({
+      status: 500,
+      body: '<h1>Oops</h1>',
+    });
+    expect(await failure(api().get('missing.json').text())).toMatchObject({
+      body: '{"error":"missing"}',
+    });
+    const unzip = (await failure(api().get('missing.json').unzip())) as HttpError;
+    expect(unzip.status).toBe(404);
+    expect(new TextDecoder().decode(unzip.body as Uint8Array)).toBe('{"error":"missing"}');
+  });
+
+  it('fails a body that does not inflate, text that is not JSON, and an unreachable host', async () => {
+    await expect(api().get('plain.json.gz').unzip()).rejects.toThrow('neither gzip nor zlib');
+    await expect(api().get('garbage.json.gz').unzip()).rejects.toThrow(SyntaxError);
+    await expect(createApi('http://127.0.0.1:1/').get('x').json()).rejects.toThrow();
+  });
+
+  it('overlays headers: client defaults, then the call, then the JSON headers of a post', async () => {
+    server.seen.length = 0;
+    await api()
+      .get('echo', { headers: { 'X-Call': 'get' } })
+      .json();
+    await api()
+      .post(
+        'echo',
+        { volumes: [1, 0] },
+        { headers: { 'X-App': 'call wins', 'content-type': 'text/plain', Accept: 'text/html' } },
+      )
+      .json();
+    const [get, post] = server.seen;
+    expect(get).toMatchObject({ method: 'GET', headers: { 'x-app': 'hushlark', 'x-call': 'get' } });
+    expect(post).toMatchObject({
+      method: 'POST',
+      body: '{"volumes":[1,0]}',
+      headers: {
+        'x-app': 'call wins',
+        'content-type': 'application/json',
+        accept: 'application/json',
+      },
+    });
+  });
+});
+
+it.each([
+  [
+    'generators.json.gz',
+    'https://a.test/HU5HL4RK4PP/',
+    'https://a.test/HU5HL4RK4PP/generators.json.gz',
+  ],
+  ['/x', 'https://a.test/b/c', 'https://a.test/x'],
+  ['../x?q=1', 'https://a.test/b/c/d', 'https://a.test/b/x?q=1'],
+  ['./x/../../y', 'https://a.test/b/c/', 'https://a.test/b/y'],
+  ['../../../x', 'https://a.test/b/', 'https://a.test/x'],
+  ['?q', 'https://a.test/b?old', 'https://a.test/b?q'],
+  ['', 'https://a.test/b?old', 'https://a.test/b?old'],
+  ['//cdn.test/x', 'https://a.test/b', 'https://cdn.test/x'],
+  ['http://other.test/x', 'https://a.test/b', 'http://other.test/x'],
+  ['x', 'https://a.test', 'https://a.test/x'],
+])('resolves %p against %p as a browser does', (reference, base, expected) => {
+  expect(resolveReference(base, reference)).toBe(expected);
+  expect(new URL(reference, base).href).toBe(expected);
+});

@@ -1,0 +1,158 @@
+import { gunzipSync, strFromU8, unzlibSync } from 'fflate';
+
+/**
+ * A small HTTP client over `fetch`. A call starts its request at once and hands back a handle
+ * whose readers wait for the response: `json`, `text`, or `unzip` for the gzip feeds.
+ */
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Any `fetch` setting, with headers as a plain record so that layers overlay by name. */
+export type RequestSettings = Omit<RequestInit, 'headers' | 'body' | 'method'> & {
+  headers?: Record<string, string>;
+};
+
+export type ApiOptions = RequestSettings & { fetch?: FetchLike };
+
+export type ResponseHandle = {
+  /** The body as JSON; a status outside 200–299 fails with an HttpError holding the parsed body. */
+  json<T = unknown>(): Promise<T>;
+  /** The body as text; a status outside 200–299 fails with an HttpError holding the text. */
+  text(): Promise<string>;
+  /** The body inflated (gzip or zlib) and parsed as JSON; a bad status fails with the raw bytes. */
+  unzip<T = unknown>(): Promise<T>;
+};
+
+export type Api = {
+  get(path: string, settings?: RequestSettings): ResponseHandle;
+  post(path: string, body: unknown, settings?: RequestSettings): ResponseHandle;
+};
+
+/** A response outside 200–299. `body` is what the reader got: parsed JSON, text or bytes. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+    this.name = 'HttpError';
+  }
+}
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+export function createApi(base: string, options: ApiOptions = {}): Api {
+  const { fetch: fetchImpl = (url, init) => fetch(url, init), headers, ...defaults } = options;
+
+  function request(
+    method: string,
+    path: string,
+    settings: RequestSettings = {},
+    body?: unknown,
+  ): ResponseHandle {
+    const { headers: callHeaders, ...own } = settings;
+    const merged = new Headers(headers);
+    for (const [name, value] of Object.entries(callHeaders ?? {})) merged.set(name, value);
+    const init: RequestInit = { ...defaults, ...own, method, headers: merged };
+    if (method === 'POST') {
+      merged.set('Content-Type', 'application/json');
+      merged.set('Accept', 'application/json');
+      init.body = JSON.stringify(body);
+    }
+    const url = resolveReference(base, path);
+    const response = fetchImpl(url, init);
+    // The readers see the failure; this only keeps an unread handle from an unhandled rejection.
+    response.catch(() => undefined);
+    return makeHandle(url, response);
+  }
+
+  return {
+    get: (path, settings) => request('GET', path, settings),
+    post: (path, body, settings) => request('POST', path, settings, body),
+  };
+}
+
+function makeHandle(url: string, pending: Promise<Response>): ResponseHandle {
+  return {
+    async json<T>() {
+      const response = await pending;
+      const text = await response.text();
+      if (isOk(response.status)) return JSON.parse(text) as T;
+      throw new HttpError(response.status, url, parseOrText(text));
+    },
+    async text() {
+      const response = await pending;
+      const text = await response.text();
+      if (isOk(response.status)) return text;
+      throw new HttpError(response.status, url, text);
+    },
+    async unzip<T>() {
+      const response = await pending;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (!isOk(response.status)) throw new HttpError(response.status, url, bytes);
+      return JSON.parse(strFromU8(inflate(bytes))) as T;
+    },
+  };
+}
+
+// An error page is rarely JSON; keep its text rather than hide the status behind a SyntaxError.
+function parseOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Inflates a gzip member or a zlib stream, told apart by their first bytes. */
+export function inflate(bytes: Uint8Array): Uint8Array {
+  if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) return gunzipSync(bytes);
+  if (bytes.length >= 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0) {
+    return unzlibSync(bytes);
+  }
+  throw new Error('The body is neither gzip nor zlib');
+}
+
+/**
+ * Resolves a relative reference against an absolute base as browsers do. React Native's URL
+ * only concatenates, which would put "/x" under the base's path instead of at its root.
+ */
+export function resolveReference(base: string, reference: string): string {
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(reference)) return reference;
+  const parsed = /^([A-Za-z][A-Za-z0-9+.-]*:)(\/\/[^/?#]*)?([^?#]*)(\?[^#]*)?/.exec(base);
+  if (!parsed) throw new TypeError(`Not an absolute address: ${base}`);
+  const [, scheme, authority = '', basePath, baseQuery = ''] = parsed;
+  if (reference.startsWith('//')) return scheme + reference;
+
+  const [, refPath, refQuery, refFragment] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(reference)!;
+  let path: string;
+  let query = refQuery ?? '';
+  if (refPath === '') {
+    path = basePath;
+    if (refQuery === undefined) query = baseQuery;
+  } else if (refPath.startsWith('/')) {
+    path = removeDotSegments(refPath);
+  } else {
+    const directory =
+      authority && basePath === '' ? '/' : basePath.slice(0, basePath.lastIndexOf('/') + 1);
+    path = removeDotSegments(directory + refPath);
+  }
+  return scheme + authority + path + query + (refFragment ?? '');
+}
+
+function removeDotSegments(path: string): string {
+  const output: string[] = [];
+  const segments = path.split('/');
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i];
+    const last = i === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..' && output.length > 1) output.pop();
+      if (last) output.push('');
+    } else {
+      output.push(segment);
+    }
+  }
+  return output.join('/');
+}

@@ -1,0 +1,143 @@
+import { relativeSegments, type Files } from './types';
+
+/**
+ * In-memory files for the app's tests. Downloads are answered by `fakeFiles.respond` (by default
+ * every address answers 200 with its own text as the body). A test can fail single paths,
+ * fail deletions, or hold answers back to watch a download in progress.
+ */
+
+export type FakeAnswer = { status: number; body?: string | Uint8Array } | Error;
+
+const documentDirectory = '/fake/documents/';
+const encoder = new TextEncoder();
+
+const stored = new Map<string, Uint8Array>();
+const directories = new Set<string>();
+
+export const fakeFiles = {
+  /** Answers a download; may return a promise to hold the answer back. */
+  respond: defaultRespond as (url: string) => FakeAnswer | Promise<FakeAnswer>,
+  /** Paths whose download, write or deletion fails. */
+  failPaths: new Set<string>(),
+  /** Every deletion fails. */
+  failDeletes: false,
+  /** Every download started, in order. */
+  requested: [] as { url: string; path: string; signal?: AbortSignal }[],
+  deleted: [] as string[],
+  /** The stored files, by path. */
+  stored,
+  directories,
+};
+
+function defaultRespond(url: string): FakeAnswer {
+  return { status: 200, body: url };
+}
+
+export function resetFakeFiles(): void {
+  stored.clear();
+  directories.clear();
+  fakeFiles.respond = defaultRespond;
+  fakeFiles.failPaths.clear();
+  fakeFiles.failDeletes = false;
+  fakeFiles.requested.length = 0;
+  fakeFiles.deleted.length = 0;
+}
+
+/** The checked, normalised path of a path or file:// address under the document directory. */
+function normal(uriOrPath: string): string {
+  return documentDirectory + relativeSegments(documentDirectory, uriOrPath).join('/');
+}
+
+function addParents(path: string): void {
+  const segments = relativeSegments(documentDirectory, path);
+  for (let i = 1; i <= segments.length; i++) {
+    directories.add(documentDirectory + segments.slice(0, i).join('/'));
+  }
+}
+
+function abortError(): Error {
+  const error = new Error('The download was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+function failIfAsked(path: string, what: string): void {
+  if (fakeFiles.failPaths.has(path)) throw new Error(`fake: cannot ${what} ${path}`);
+}
+
+const under = (path: string, directory: string) =>
+  path === directory || path.startsWith(directory + '/');
+
+export const files = {
+  documentDirectory,
+
+  async makeDirectory(path) {
+    const at = normal(path);
+    failIfAsked(at, 'create');
+    addParents(at);
+  },
+
+  async deleteDirectory(path) {
+    const at = normal(path);
+    if (at === normal(documentDirectory)) throw new Error('fake: will not delete the documents');
+    if (fakeFiles.failDeletes) throw new Error(`fake: cannot delete ${at}`);
+    failIfAsked(at, 'delete');
+    fakeFiles.deleted.push(at);
+    for (const key of [...stored.keys()]) if (under(key, at)) stored.delete(key);
+    for (const key of [...directories]) if (under(key, at)) directories.delete(key);
+  },
+
+  async deleteFile(path) {
+    const at = normal(path);
+    if (fakeFiles.failDeletes) throw new Error(`fake: cannot delete ${at}`);
+    fakeFiles.deleted.push(at);
+    stored.delete(at);
+  },
+
+  async downloadToFile(url, path, { signal } = {}) {
+    const at = normal(path);
+    fakeFiles.requested.push({ url, path: at, signal });
+    if (signal?.aborted) throw abortError();
+    const answer = await new Promise<FakeAnswer>((resolve, reject) => {
+      const onAbort = () => reject(abortError());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      Promise.resolve(fakeFiles.respond(url))
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener('abort', onAbort));
+    });
+    if (signal?.aborted) throw abortError();
+    if (answer instanceof Error) throw answer;
+    if (answer.status < 200 || answer.status > 299) return { status: answer.status };
+    failIfAsked(at, 'write');
+    addParents(at.slice(0, at.lastIndexOf('/')));
+    const body = answer.body ?? '';
+    stored.set(at, typeof body === 'string' ? encoder.encode(body) : body);
+    return { status: answer.status };
+  },
+
+  async readFile(uriOrPath) {
+    const bytes = stored.get(normal(uriOrPath));
+    if (!bytes) throw new Error(`fake: no such file ${uriOrPath}`);
+    return bytes.slice().buffer;
+  },
+
+  async exists(uriOrPath) {
+    const at = normal(uriOrPath);
+    return stored.has(at) || directories.has(at) || at === normal(documentDirectory);
+  },
+
+  async toLoadableUri(fileUri) {
+    return fileUri;
+  },
+} satisfies Files;
+
+/** A deferred answer, for holding a download back until the test lets it go. */
+export function deferred<T = FakeAnswer>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,94 @@
+import { access, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { relativeSegments, type Files } from './types';
+
+/**
+ * The files layer over a real folder, for Node tests and benchmarks: real `fetch`, the body
+ * streamed to disk as it arrives, cancel through the signal. `dispose` removes the folder.
+ */
+const WRITE_BATCH = 1 << 20;
+
+export type NodeFiles = Files & { root: string; dispose(): Promise<void> };
+
+export async function createNodeFiles(): Promise<NodeFiles> {
+  const root = await mkdtemp(join(tmpdir(), 'hushlark-files-'));
+  const documentDirectory = root + '/';
+
+  const local = (uriOrPath: string) =>
+    join(root, ...relativeSegments(documentDirectory, uriOrPath));
+  const child = (uriOrPath: string) => {
+    if (relativeSegments(documentDirectory, uriOrPath).length === 0) {
+      throw new Error('The document directory itself cannot be removed');
+    }
+    return local(uriOrPath);
+  };
+
+  return {
+    root,
+    documentDirectory,
+
+    async makeDirectory(path) {
+      await mkdir(local(path), { recursive: true });
+    },
+
+    async deleteDirectory(path) {
+      await rm(child(path), { recursive: true, force: true });
+    },
+
+    async deleteFile(path) {
+      await rm(child(path), { force: true });
+    },
+
+    async downloadToFile(url, path, { signal } = {}) {
+      const target = child(path);
+      const response = await fetch(url, { signal });
+      if (!response.ok) {
+        await response.body?.cancel();
+        return { status: response.status };
+      }
+      await mkdir(dirname(target), { recursive: true });
+      // Streamed: chunks gathered up to a bound, then written together (one write per network
+      // chunk costs more than the transfer itself on a fast link).
+      const file = await open(target, 'w');
+      try {
+        let pending: Uint8Array[] = [];
+        let size = 0;
+        for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
+          pending.push(chunk);
+          size += chunk.byteLength;
+          if (size >= WRITE_BATCH) {
+            await file.writev(pending);
+            pending = [];
+            size = 0;
+          }
+        }
+        if (pending.length > 0) await file.writev(pending);
+      } finally {
+        await file.close();
+      }
+      return { status: response.status };
+    },
+
+    async readFile(uriOrPath) {
+      const bytes = await readFile(local(uriOrPath));
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    },
+
+    async exists(uriOrPath) {
+      return access(local(uriOrPath)).then(
+        () => true,
+        () => false,
+      );
+    },
+
+    async toLoadableUri(fileUri) {
+      return fileUri;
+    },
+
+    async dispose() {
+      await rm(root, { recursive: true, force: true });
+    },
+  } satisfies NodeFiles;
+}
