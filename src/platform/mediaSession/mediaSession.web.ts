@@ -1,4 +1,5 @@
 import { log } from '@/app/log';
+import { files } from '@/platform/files/files';
 
 import type { MediaSessionApi } from './types';
 
@@ -20,7 +21,7 @@ function setHandlers(handlers: Partial<Record<(typeof ACTIONS)[number], () => vo
   }
 }
 
-/** Artwork the browser can fetch itself; on-device file addresses are left out. */
+/** Artwork the browser can fetch itself; on-device files are shown once mapped (below). */
 function artwork(uri: string | undefined): MediaImage[] {
   if (!uri || !/^(https?:|blob:|data:)/.test(uri)) return [];
   const type = /\.png($|\?)/i.test(uri) ? 'image/png' : 'image/jpeg';
@@ -32,11 +33,21 @@ export const mediaSession = {
   show(info, actions) {
     const media = session();
     if (!media) return;
-    media.metadata = new MediaMetadata({
+    const metadata = new MediaMetadata({
       title: info.title,
       artist: info.artist,
       artwork: artwork(info.artwork),
     });
+    media.metadata = metadata;
+    if (info.artwork?.startsWith('file://')) {
+      files
+        .toLoadableUri(info.artwork)
+        .then((src) => {
+          // Only if this soundscape is still the one shown.
+          if (media.metadata === metadata) metadata.artwork = artwork(src);
+        })
+        .catch((error) => log.debug('Media session artwork is not readable', error));
+    }
     setHandlers({ play: actions.play, pause: actions.pause, stop: actions.stop });
   },
   setPlaying(playing) {

@@ -1,2 +1,2 @@
-/** Reads a sound file's address into bytes. The files layer takes this over for `file://`. */
+/** Reads a sound file's address into bytes. */
 export type LoadFile = (uri: string) => Promise<ArrayBuffer>;

@@ -1,11 +1,13 @@
+import { files } from '@/platform/files/files';
+
 import type { LoadFile } from './loadFile.types';
 
 /**
- * In the browser: http(s), blob and same-origin paths through fetch. On-device `file://`
- * addresses (the Origin Private File System) are the files layer's to map.
+ * In the browser: on-device `file://` addresses through the files layer (the Origin Private
+ * File System), anything else (http(s), blob, same-origin paths) through fetch.
  */
 export const loadFile = (async (uri) => {
-  if (/^file:/i.test(uri)) throw new Error('on-device files are not readable here yet');
+  if (/^file:/i.test(uri)) return files.readFile(uri);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.arrayBuffer();
