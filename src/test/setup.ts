@@ -8,6 +8,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+jest.mock('@react-native-community/netinfo', () => require('@/app/connectivity/netinfo.fake'));
 
 // Our platform layers, each replaced by the double that lives beside it.
 jest.mock('@/platform/deviceInfo/deviceInfo', () =>

@@ -1,3 +1,4 @@
+import { netInfoFake } from '@/app/connectivity/netinfo.fake';
 import { setLogSink } from '@/app/log';
 import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
@@ -24,6 +25,7 @@ beforeEach(() => {
   resetFakePush();
   resetFakeHaptics();
   resetFakeRestart();
+  netInfoFake.reset();
 });
 
 afterEach(() => {
