@@ -1,5 +1,8 @@
 import { between, createRandom } from '../audio/synth/random';
 
+// Called per pixel; locals spare a global lookup, which is slow in a vm context (Jest).
+const { hypot, exp, min, max, round, sin, abs, PI } = Math;
+
 export const PICTURE_MOTIFS = ['hills', 'waves', 'forest', 'dunes', 'rings', 'aurora'] as const;
 export type PictureMotif = (typeof PICTURE_MOTIFS)[number];
 
@@ -24,7 +27,7 @@ type Rgb = [number, number, number];
 export function drawPicture(style: PictureStyle, width: number, height: number): Uint8Array {
   const random = createRandom(style.seed);
   const rgb = new Float32Array(width * height * 3);
-  const unit = Math.min(width, height);
+  const unit = min(width, height);
   const night = style.night ?? false;
   const top = hsl(style.hue, 0.45, night ? 0.1 : 0.36);
   const bottom = hsl(style.hue + 35, 0.55, night ? 0.3 : 0.7);
@@ -36,7 +39,7 @@ export function drawPicture(style: PictureStyle, width: number, height: number):
   }
 
   if (night) {
-    const stars = Math.round((width * height) / 900);
+    const stars = round((width * height) / 900);
     for (let s = 0; s < stars; s++) {
       const x = Math.floor(random() * width);
       const y = Math.floor(random() * height * 0.65);
@@ -53,10 +56,10 @@ export function drawPicture(style: PictureStyle, width: number, height: number):
   const glow = night ? hsl(style.hue + 180, 0.25, 0.9) : hsl(style.hue + 20, 0.9, 0.85);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const d = Math.hypot(x - sun.x, y - sun.y) / sun.r;
+      const d = hypot(x - sun.x, y - sun.y) / sun.r;
       const disc = smoothstep(1.05, 0.95, d);
-      const halo = 0.45 * Math.exp(-((d - 1) ** 2) / 6) * (d > 1 ? 1 : 0);
-      const a = Math.min(1, disc + halo);
+      const halo = 0.45 * exp(-((d - 1) ** 2) / 6) * (d > 1 ? 1 : 0);
+      const a = min(1, disc + halo);
       if (a > 0.002) blendPixel(rgb, width, x, y, glow, a);
     }
   }
@@ -94,7 +97,7 @@ const MOTIFS: Record<PictureMotif, (c: Canvas) => void> = {
     for (let l = 0; l < layers; l++) {
       const colour = layerColour(c, l + 2, layers + 2);
       const base = c.height * (0.72 + 0.1 * l);
-      const trees = Math.round((c.width / c.unit) * (10 + 6 * l));
+      const trees = round((c.width / c.unit) * (10 + 6 * l));
       for (let t = 0; t < trees; t++) {
         const x = c.random() * c.width;
         const h = c.unit * between(c.random, 0.12, 0.22) * (1 + 0.3 * l);
@@ -105,9 +108,9 @@ const MOTIFS: Record<PictureMotif, (c: Canvas) => void> = {
           (px, py) => {
             if (py > base || py < base - h) return 0;
             const half = (w * (py - (base - h))) / h;
-            return Math.abs(px - x) < half ? 1 : 0;
+            return abs(px - x) < half ? 1 : 0;
           },
-          Math.max(0, Math.floor(x - w)),
+          max(0, Math.floor(x - w)),
           Math.ceil(x + w),
           Math.floor(base - h),
           Math.ceil(base),
@@ -126,12 +129,12 @@ const MOTIFS: Record<PictureMotif, (c: Canvas) => void> = {
       );
       const base = c.height * (0.5 + (0.5 * b) / bands);
       const amp = c.unit * (0.01 + 0.006 * b);
-      const k = (2 * Math.PI) / (c.unit * between(c.random, 0.25, 0.5));
+      const k = (2 * PI) / (c.unit * between(c.random, 0.25, 0.5));
       const phase = c.random() * 6.28;
       fillWhere(
         c,
         colour,
-        (px, py) => smoothstep(-1.5, 1.5, py - (base + amp * Math.sin(k * px + phase))),
+        (px, py) => smoothstep(-1.5, 1.5, py - (base + amp * sin(k * px + phase))),
         0,
         c.width,
         Math.floor(base - amp - 2),
@@ -153,7 +156,7 @@ const MOTIFS: Record<PictureMotif, (c: Canvas) => void> = {
       fillWhere(
         c,
         colour,
-        (px, py) => 0.8 * smoothstep(radius + 1.5, radius - 1.5, Math.hypot(px - cx, py - cy)),
+        (px, py) => 0.8 * smoothstep(radius + 1.5, radius - 1.5, hypot(px - cx, py - cy)),
         0,
         c.width,
         0,
@@ -167,16 +170,16 @@ const MOTIFS: Record<PictureMotif, (c: Canvas) => void> = {
       const colour = hsl(c.hue + 100 + 40 * k, 0.8, 0.6);
       const centre = c.height * between(c.random, 0.25, 0.45);
       const amp = c.unit * 0.08;
-      const freq = (2 * Math.PI) / (c.unit * between(c.random, 0.6, 1.2));
+      const freq = (2 * PI) / (c.unit * between(c.random, 0.6, 1.2));
       const phase = c.random() * 6.28;
       fillWhere(
         c,
         colour,
         (px, py) => {
-          const edge = centre + amp * Math.sin(freq * px + phase);
+          const edge = centre + amp * sin(freq * px + phase);
           const d = py - edge;
-          if (d < 0) return 0.5 * Math.exp(-((d / (c.unit * 0.12)) ** 2));
-          return 0.5 * Math.exp(-d / (c.unit * 0.03));
+          if (d < 0) return 0.5 * exp(-((d / (c.unit * 0.12)) ** 2));
+          return 0.5 * exp(-d / (c.unit * 0.03));
         },
         0,
         c.width,
@@ -200,7 +203,7 @@ function ridges(
     const colour = layerColour(c, l, layers);
     const base = c.height * (start + ((1 - start) * 0.8 * l) / layers);
     const waves = [1, 2, 3].map((k) => ({
-      k: ((2 * Math.PI) / c.unit) * waviness * k * between(c.random, 0.6, 1.4),
+      k: ((2 * PI) / c.unit) * waviness * k * between(c.random, 0.6, 1.4),
       a: (c.unit * roughness) / k,
       p: c.random() * 6.28,
     }));
@@ -209,12 +212,12 @@ function ridges(
       colour,
       (px, py) => {
         let edge = base;
-        for (const w of waves) edge += w.a * Math.sin(w.k * px + w.p);
+        for (const w of waves) edge += w.a * sin(w.k * px + w.p);
         return smoothstep(-1, 1, py - edge);
       },
       0,
       c.width,
-      Math.max(0, Math.floor(base - c.unit * roughness * 2)),
+      max(0, Math.floor(base - c.unit * roughness * 2)),
       c.height,
     );
   }
@@ -235,14 +238,14 @@ function fillWhere(
   y0: number,
   y1: number,
 ): void {
-  const xs = Math.max(0, x0);
-  const xe = Math.min(c.width, x1);
-  const ys = Math.max(0, y0);
-  const ye = Math.min(c.height, y1);
+  const xs = max(0, x0);
+  const xe = min(c.width, x1);
+  const ys = max(0, y0);
+  const ye = min(c.height, y1);
   for (let y = ys; y < ye; y++) {
     for (let x = xs; x < xe; x++) {
       const a = alpha(x + 0.5, y + 0.5);
-      if (a > 0) blendPixel(c.rgb, c.width, x, y, colour, Math.min(1, a));
+      if (a > 0) blendPixel(c.rgb, c.width, x, y, colour, min(1, a));
     }
   }
 }
@@ -287,10 +290,10 @@ function hsl(hue: number, s: number, l: number): Rgb {
 }
 
 function smoothstep(edge0: number, edge1: number, x: number): number {
-  const t = Math.min(1, Math.max(0, (x - edge0) / (edge1 - edge0)));
+  const t = min(1, max(0, (x - edge0) / (edge1 - edge0)));
   return t * t * (3 - 2 * t);
 }
 
 function to8(v: number): number {
-  return Math.max(0, Math.min(255, Math.round(v * 255)));
+  return max(0, min(255, round(v * 255)));
 }

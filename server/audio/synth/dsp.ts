@@ -1,5 +1,8 @@
 import type { Random } from './random';
 
+// Hot loops call these per sample; locals spare a global lookup, which is slow in a vm context.
+const { sin, cos, min, max, abs, PI } = Math;
+
 /** RBJ biquad in transposed direct form II; coefficients may change per block (sweeps). */
 export class Biquad {
   private b0 = 1;
@@ -39,9 +42,9 @@ export class Biquad {
   }
 
   private prepare(frequency: number, q: number) {
-    const f = Math.min(Math.max(frequency, 10), this.sampleRate * 0.45);
-    const w = (2 * Math.PI * f) / this.sampleRate;
-    return { cos: Math.cos(w), alpha: Math.sin(w) / (2 * q) };
+    const f = min(max(frequency, 10), this.sampleRate * 0.45);
+    const w = (2 * PI * f) / this.sampleRate;
+    return { cos: cos(w), alpha: sin(w) / (2 * q) };
   }
 
   private set(b0: number, b1: number, b2: number, a0: number, a1: number, a2: number) {
@@ -92,26 +95,31 @@ export function periodicModulation(
 ): (i: number) => number {
   const seconds = period / sampleRate;
   const waves = Array.from({ length: partials }, () => {
-    const cyclesLow = Math.max(1, Math.round(seconds / slowestSeconds));
-    const cyclesHigh = Math.max(cyclesLow, Math.round(seconds / fastestSeconds));
+    const cyclesLow = max(1, Math.round(seconds / slowestSeconds));
+    const cyclesHigh = max(cyclesLow, Math.round(seconds / fastestSeconds));
     const cycles = cyclesLow + Math.floor(random() * (cyclesHigh - cyclesLow + 1));
     return {
-      w: (2 * Math.PI * cycles) / period,
-      phase: random() * 2 * Math.PI,
+      w: (2 * PI * cycles) / period,
+      phase: random() * 2 * PI,
       amp: 0.5 + random(),
     };
   });
-  const total = waves.reduce((s, w) => s + w.amp, 0);
+  const total = waves.reduce((sum, wave) => sum + wave.amp, 0);
+  // Flat arrays and an index loop: this runs for every sample.
+  const w = waves.map((wave) => wave.w);
+  const phase = waves.map((wave) => wave.phase);
+  const amp = waves.map((wave) => wave.amp / total);
+  const count = waves.length;
   return (i) => {
     let v = 0;
-    for (const w of waves) v += w.amp * Math.sin(w.w * i + w.phase);
-    return v / total;
+    for (let k = 0; k < count; k++) v += amp[k] * sin(w[k] * i + phase[k]);
+    return v;
   };
 }
 
 /** A frequency rounded to a whole number of cycles over `period` samples, so sines loop exactly. */
 export function loopFrequency(frequency: number, period: number, sampleRate: number): number {
-  const cycles = Math.max(1, Math.round((frequency * period) / sampleRate));
+  const cycles = max(1, Math.round((frequency * period) / sampleRate));
   return (cycles * sampleRate) / period;
 }
 
@@ -124,8 +132,8 @@ export function foldLoop(signal: Float32Array, length: number): Float32Array {
   const fade = signal.length - length;
   const out = signal.slice(0, length);
   for (let i = 0; i < fade; i++) {
-    const t = ((i + 0.5) / fade) * (Math.PI / 2);
-    out[i] = signal[i] * Math.sin(t) + signal[length + i] * Math.cos(t);
+    const t = ((i + 0.5) / fade) * (PI / 2);
+    out[i] = signal[i] * sin(t) + signal[length + i] * cos(t);
   }
   return out;
 }
@@ -153,7 +161,7 @@ export function rms(channels: Float32Array[]): number {
     for (let i = 0; i < c.length; i++) sum += c[i] * c[i];
     count += c.length;
   }
-  return Math.sqrt(sum / Math.max(1, count));
+  return Math.sqrt(sum / max(1, count));
 }
 
 /** Scales to the target RMS, then lowers the gain if a peak would pass `ceiling`. */
@@ -161,9 +169,8 @@ export function normalise(channels: Float32Array[], targetRms: number, ceiling =
   const level = rms(channels);
   if (level === 0) return;
   let peak = 0;
-  for (const c of channels)
-    for (let i = 0; i < c.length; i++) peak = Math.max(peak, Math.abs(c[i]));
-  const gain = Math.min(targetRms / level, ceiling / peak);
+  for (const c of channels) for (let i = 0; i < c.length; i++) peak = max(peak, abs(c[i]));
+  const gain = min(targetRms / level, ceiling / peak);
   for (const c of channels) for (let i = 0; i < c.length; i++) c[i] *= gain;
 }
 

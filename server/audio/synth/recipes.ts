@@ -11,6 +11,9 @@ import {
 } from './dsp';
 import { between, createRandom, pick, type Random } from './random';
 
+// Hot loops call these per sample; locals spare a global lookup, which is slow in a vm context.
+const { sin, cos, exp, min, max, PI } = Math;
+
 export const SOUND_KINDS = [
   'noise',
   'air',
@@ -67,7 +70,7 @@ export function synthesise(recipe: SoundRecipe, sampleRate = 48000): Stereo {
   const n = Math.round(recipe.seconds * sampleRate);
   const ctx: Context = {
     n,
-    fade: Math.min(Math.round(sampleRate * 0.75), Math.floor(n / 4)),
+    fade: min(Math.round(sampleRate * 0.75), Math.floor(n / 4)),
     sr: sampleRate,
     random,
     brightness: clamp01(recipe.brightness ?? random()),
@@ -100,7 +103,7 @@ const QUALITY: Record<SoundKind, number> = {
   stream: 1,
   surf: 3,
   rumble: 3,
-  drone: 4,
+  drone: 3,
   hum: 3,
   tones: 3,
   chirps: 1,
@@ -111,14 +114,14 @@ const QUALITY: Record<SoundKind, number> = {
 const SUSTAINED_KINDS = new Set<SoundKind>(['rumble', 'drone', 'hum']);
 
 /**
- * A slow swell down to 40 % about every ten seconds: the breathing a drone wants, and a quiet
+ * A slow swell down to 25 % about every ten seconds: the breathing a drone wants, and a quiet
  * place for the seam, since the coding error scales with the level.
  */
 function breathe(ctx: Context, out: Stereo): void {
-  const cycles = Math.max(1, Math.round(ctx.n / ctx.sr / 10));
-  const w = (2 * Math.PI * cycles) / ctx.n;
+  const cycles = max(1, Math.round(ctx.n / ctx.sr / 10));
+  const w = (2 * PI * cycles) / ctx.n;
   for (const c of out) {
-    for (let i = 0; i < ctx.n; i++) c[i] *= 1 - 0.6 * (0.5 + 0.5 * Math.cos(w * i));
+    for (let i = 0; i < ctx.n; i++) c[i] *= 1 - 0.75 * (0.5 + 0.5 * cos(w * i));
   }
 }
 
@@ -199,8 +202,8 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       let phase = 0;
       for (let i = 0; i < length; i++) {
         const t = i / ctx.sr;
-        phase += (2 * Math.PI * from * (1 + 1.2 * Math.min(1, t / 0.03))) / ctx.sr;
-        event[i] = Math.sin(phase) * Math.exp(-t / decay) * Math.min(1, t / 0.001);
+        phase += (2 * PI * from * (1 + 1.2 * min(1, t / 0.03))) / ctx.sr;
+        event[i] = sin(phase) * exp(-t / decay) * min(1, t / 0.001);
       }
       return { event, gain: between(random, 0.3, 1) };
     });
@@ -224,7 +227,7 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       );
       const event = new Float32Array(length);
       for (let i = 0; i < length; i++) {
-        event[i] = band.process((random() * 2 - 1) * Math.exp(-i / (length / 4)));
+        event[i] = band.process((random() * 2 - 1) * exp(-i / (length / 4)));
       }
       return { event, gain: (big ? 1.6 : 0.8) * random() };
     });
@@ -240,7 +243,7 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       const smooth = new Biquad(ctx.sr).lowpass(9);
       return () => {
         const m = 0.55 + 25 * smooth.process(wobble());
-        return band.process(source()) * Math.max(0.1, m);
+        return band.process(source()) * max(0.1, m);
       };
     });
     scatter(ctx, out, 3 + ctx.density * 10, (random) => {
@@ -250,8 +253,8 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       let phase = 0;
       for (let i = 0; i < length; i++) {
         const t = i / length;
-        phase += (2 * Math.PI * from * (1 + 1.5 * t)) / ctx.sr;
-        event[i] = Math.sin(phase) * Math.sin(Math.PI * t) ** 2;
+        phase += (2 * PI * from * (1 + 1.5 * t)) / ctx.sr;
+        event[i] = sin(phase) * sin(PI * t) ** 2;
       }
       return { event, gain: 0.25 * random() };
     });
@@ -260,15 +263,15 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
 
   surf: (ctx) => {
     const seconds = ctx.n / ctx.sr;
-    const cycles = Math.max(1, Math.round(seconds / between(ctx.random, 6, 9)));
-    const w = (2 * Math.PI * cycles) / ctx.n;
-    const phase = ctx.random() * 2 * Math.PI;
+    const cycles = max(1, Math.round(seconds / between(ctx.random, 6, 9)));
+    const w = (2 * PI * cycles) / ctx.n;
+    const phase = ctx.random() * 2 * PI;
     return bed(ctx, (random) => {
       const source = noise(random, 'pink');
       const low = new Biquad(ctx.sr);
       const offset = between(random, -0.3, 0.3);
       return (i) => {
-        const swell = 0.5 + 0.5 * Math.sin(w * i + phase + offset);
+        const swell = 0.5 + 0.5 * sin(w * i + phase + offset);
         const env = swell ** 2.2;
         if ((i & 31) === 0) low.lowpass(250 + (1500 + 3000 * ctx.brightness) * env);
         return (0.12 + env) * low.process(source());
@@ -295,14 +298,13 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
     const partials = Array.from({ length: 12 }, (_, k) => ({
       ratio: k + 1,
       amp: (ctx.random() * 0.7 + 0.3) / (k + 1) ** (1.3 - 0.7 * ctx.brightness),
-      phase: [ctx.random() * 2 * Math.PI, ctx.random() * 2 * Math.PI],
+      phase: [ctx.random() * 2 * PI, ctx.random() * 2 * PI],
       detune: [between(ctx.random, -0.25, 0.25), between(ctx.random, -0.25, 0.25)],
       swell: periodicModulation(ctx.random, ctx.n, ctx.sr, 14, 4, 2),
     }));
     return periodic(ctx, (channel) => {
       const waves = partials.map((p) => ({
-        w:
-          (2 * Math.PI * loopFrequency(base * p.ratio + p.detune[channel], ctx.n, ctx.sr)) / ctx.sr,
+        w: (2 * PI * loopFrequency(base * p.ratio + p.detune[channel], ctx.n, ctx.sr)) / ctx.sr,
         ...p,
       }));
       const gains = new Float64Array(waves.length);
@@ -311,7 +313,7 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
         if ((i & 31) === 0) waves.forEach((p, k) => (gains[k] = p.amp * (0.6 + 0.4 * p.swell(i))));
         let v = 0;
         for (let k = 0; k < waves.length; k++)
-          v += gains[k] * Math.sin(waves[k].w * i + waves[k].phase[channel]);
+          v += gains[k] * sin(waves[k].w * i + waves[k].phase[channel]);
         return v;
       };
     });
@@ -321,15 +323,11 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
     const base = ctx.recipe.pitch ?? between(ctx.random, 50, 95);
     const tremolo = periodicModulation(ctx.random, ctx.n, ctx.sr, 6, 1.5, 2);
     const tone = periodic(ctx, (channel) => {
-      const ws = [1, 2, 3].map(
-        (k) => (2 * Math.PI * loopFrequency(base * k, ctx.n, ctx.sr)) / ctx.sr,
-      );
+      const ws = [1, 2, 3].map((k) => (2 * PI * loopFrequency(base * k, ctx.n, ctx.sr)) / ctx.sr);
       const phase = channel * 0.3;
       return (i) =>
         (0.8 + 0.2 * tremolo(i)) *
-        (Math.sin(ws[0] * i + phase) +
-          0.35 * Math.sin(ws[1] * i) +
-          0.12 * Math.sin(ws[2] * i + phase));
+        (sin(ws[0] * i + phase) + 0.35 * sin(ws[1] * i) + 0.12 * sin(ws[2] * i + phase));
     });
     const air = bed(ctx, (random) => {
       const source = noise(random, 'pink');
@@ -345,19 +343,18 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
     const bell = ctx.random() < 0.5;
     const ratios = bell ? [1, 2.76, 5.4, 8.93] : [1, 2, 3, 4.01];
     const out: Stereo = [new Float32Array(ctx.n), new Float32Array(ctx.n)];
-    const count = Math.max(2, Math.round((ctx.n / ctx.sr) * (0.15 + 0.6 * ctx.density)));
+    const count = max(2, Math.round((ctx.n / ctx.sr) * (0.15 + 0.6 * ctx.density)));
     for (let e = 0; e < count; e++) {
       const f = base * 2 ** (pick(ctx.random, scale) / 12);
       const decay = between(ctx.random, 1.2, 3.5);
-      const length = Math.min(ctx.n, Math.round(ctx.sr * decay * 4));
+      const length = min(ctx.n, Math.round(ctx.sr * decay * 4));
       const event = new Float32Array(length);
       ratios.forEach((r, k) => {
-        const w = (2 * Math.PI * f * r) / ctx.sr;
+        const w = (2 * PI * f * r) / ctx.sr;
         const amp = 1 / (k + 1) ** 1.5;
         const d = decay / (1 + k * 0.8);
         for (let i = 0; i < length; i++) {
-          event[i] +=
-            amp * Math.sin(w * i) * Math.exp(-i / ctx.sr / d) * Math.min(1, i / (0.006 * ctx.sr));
+          event[i] += amp * sin(w * i) * exp(-i / ctx.sr / d) * min(1, i / (0.006 * ctx.sr));
         }
       });
       place(
@@ -377,7 +374,7 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       const band = new Biquad(ctx.sr).bandpass(2500, 0.5);
       return () => 0.04 * band.process(source());
     });
-    const phrases = Math.max(2, Math.round((ctx.n / ctx.sr) * (0.15 + 0.5 * ctx.density)));
+    const phrases = max(2, Math.round((ctx.n / ctx.sr) * (0.15 + 0.5 * ctx.density)));
     const voice = between(ctx.random, 2500, 3500 + 2500 * ctx.brightness);
     for (let p = 0; p < phrases; p++) {
       let at = Math.floor(ctx.random() * ctx.n);
@@ -397,9 +394,9 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
               ? 1 + span * (1 - t)
               : shape === 1
                 ? 1 + span * t
-                : 1 + 0.08 * Math.sin(2 * Math.PI * 30 * (i / ctx.sr));
-          phase += (2 * Math.PI * f0 * sweep) / ctx.sr;
-          event[i] = Math.sin(phase) * Math.sin(Math.PI * t) ** 2;
+                : 1 + 0.08 * sin(2 * PI * 30 * (i / ctx.sr));
+          phase += (2 * PI * f0 * sweep) / ctx.sr;
+          event[i] = sin(phase) * sin(PI * t) ** 2;
         }
         place(out, at, event, between(ctx.random, 0.3, 0.8), pan);
         at += length + Math.round(ctx.sr * between(ctx.random, 0.03, 0.15));
@@ -418,10 +415,10 @@ const RENDER: Record<SoundKind, (ctx: Context) => Stereo> = {
       const pulse = Math.round(ctx.sr * 0.012);
       const event = new Float32Array(pulse);
       for (let i = 0; i < pulse; i++) {
-        event[i] = Math.sin((2 * Math.PI * f * i) / ctx.sr) * Math.sin((Math.PI * i) / pulse);
+        event[i] = sin((2 * PI * f * i) / ctx.sr) * sin((PI * i) / pulse);
       }
       // Chirps at a steady rate that divides the loop, so the rhythm carries on across the seam.
-      const chirps = Math.max(1, Math.round((ctx.n / ctx.sr) * between(ctx.random, 1.2, 2.6)));
+      const chirps = max(1, Math.round((ctx.n / ctx.sr) * between(ctx.random, 1.2, 2.6)));
       const every = ctx.n / chirps;
       const start = ctx.random() * ctx.n;
       const pulses = 3 + Math.floor(ctx.random() * 3);
@@ -480,18 +477,18 @@ function scatter(
 }
 
 function place(out: Stereo, at: number, event: Float32Array, gain: number, pan: number): void {
-  const angle = (0.15 + 0.7 * pan) * (Math.PI / 2);
-  addWrapped(out[0], at, event, gain * Math.cos(angle));
-  addWrapped(out[1], at, event, gain * Math.sin(angle));
+  const angle = (0.15 + 0.7 * pan) * (PI / 2);
+  addWrapped(out[0], at, event, gain * cos(angle));
+  addWrapped(out[1], at, event, gain * sin(angle));
 }
 
 function ping(sr: number, frequency: number, decay: number, attack: number): Float32Array {
   const length = Math.round(sr * (attack + decay * 6));
   const event = new Float32Array(length);
-  const w = (2 * Math.PI * frequency) / sr;
+  const w = (2 * PI * frequency) / sr;
   for (let i = 0; i < length; i++) {
     const t = i / sr;
-    event[i] = Math.sin(w * i) * Math.exp(-t / decay) * Math.min(1, t / attack);
+    event[i] = sin(w * i) * exp(-t / decay) * min(1, t / attack);
   }
   return event;
 }
@@ -502,5 +499,5 @@ function mix(a: Stereo, b: Stereo): Stereo {
 }
 
 function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
+  return min(1, max(0, v));
 }
