@@ -6,9 +6,12 @@ export type CollectedEvent = Record<string, unknown> & { receivedAt: string };
 
 export const ANALYTICS_FILE = 'analytics.jsonl';
 
+/** Events kept in memory; the file keeps them all, so a server left running stays small. */
+const KEPT = 10_000;
+
 /**
- * The analytics collector: events in memory for this run, and each appended as one JSON line
- * to `<data>/analytics.jsonl`, in the order they arrived.
+ * The analytics collector: the events of this run in memory (the latest 10 000), and each
+ * appended as one JSON line to `<data>/analytics.jsonl`, in the order they arrived.
  */
 export function createAnalytics(dataDir: string) {
   const events: CollectedEvent[] = [];
@@ -28,6 +31,7 @@ export function createAnalytics(dataDir: string) {
       const receivedAt = new Date().toISOString();
       const added = list.map((event) => ({ ...event, receivedAt }) as CollectedEvent);
       events.push(...added);
+      if (events.length > KEPT) events.splice(0, events.length - KEPT);
       const lines = added.map((event) => JSON.stringify(event) + '\n').join('');
       writing = writing.then(() => appendFile(join(dataDir, ANALYTICS_FILE), lines));
       return added.length;
