@@ -14,8 +14,15 @@ import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
 import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
+// Debug lines stay out of test output; warnings and errors still show.
+const quietLog = (level: string, message: string, details?: unknown) => {
+  if (level === 'warn') console.warn(message, ...(details === undefined ? [] : [details]));
+  if (level === 'error') console.error(message, ...(details === undefined ? [] : [details]));
+};
+
 // Every test starts from a fresh device: empty storage, nothing sent.
 beforeEach(() => {
+  setLogSink(quietLog);
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
@@ -30,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // A test that captured the log gives it back to the console for the next one.
-  setLogSink(null);
+  setLogSink(quietLog);
   // A pending time-out on the real timers would keep Jest from exiting.
   resetFakeBackgroundTimer();
 });
