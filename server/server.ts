@@ -161,6 +161,8 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     } catch (error) {
       throw new HttpError(400, (error as Error).message);
     }
+    // Answer once the event is in the file, so whoever reads the log next finds it there.
+    await analytics.flushed();
     sendJson(res, 202, { accepted });
   }
 
