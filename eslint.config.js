@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'server/.cache/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'server/.cache/*',
+      'bench/.cache/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
   {
     // Platform layers are imported without their suffix; let the alias resolve them too.

@@ -32,3 +32,5 @@ jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
 );
 jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptics.fake'));
 jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));
+jest.mock('@/platform/splash/splash', () => require('@/platform/splash/splash.fake'));
+jest.mock('@/platform/fonts/fonts', () => require('@/platform/fonts/fonts.fake'));

@@ -12,6 +12,8 @@ import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundT
 import { resetFakePush } from '@/platform/push/push.fake';
 import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
 import { resetFakeRestart } from '@/platform/restart/restart.fake';
+import { resetFakeFonts } from '@/platform/fonts/fonts.fake';
+import { resetFakeSplash } from '@/platform/splash/splash.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
 
 // Debug lines stay out of test output; warnings and errors still show.
@@ -32,6 +34,8 @@ beforeEach(() => {
   resetFakePush();
   resetFakeHaptics();
   resetFakeRestart();
+  resetFakeSplash();
+  resetFakeFonts();
   netInfoFake.reset();
 });
 

@@ -1,0 +1,51 @@
+import { log } from '@/app/log';
+import { migrate } from '@/app/migrations/migrate';
+import { useLibrary } from '@/stores/library';
+
+export type LaunchSteps = {
+  migrate: () => Promise<unknown>;
+  initLibrary: () => Promise<void>;
+};
+
+const appSteps: LaunchSteps = {
+  migrate,
+  initLibrary: () => useLibrary.getState().actions.initLibrary(),
+};
+
+export type Launch = {
+  /**
+   * Runs the pending migrations, then starts the library (not awaited). Only the first call
+   * runs them; later calls get the same promise, so a view mounted twice starts nothing twice.
+   */
+  start(): Promise<void>;
+};
+
+/**
+ * The once-per-launch work of the root view. The runner never rejects (a failed migration is
+ * logged, left unrecorded and tried again next launch), so the library always starts and the
+ * splash screen always ends; an unexpected rejection is logged and the library starts anyway.
+ */
+export function createLaunch(steps: LaunchSteps = appSteps): Launch {
+  let started: Promise<void> | undefined;
+
+  function initLibrary() {
+    steps
+      .initLibrary()
+      .catch((error: unknown) =>
+        log.error('initLibrary failed; the library stays as stored', error),
+      );
+  }
+
+  return {
+    start() {
+      started ??= steps.migrate().then(initLibrary, (error: unknown) => {
+        log.error('Migrations failed; starting the library without them', error);
+        initLibrary();
+      });
+      return started;
+    },
+  };
+}
+
+/** The app's launch. */
+export const launch = createLaunch();

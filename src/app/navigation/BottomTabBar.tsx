@@ -1,0 +1,118 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, View } from 'react-native';
+
+import { logEvent } from '@/app/analytics/logEvent';
+import { log } from '@/app/log';
+import { width as windowWidth } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+import { BottomTabLabel } from './BottomTabLabel';
+import { getPaddingBottom } from './getPaddingBottom';
+
+const FADE_HEIGHT = 159;
+const ITEM_HEIGHT = 49;
+const ICON_SIZE = 24;
+
+const createStyles = (theme: Theme) => ({
+  // Over the tab screens, which scroll beneath it; touches above the items reach them.
+  bar: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
+  fade: {
+    position: 'absolute' as const,
+    left: 0,
+    bottom: 0,
+    width: windowWidth,
+    height: FADE_HEIGHT,
+  },
+  row: { flexDirection: 'row' as const },
+  item: {
+    flex: 1,
+    alignItems: 'center' as const,
+    justifyContent: 'flex-end' as const,
+    gap: theme.spacing.xtiny,
+  },
+});
+
+function labelOf(options: BottomTabNavigationOptions, routeName: string): string {
+  const { tabBarLabel, title } = options;
+  if (typeof tabBarLabel === 'string') return tabBarLabel;
+  return title ?? routeName;
+}
+
+/**
+ * The app's tab bar: an item per tab over a fade into the background. A press reports the
+ * tab, lets listeners cancel it, and switches tabs (each stack keeps its screens); pressing the
+ * focused tab switches nothing.
+ */
+export function BottomTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyle(createStyles);
+  const { theme } = useTheme();
+  const paddingBottom = getPaddingBottom(insets);
+  const rowStyle = { height: paddingBottom + ITEM_HEIGHT + theme.spacing.xtiny, paddingBottom };
+  const fade = theme.color.gradient.tab;
+
+  return (
+    <View style={styles.bar} pointerEvents="box-none">
+      <LinearGradient
+        colors={fade.colors}
+        locations={fade.locations}
+        style={styles.fade}
+        pointerEvents="none"
+      />
+      <View style={[styles.row, rowStyle]} testID="tab-bar">
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const isFocused = state.index === index;
+          const color = isFocused ? theme.color.primary : theme.color.gray.light;
+          const label = labelOf(options, route.name);
+
+          const onPress = () => {
+            logEvent('tab_press', { routeTarget: route.key, routeName: route.name }).catch(
+              (error: unknown) => log.warn('analytics: tab_press not sent', error),
+            );
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!isFocused && !event.defaultPrevented) {
+              navigation.dispatch({
+                ...CommonActions.navigate({ name: route.name, params: route.params, merge: true }),
+                target: state.key,
+              });
+            }
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+
+          return (
+            <Pressable
+              key={route.key}
+              style={styles.item}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              accessibilityRole="button"
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+              aria-selected={isFocused}
+              testID={options.tabBarButtonTestID}
+            >
+              {options.tabBarIcon?.({ focused: isFocused, color, size: ICON_SIZE })}
+              {typeof options.tabBarLabel === 'function' ? (
+                options.tabBarLabel({
+                  focused: isFocused,
+                  color,
+                  position: 'below-icon',
+                  children: label,
+                })
+              ) : (
+                <BottomTabLabel label={label} color={color} />
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

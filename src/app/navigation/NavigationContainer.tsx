@@ -1,0 +1,48 @@
+import {
+  NavigationContainer as ToolkitContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useMemo, useState, type ReactNode } from 'react';
+
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { linking } from './linking';
+import { toNavigationTheme } from './navigationTheme';
+import type { RootStackParamList } from './routes';
+import { createScreenTracker } from './screenTracking';
+
+// Every start begins at "Home", whatever the address says: the state is never restored.
+const INITIAL_STATE = { routes: [{ name: 'App' as const }] };
+// The page keeps the app's name as its title.
+const DOCUMENT_TITLE = { enabled: false };
+
+export type NavigationContainerProps = {
+  children: ReactNode;
+  /** Called once, when the toolkit is ready. */
+  onReady?: () => void;
+};
+
+/** The toolkit's container in the app's theme, with the screen-change tracking. */
+export function NavigationContainer({ children, onReady }: NavigationContainerProps) {
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const { theme } = useTheme();
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  const [tracker] = useState(createScreenTracker);
+
+  return (
+    <ToolkitContainer
+      ref={ref}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={INITIAL_STATE}
+      documentTitle={DOCUMENT_TITLE}
+      onReady={() => {
+        tracker.ready(ref.getCurrentRoute()?.name);
+        onReady?.();
+      }}
+      onStateChange={() => tracker.changed(ref.getCurrentRoute()?.name)}
+    >
+      {children}
+    </ToolkitContainer>
+  );
+}

@@ -1,0 +1,86 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { useLibrary } from '@/stores/library';
+import { makeSoundscape } from '@/test/fixtures';
+import { seedLibrary } from '@/test/library';
+
+import { linkingOptions } from './linkingConfig';
+
+const { getPathFromState, getStateFromPath, config } = linkingOptions;
+
+/** The navigation state of one screen, nested as the tree holds it. */
+function stateOf(
+  tab: 'HomeTab' | 'SettingsTab',
+  stack: { name: string; params?: object }[],
+  player?: object,
+) {
+  const tabs = {
+    name: 'Tabs',
+    state: {
+      index: tab === 'HomeTab' ? 0 : 1,
+      routes: [
+        { name: 'HomeTab', ...(tab === 'HomeTab' ? { state: { routes: stack } } : {}) },
+        { name: 'SettingsTab', ...(tab === 'SettingsTab' ? { state: { routes: stack } } : {}) },
+      ],
+    },
+  };
+  const main = player ? [tabs, { name: 'Player', params: player }] : [tabs];
+  return { routes: [{ name: 'App', state: { routes: main } }] };
+}
+
+const pathOf = (state: object) => getPathFromState!(state as never, config as never);
+const focusedOf = (path: string) => {
+  const state = getStateFromPath!(path, config as never);
+  return state && findFocusedRoute(state);
+};
+
+const rain = makeSoundscape({ codename: 'rain' });
+
+beforeEach(() => seedLibrary([rain]));
+
+describe('the address of each place in the tree', () => {
+  it.each([
+    ['Home', stateOf('HomeTab', [{ name: 'Home' }]), '/'],
+    ['Library', stateOf('HomeTab', [{ name: 'Home' }, { name: 'Library' }]), '/library'],
+    ['Search', stateOf('HomeTab', [{ name: 'Home' }, { name: 'Search' }]), '/search'],
+    ['Settings', stateOf('SettingsTab', [{ name: 'Settings' }]), '/settings'],
+    [
+      'a preference screen',
+      stateOf('SettingsTab', [{ name: 'Settings' }, { name: 'SoundLevel' }]),
+      '/settings/sound-level',
+    ],
+    // The operation stays in memory; the toolkit would otherwise print its source.
+    [
+      'Categories with its operation',
+      stateOf('HomeTab', [
+        { name: 'Home' },
+        { name: 'Categories', params: { changeCategory: () => {} } },
+      ]),
+      '/categories',
+    ],
+    // The record travels in memory; the address names it.
+    ['the player', stateOf('HomeTab', [{ name: 'Home' }], { soundscape: rain }), '/player/rain'],
+  ])('%s', (_, state, path) => {
+    expect(pathOf(state)).toBe(path);
+  });
+});
+
+describe('an address the toolkit reads back (a history entry it no longer holds)', () => {
+  it('opens the player with the library record of the codename', () => {
+    const route = focusedOf('/player/rain');
+    expect(route?.name).toBe('Player');
+    expect(route?.params).toEqual({ soundscape: useLibrary.getState().soundscapes[0] });
+  });
+
+  it('leaves the player out for a codename the library does not hold', () => {
+    expect(focusedOf('/player/gone')?.name).not.toBe('Player');
+  });
+
+  it.each([
+    ['/library', 'Library'],
+    ['/settings/theme', 'Theme'],
+    ['/settings', 'Settings'],
+  ])('%s shows %s', (path, name) => {
+    expect(focusedOf(path)?.name).toBe(name);
+  });
+});

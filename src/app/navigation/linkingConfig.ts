@@ -1,0 +1,111 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { useLibrary } from '@/stores/library';
+import type { Soundscape } from '@/stores/library.types';
+
+import type { RootStackParamList } from './routes';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+export const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
+  App: {
+    path: '',
+    screens: {
+      Tabs: {
+        path: '',
+        screens: {
+          HomeTab: {
+            path: '',
+            screens: { Home: '', Library: 'library', Categories: 'categories', Search: 'search' },
+          },
+          SettingsTab: {
+            path: 'settings',
+            screens: {
+              Settings: '',
+              Theme: 'theme',
+              Animation: 'animation',
+              SoundLevel: 'sound-level',
+              TimerAlarm: 'timer-alarm',
+              Haptic: 'haptic',
+              Notification: 'notification',
+              BackgroundBehavior: 'background-behavior',
+              PlayerPreference: 'player-preference',
+            },
+          },
+        },
+      },
+      Player: {
+        path: 'player/:soundscape',
+        // The address names the soundscape; the route carries the library's record.
+        stringify: { soundscape: (soundscape: Soundscape) => soundscape.codename },
+        parse: {
+          soundscape: (codename: string) =>
+            useLibrary.getState().soundscapes.find((s) => s.codename === codename),
+        },
+      },
+    },
+  },
+};
+
+function mapRoutes(
+  state: State,
+  visit: (route: State['routes'][number]) => State['routes'][number] | null,
+): State {
+  const routes = state.routes
+    .map((route) => {
+      const next = visit(route);
+      if (!next) return null;
+      return next.state ? { ...next, state: mapRoutes(next.state, visit) } : next;
+    })
+    .filter((route) => route !== null);
+  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
+  return { ...state, routes, index } as State;
+}
+
+/**
+ * Operations (the categories screen's `changeCategory`) cannot travel in an address; without
+ * this the toolkit would print the function's source into the query.
+ */
+function withoutOperations(state: State): State {
+  return mapRoutes(state, (route) => {
+    if (!route.params) return route;
+    const params = Object.fromEntries(
+      Object.entries(route.params).filter(([, value]) => typeof value !== 'function'),
+    );
+    return { ...route, params };
+  });
+}
+
+/**
+ * An address of the player names a codename; one the library does not hold (an old address,
+ * one typed by hand) leaves the player out, so the tabs show instead of a player with nothing
+ * to play.
+ */
+function withoutUnknownPlayer(state: State): State {
+  return mapRoutes(state, (route) => {
+    if (route.name !== 'Player') return route;
+    const soundscape = (route.params as { soundscape?: unknown } | undefined)?.soundscape;
+    return soundscape && typeof soundscape === 'object' ? route : null;
+  });
+}
+
+/**
+ * The address follows the tree on the web, so the browser's back and forward buttons move
+ * through it. The start is always "Home": the container is given that initial state, and an
+ * address is read only for a history entry the toolkit no longer holds.
+ */
+export const linkingOptions: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens },
+  getPathFromState: (state, options) => pathFromState(withoutOperations(state), options),
+  getStateFromPath: (path, options) => {
+    const state = stateFromPath(path, options);
+    return state && (withoutUnknownPlayer(state) as typeof state);
+  },
+};

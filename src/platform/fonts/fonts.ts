@@ -1,0 +1,6 @@
+import { loadAsync } from 'expo-font';
+
+import type { FontsApi } from './types';
+
+// expo-font registers the files with the system on the phone and as font faces in the browser.
+export const loadFonts = ((fonts) => loadAsync(fonts)) satisfies FontsApi['loadFonts'];
