@@ -31,3 +31,8 @@ jest.mock('@/platform/backgroundTimer/backgroundTimer', () =>
 );
 jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptics.fake'));
 jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));
+jest.mock('@/platform/previewAudio/previewAudio', () =>
+  require('@/platform/previewAudio/previewAudio.fake'),
+);
+// The engine's double; a test that runs the real engine core maps it again in its own file.
+jest.mock('@/player/engine/AudioPlayer', () => require('@/player/engine/AudioPlayer.fake'));

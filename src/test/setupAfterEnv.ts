@@ -12,6 +12,8 @@ import { resetFakePush } from '@/platform/push/push.fake';
 import { resetFakeHaptics } from '@/platform/haptics/haptics.fake';
 import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
+import { installFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fake';
+import { engineFake } from '@/player/engine/AudioPlayer.fake';
 
 // Every test starts from a fresh device: empty storage, nothing sent.
 beforeEach(() => {
@@ -24,6 +26,8 @@ beforeEach(() => {
   resetFakePush();
   resetFakeHaptics();
   resetFakeRestart();
+  installFakePreviewAudio();
+  engineFake.reset();
 });
 
 afterEach(() => {
