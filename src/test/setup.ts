@@ -8,6 +8,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+// The sheet lays itself out from measurements the test renderer never makes; its own double
+// draws the content in place.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 
 // Our platform layers, each replaced by the double that lives beside it.
 jest.mock('@/platform/deviceInfo/deviceInfo', () =>
