@@ -8,6 +8,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+// The time picker's native dialogs; a test answers them through src/test/timePicker.ts.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
 // The sheet lays itself out from measurements the test renderer never makes; its own double
 // draws the content in place.
 jest.mock('@gorhom/bottom-sheet', () => ({
