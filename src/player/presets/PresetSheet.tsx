@@ -14,6 +14,7 @@ import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixer
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
+import type { InputDialogTexts } from '@/ui/dialog/InputDialogContext';
 import { useInputDialog } from '@/ui/dialog/useInputDialog';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -88,37 +89,41 @@ export function PresetSheet({
   );
 
   const askName = useCallback(
-    (texts: 'input_dialog_add' | 'input_dialog_rename') =>
-      openDialog({
-        title: t(`components.presets.${texts}.title`),
-        placeholder: t(`components.presets.${texts}.placeholder`),
-        description: t(`components.presets.${texts}.description`),
-      }).then(
+    (texts: InputDialogTexts) =>
+      openDialog(texts).then(
         (name) => name,
         () => undefined, // dismissed: nothing changes, the sheet stays open
       ),
-    [openDialog, t],
+    [openDialog],
   );
 
   const onCreate = useCallback(async () => {
-    const name = await askName('input_dialog_add');
+    const name = await askName({
+      title: t('components.presets.input_dialog_add.title'),
+      placeholder: t('components.presets.input_dialog_add.placeholder'),
+      description: t('components.presets.input_dialog_add.description'),
+    });
     if (name === undefined) return;
     const volumes = await AudioPlayer.getVolumes();
     const adding = useLibrary.getState().actions.addPreset(codename, name, volumes);
     Keyboard.dismiss();
     close();
     select(await adding);
-  }, [askName, codename, close, select]);
+  }, [askName, codename, close, select, t]);
 
   const onRename = useCallback(
     async (preset: LibraryPreset) => {
-      const name = await askName('input_dialog_rename');
+      const name = await askName({
+        title: t('components.presets.input_dialog_rename.title'),
+        placeholder: t('components.presets.input_dialog_rename.placeholder'),
+        description: t('components.presets.input_dialog_rename.description'),
+      });
       if (name === undefined) return;
       useLibrary.getState().actions.renamePreset(codename, preset.code, name);
       Keyboard.dismiss();
       close();
     },
-    [askName, codename, close],
+    [askName, codename, close, t],
   );
 
   const onDelete = useCallback(
