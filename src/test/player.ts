@@ -2,12 +2,15 @@
  * The player's world in component tests: a library of soundscapes with their English catalogue
  * texts, an empty current sound and default settings.
  */
+import { screen } from '@testing-library/react-native';
 import i18next, { changeLanguage } from 'i18next';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { localImages } from '@/catalogue/layout';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { setupLocalisation } from '@/locales/i18n';
 import { files } from '@/platform/files/files';
+import { THUMB_DEFAULT_SIZE, TRANSLATE_HEIGHT } from '@/player/slider/constants';
 import { initialLibraryData, useLibrary } from '@/stores/library';
 import type { Preset, Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
@@ -78,3 +81,15 @@ export function setUpPlayerWorld(
 /** The soundscape as the library holds it now. */
 export const live = (codename: string) =>
   useLibrary.getState().soundscapes.find((s) => s.codename === codename)!;
+
+/** What slider n shows now (0 to 1), read from where its thumb is drawn. */
+export function sliderValue(n: number): number {
+  const style = getAnimatedStyle(screen.getByTestId(`slider-${n}-thumb`)) as {
+    transform?: { translateY?: number }[];
+  };
+  const translateY = style.transform?.[0]?.translateY ?? 0;
+  return (-translateY - THUMB_DEFAULT_SIZE) / TRANSLATE_HEIGHT;
+}
+
+/** All ten sliders' values. */
+export const sliderValues = () => Array.from({ length: 10 }, (_, i) => sliderValue(i));

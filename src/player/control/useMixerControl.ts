@@ -19,18 +19,20 @@ import { sliderName } from './catalogueText';
 import { useOpeningDone } from './openingTransition';
 import { playbackControl as appPlaybackControl, type PlaybackControl } from './playbackControl';
 
-const STEMS = 10;
-
 /** What the mixer needs of its presets sheet. */
 export type SheetHandle = { open(): void; close(): void };
+
+/** The views the logic commands, held by the mixer. */
+export type MixerHandles = {
+  /** One command handle per slider position; empty while that slider is not shown. */
+  sliders: RefObject<(SliderHandle | null)[]>;
+  sliderName: RefObject<SliderNameHandle | null>;
+  sheet: RefObject<SheetHandle | null>;
+};
 
 export type MixerControl = {
   /** The sliders' starting values; absent until known (the mixer shows its loading indicator). */
   volumes: number[] | undefined;
-  /** One command handle per slider position, filled by the sliders' refs. */
-  sliders: RefObject<(SliderHandle | null)[]>;
-  sliderName: RefObject<SliderNameHandle | null>;
-  sheet: RefObject<SheetHandle | null>;
   applyPreset(code: string): void;
   toggleAnimation(): void;
   onValueChange(slider: number, value: number): void;
@@ -46,6 +48,7 @@ export type MixerControlOptions = { engine?: AudioEngine; control?: PlaybackCont
  */
 export function useMixerControl(
   soundscape: Soundscape,
+  { sliders, sliderName: sliderNameRef, sheet }: MixerHandles,
   { engine = AudioPlayer, control = appPlaybackControl }: MixerControlOptions = {},
 ): MixerControl {
   const { t } = useTranslation();
@@ -53,9 +56,6 @@ export function useMixerControl(
   const [volumes, setVolumes] = useState<number[] | undefined>(undefined);
   // Read by a reconciliation that finishes after the volumes came from elsewhere.
   const known = useRef(false);
-  const sliders = useRef<(SliderHandle | null)[]>(new Array(STEMS).fill(null));
-  const sliderNameRef = useRef<SliderNameHandle | null>(null);
-  const sheet = useRef<SheetHandle | null>(null);
   const opened = useOpeningDone();
   const isAnimated = engine.useIsAnimated();
   const isForeground = useIsForeground();
@@ -95,7 +95,7 @@ export function useMixerControl(
       for (const slider of sliders.current) slider?.freeze();
     });
     return () => subscription.remove();
-  }, [engine]);
+  }, [engine, sliders]);
 
   // Renewed with the flags and settings it depends on. The animated flag is read as the event
   // comes: the engine raises its first targets in the same call that sets it.
@@ -106,7 +106,7 @@ export function useMixerControl(
       sliders.current[stem]?.setValue(volume, speed, true);
     });
     return () => subscription.remove();
-  }, [engine, isAnimated, isForeground, animation]);
+  }, [engine, sliders, isAnimated, isForeground, animation]);
 
   const applyPreset = useCallback(
     (code: string) => {
@@ -128,7 +128,7 @@ export function useMixerControl(
       useSound.getState().actions.setPreset(preset);
       next.forEach((volume, stem) => sliders.current[stem]?.setValue(volume));
     },
-    [codename, engine],
+    [codename, engine, sheet, sliders],
   );
 
   const toggleAnimation = useCallback(() => {
@@ -151,21 +151,18 @@ export function useMixerControl(
 
   const onPressIn = useCallback(
     (slider: number) => sliderNameRef.current?.show(sliderName(t, codename, slider)),
-    [t, codename],
+    [t, codename, sliderNameRef],
   );
 
   const onPressOut = useCallback(() => {
     const sound = useSound.getState();
     if (!sound.isCustomPreset) sound.actions.setCustom();
     sliderNameRef.current?.hide();
-  }, []);
+  }, [sliderNameRef]);
 
   return useMemo(
     () => ({
       volumes,
-      sliders,
-      sliderName: sliderNameRef,
-      sheet,
       applyPreset,
       toggleAnimation,
       onValueChange,
