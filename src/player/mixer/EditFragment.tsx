@@ -60,7 +60,7 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
 
   // A pan that does nothing around the whole block, which the screen's swipe-down waits for:
   // it never becomes active itself, so the sliders' own drags are not disturbed.
-  const swipe = useContext(ScreenSwipeContext);
+  const { gesture: swipe, onSheetChange } = useContext(ScreenSwipeContext);
   const holdScreen = useMemo(() => {
     const inert = Gesture.Pan().manualActivation(true);
     return swipe ? inert.blocksExternalGesture(swipe) : inert;
@@ -124,6 +124,7 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
         soundscapeCodename={codename}
         select={mixer.applyPreset}
         custom={isCustomPreset}
+        onOpenChange={onSheetChange}
       />
     </View>
   );

@@ -1,8 +1,14 @@
 import { createContext } from 'react';
 import type { PanGesture } from 'react-native-gesture-handler';
 
-/**
- * The player screen's swipe-down, which the mixer's block holds back: a drag that starts in the
- * mixer moves sliders, never the screen.
- */
-export const ScreenSwipeContext = createContext<PanGesture | undefined>(undefined);
+export type ScreenSwipe = {
+  /**
+   * The player screen's swipe-down, which the mixer's block holds back: a drag that starts in
+   * the mixer moves sliders, never the screen.
+   */
+  gesture?: PanGesture;
+  /** The presets sheet opened or closed: while open, drags belong to it. */
+  onSheetChange?(open: boolean): void;
+};
+
+export const ScreenSwipeContext = createContext<ScreenSwipe>({});

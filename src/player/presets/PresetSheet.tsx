@@ -36,6 +36,8 @@ export type PresetSheetProps = {
   select(code: string): void;
   /** The current sound is custom sliders. */
   custom: boolean;
+  /** Told when the sheet opens and when it has closed. */
+  onOpenChange?(open: boolean): void;
   ref?: Ref<PresetSheetHandle>;
 };
 
@@ -47,6 +49,7 @@ export function PresetSheet({
   soundscapeCodename: codename,
   select,
   custom,
+  onOpenChange,
   ref,
 }: PresetSheetProps) {
   const styles = useStyle(createStyles);
@@ -76,7 +79,17 @@ export function PresetSheet({
     reset();
   }, [reset]);
 
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.snapToIndex(0), close }), [close]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        onOpenChange?.(true);
+        sheet.current?.snapToIndex(0);
+      },
+      close,
+    }),
+    [close, onOpenChange],
+  );
 
   const onSelect = useCallback(
     (code: string) => {
@@ -177,6 +190,7 @@ export function PresetSheet({
       backgroundStyle={styles.background}
       handleComponent={SheetHandle}
       onChange={(index) => {
+        onOpenChange?.(index >= 0);
         if (index === -1) reset();
       }}
     >
