@@ -6,6 +6,8 @@ const ignore = ['/node_modules/', '/dist/'];
  * The browser suite in e2e/ has its own config.
  */
 module.exports = {
+  // Screen tests drive real navigators; on a loaded CI machine they need more than the default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

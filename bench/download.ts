@@ -1,39 +1,69 @@
 /**
- * One soundscape's download (twenty sounds of 500 KB, three pictures of 200 KB) through the
- * download core and the Node files layer, against the same twenty-three requests fetched in
- * parallel into memory: what the core and the streaming to disk add to the network's own work.
+ * One soundscape's download (twenty sounds of 500 KB, three pictures of 200 KB) from the demo
+ * server through the download core and the Node files layer, against the same twenty-three
+ * requests fetched in parallel into memory: what the core and the streaming to disk add to the
+ * network's own work.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createDownload, downloadRequests } from '@/catalogue/downloadCore';
-import { createNodeFiles } from '@/platform/files/files.node';
+import { createNodeFiles, type NodeFiles } from '@/platform/files/files.node';
 import type { Soundscape } from '@/stores/library.types';
 
+import { startServer } from '../server/server';
 import { median, report } from './lib';
 
-const SOUND = Buffer.alloc(500_000, 1);
-const PICTURE = Buffer.alloc(200_000, 2);
+const soundscape = {
+  codename: 'BENCH',
+  stems: Array.from({ length: 10 }, (_, index) => ({ codename: `stem${index}`, index })),
+  isDownloaded: false,
+} as Soundscape;
 
-const server = http.createServer((req, res) => {
-  const body = req.url?.endsWith('.jpg') ? PICTURE : SOUND;
-  res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': body.length });
-  res.end(body);
-});
+/** A catalogue folder holding only this soundscape's content, as random (incompressible) bytes. */
+async function writeContent(files: NodeFiles): Promise<string> {
+  const catalogue = await mkdtemp(join(tmpdir(), 'hushlark-bench-'));
+  for (const { url } of downloadRequests(soundscape, files.documentDirectory, 'http://x')) {
+    const path = join(catalogue, new URL(url).pathname);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, randomBytes(path.endsWith('.jpg') ? 200_000 : 500_000));
+  }
+  return catalogue;
+}
+
+// Floor and subject alternate, and swap places every run, so that drift in the machine's speed
+// and the collection of one's garbage during the other touch both alike.
+async function ratio(
+  subject: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+  runs: number,
+): Promise<number> {
+  const timed = async (work: () => Promise<unknown>) => {
+    const start = performance.now();
+    await work();
+    return performance.now() - start;
+  };
+  const floors: number[] = [];
+  const subjects: number[] = [];
+  for (let i = 0; i < runs + 3; i++) {
+    const first = i % 2 === 0 ? floor : subject;
+    const firstTime = await timed(first);
+    const secondTime = await timed(first === floor ? subject : floor);
+    if (i < 3) continue;
+    floors.push(first === floor ? firstTime : secondTime);
+    subjects.push(first === floor ? secondTime : firstTime);
+  }
+  return median(subjects) / median(floors);
+}
 
 async function main(): Promise<void> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const soundscape = {
-    codename: 'BENCH',
-    stems: Array.from({ length: 10 }, (_, index) => ({ codename: `stem${index}`, index })),
-    isDownloaded: false,
-  } as Soundscape;
-
   const files = await createNodeFiles();
-  const urls = downloadRequests(soundscape, files.documentDirectory, origin).map((r) => r.url);
+  const catalogue = await writeContent(files);
+  const server = await startServer({ catalogue });
+  const urls = downloadRequests(soundscape, files.documentDirectory, server.url).map((r) => r.url);
 
   async function intoMemory(): Promise<number> {
     const bodies = await Promise.all(urls.map(async (url) => (await fetch(url)).arrayBuffer()));
@@ -45,53 +75,25 @@ async function main(): Promise<void> {
     const download = createDownload('BENCH', {
       files,
       library: { getSoundscape: () => soundscape, setDownloaded: () => marked++ },
-      contentOrigin: origin,
+      contentOrigin: server.url,
     });
     await download.start();
     if (marked !== 1) throw new Error('the download did not complete');
     return download.getState().completed;
   }
 
-  // Floor and subject alternate, and swap places every run, so that drift in the machine's
-  // speed and the collection of one's garbage during the other touch both alike.
-  async function ratio(runs: number): Promise<number> {
-    const floors: number[] = [];
-    const subjects: number[] = [];
-    const timed = async (work: () => Promise<unknown>) => {
-      const start = performance.now();
-      await work();
-      return performance.now() - start;
-    };
-    for (let i = 0; i < runs + 3; i++) {
-      let floor: number;
-      let subject: number;
-      if (i % 2 === 0) {
-        floor = await timed(intoMemory);
-        subject = await timed(throughCore);
-      } else {
-        subject = await timed(throughCore);
-        floor = await timed(intoMemory);
-      }
-      if (i >= 3) {
-        floors.push(floor);
-        subjects.push(subject);
-      }
-    }
-    return median(subjects) / median(floors);
-  }
-
   try {
     report({
       name: 'download of one soundscape to disk',
-      value: await ratio(40),
+      value: await ratio(throughCore, intoMemory, 40),
       unit: '× 23 parallel fetches into memory',
       target: 1.3,
-      note: '(20 × 500 KB + 3 × 200 KB from 127.0.0.1)',
+      note: '(20 × 500 KB + 3 × 200 KB from the demo server on 127.0.0.1)',
     });
   } finally {
+    await server.close();
     await files.dispose();
-    server.closeAllConnections();
-    server.close();
+    await rm(catalogue, { recursive: true, force: true });
   }
 }
 

@@ -10,6 +10,11 @@ const routes: Record<string, Answer> = {
   '/base/doc.json.gz': { body: gzipSync(strToU8(JSON.stringify(doc))) },
   '/base/doc.json.z': { body: zlibSync(strToU8(JSON.stringify(doc))) },
   '/base/plain.json.gz': { body: JSON.stringify(doc) },
+  // A host that labels the gzip file with Content-Encoding: fetch hands over the inflated body.
+  '/base/encoded.json.gz': {
+    body: gzipSync(strToU8(JSON.stringify(doc))),
+    headers: { 'Content-Encoding': 'gzip' },
+  },
   '/base/garbage.json.gz': { body: gzipSync(strToU8('{not json')) },
   '/base/missing.json': { status: 404, body: '{"error":"missing"}' },
   '/base/missing.html': { status: 500, body: '<h1>Oops</h1>' },
@@ -31,6 +36,7 @@ describe('createApi', () => {
     await expect(api().get('doc.json').text()).resolves.toBe(JSON.stringify(doc));
     await expect(api().get('doc.json.gz').unzip()).resolves.toEqual(doc);
     await expect(api().get('doc.json.z').unzip()).resolves.toEqual(doc);
+    await expect(api().get('encoded.json.gz').unzip()).resolves.toEqual(doc);
     await expect(api().get('/root.json').json()).resolves.toBe('at the root');
   });
 

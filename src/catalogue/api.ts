@@ -91,7 +91,9 @@ function makeHandle(url: string, pending: Promise<Response>): ResponseHandle {
       const response = await pending;
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (!isOk(response.status)) throw new HttpError(response.status, url, bytes);
-      return JSON.parse(strFromU8(inflate(bytes))) as T;
+      // A host that labels the .gz file `Content-Encoding: gzip` has it inflated on the way.
+      const inflated = response.headers.get('content-encoding') && !isCompressed(bytes);
+      return JSON.parse(strFromU8(inflated ? bytes : inflate(bytes))) as T;
     },
   };
 }
@@ -105,12 +107,15 @@ function parseOrText(text: string): unknown {
   }
 }
 
+const isGzip = (bytes: Uint8Array) => bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+const isZlib = (bytes: Uint8Array) =>
+  bytes.length >= 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0;
+const isCompressed = (bytes: Uint8Array) => isGzip(bytes) || isZlib(bytes);
+
 /** Inflates a gzip member or a zlib stream, told apart by their first bytes. */
 export function inflate(bytes: Uint8Array): Uint8Array {
-  if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) return gunzipSync(bytes);
-  if (bytes.length >= 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0) {
-    return unzlibSync(bytes);
-  }
+  if (isGzip(bytes)) return gunzipSync(bytes);
+  if (isZlib(bytes)) return unzlibSync(bytes);
   throw new Error('The body is neither gzip nor zlib');
 }
 

@@ -1,90 +1,110 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { createNodeFiles, type NodeFiles } from '@/platform/files/files.node';
 import type { Soundscape } from '@/stores/library.types';
 import { captureLog } from '@/test/captureLog';
-import { makeSoundscape } from '@/test/fixtures';
-import { startTestServer } from '@/test/httpServer';
 
+import { makeCatalogueSoundscape } from '../../server/catalogue/makeCatalogueSoundscape';
+import { writeCatalogue } from '../../server/catalogue/writeCatalogue';
+import { startServer, type DemoServer } from '../../server/server';
+import { getSoundscapesData } from './feeds';
 import { createDownload, downloadRequests } from './downloadCore';
 
-// Each file's body names it, so a test can tell every stored file came from its own address.
-// Slider 3's second file: stem 3 is drops3 with index 6.
-const FAILING = '/Data/drops3/6b.ogg';
-const HANGING = '/Data/RAIN/iphone-background@2x.jpg';
-let server: Awaited<ReturnType<typeof startTestServer>>;
+// A catalogue of its own: "Rain" borrows stem 3 from "wind", whose folder holds its index 6.
+const rainStems = Array.from({ length: 10 }, (_, index) =>
+  index === 3 ? { folder: 'wind', index: 6 } : { folder: 'Rain', index },
+);
+let catalogue: string;
+let server: DemoServer;
 let files: NodeFiles;
-let hang = false;
-let failing = false;
+let rain: Soundscape;
 
 beforeAll(async () => {
-  server = await startTestServer((path) => {
-    if (path === FAILING && failing) return { status: 404, body: '<h1>Not found</h1>' };
-    if (path === HANGING && hang) return { hang: true, body: 'the first bytes' };
-    return { body: `bytes of ${path}` };
+  catalogue = await mkdtemp(join(tmpdir(), 'hushlark-download-'));
+  await writeCatalogue(
+    catalogue,
+    [
+      makeCatalogueSoundscape({ code: 'Rain', stems: rainStems }),
+      makeCatalogueSoundscape({ code: 'wind' }),
+    ],
+    { seconds: 1, pictures: 'small', workers: 2 },
+  );
+  server = await startServer({ catalogue });
+  const fetched = await getSoundscapesData({
+    base: `${server.url}/HU5HL4RK4PP/`,
+    defaultPresetName: () => 'Default',
   });
+  rain = fetched.soundscapes.find((s) => s.codename === 'Rain')!;
+}, 60_000);
+afterAll(async () => {
+  await server?.close();
+  await rm(catalogue, { recursive: true, force: true });
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   captureLog();
+  server.clearFaults();
   files = await createNodeFiles();
-  failing = false;
-  hang = false;
 });
 afterEach(() => files.dispose());
 
-function library(soundscape: Soundscape) {
+function start() {
   const marked: string[] = [];
-  return {
-    marked,
-    getSoundscape: () => ({ ...soundscape, isDownloaded: marked.length > 0 }),
-    setDownloaded: (codename: string) => marked.push(codename),
-  };
+  const download = createDownload('Rain', {
+    files,
+    library: {
+      getSoundscape: () => ({ ...rain, isDownloaded: marked.length > 0 }),
+      setDownloaded: (codename) => marked.push(codename),
+    },
+    contentOrigin: server.url,
+  });
+  return { download, marked, done: download.start() };
 }
 
-const rain = makeSoundscape({
-  codename: 'Rain',
-  stems: Array.from({ length: 10 }, (_, i) => ({ codename: `drops${i}`, index: (i + 3) % 10 })),
-});
+const stored = (path: string) => `${files.documentDirectory}${path}`;
 
-it('writes all twenty-three files to disk and then marks the soundscape downloaded', async () => {
-  const lib = library(rain);
-  const download = createDownload('Rain', { files, library: lib, contentOrigin: server.origin });
-  await download.start();
+it('writes the catalogue’s twenty-three files to disk, then marks the soundscape downloaded', async () => {
+  const { download, marked, done } = start();
+  await done;
 
-  expect(lib.marked).toEqual(['Rain']);
-  expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23 });
-  for (const { url, path } of downloadRequests(rain, files.documentDirectory, server.origin)) {
-    expect(await readFile(path, 'utf8')).toBe(`bytes of ${new URL(url).pathname}`);
+  expect(marked).toEqual(['Rain']);
+  expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23, progress: 1 });
+  const requests = downloadRequests(rain, files.documentDirectory, server.url);
+  expect(requests[13].url).toBe(`${server.url}/Data/wind/6b.ogg`);
+  for (const { url, path } of requests) {
+    const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(Buffer.compare(await readFile(path), served)).toBe(0);
   }
+  expect((await readFile(stored('sounds/rain/3b.ogg'))).subarray(0, 4).toString()).toBe('OggS');
 });
 
-it('leaves a download with a refused request unfinished, without the error page on disk', async () => {
-  failing = true;
-  const lib = library(rain);
-  const download = createDownload('Rain', { files, library: lib, contentOrigin: server.origin });
-  await download.start();
+it('leaves the download unfinished when one file is refused, without the error page on disk', async () => {
+  server.setFault('/Data/wind/6b.ogg', { status: 404 });
+  const { download, marked, done } = start();
+  await done;
 
   expect(download.getState()).toMatchObject({ isDownloading: true, completed: 22, failed: 1 });
-  expect(lib.marked).toEqual([]);
-  expect(await files.exists(`${files.documentDirectory}sounds/rain/3b.ogg`)).toBe(false);
+  expect(download.getState().progress).toBe(22 / 23);
+  expect(marked).toEqual([]);
+  expect(await files.exists(stored('sounds/rain/3b.ogg'))).toBe(false);
+  expect(await files.exists(stored('sounds/rain/3a.ogg'))).toBe(true);
 });
 
-it('cancels a request that hangs, keeping the files already written', async () => {
-  hang = true;
-  const lib = library(rain);
-  const download = createDownload('Rain', { files, library: lib, contentOrigin: server.origin });
-  const done = download.start();
+it('cancels a request still running and keeps the files already written', async () => {
+  server.setFault('/Data/RAIN/iphone-background@2x.jpg', { delayMs: 60_000 });
+  const { download, marked, done } = start();
   await until(() => download.getState().completed === 22);
   download.stop();
   await done;
 
   expect(download.getState()).toMatchObject({ isDownloading: false, completed: 22, failed: 0 });
-  expect(lib.marked).toEqual([]);
-  expect(await files.exists(`${files.documentDirectory}sounds/rain/9b.ogg`)).toBe(true);
-  expect(await files.exists(`${files.documentDirectory}assets/rain/background.jpg`)).toBe(false);
+  expect(marked).toEqual([]);
+  expect(await files.exists(stored('sounds/rain/9b.ogg'))).toBe(true);
+  expect(await files.exists(stored('assets/rain/background.jpg'))).toBe(false);
 });
 
+// Waits on the event loop, not on a clock: the answers arrive as fast as they can.
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -1,3 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { config } from '@/app/config';
 import { setupLocalisation } from '@/locales/i18n';
 import { captureLog } from '@/test/captureLog';
@@ -12,6 +16,9 @@ import {
 } from '@/test/fixtures';
 import { startTestServer, type Answer } from '@/test/httpServer';
 
+import { writeCatalogue } from '../../server/catalogue/writeCatalogue';
+import { DEMO_SOUNDSCAPES } from '../../server/demo/demoSoundscapes';
+import { startServer } from '../../server/server';
 import {
   FEED_DIRECTORY,
   getSoundscapesData,
@@ -277,4 +284,31 @@ it('turns a non-numeric stretch or volume into a neutral number', () => {
   );
   expect(soundscapes[0].stretchs.slice(0, 4)).toEqual([1, 1, 1, 2]);
   expect(soundscapes[0].presets[0].volumes.slice(0, 4)).toEqual([0, 0, 0, 0.5]);
+});
+
+it('takes the demo server’s own catalogue whole', async () => {
+  const root = await mkdtemp(join(tmpdir(), 'hushlark-feeds-'));
+  const demo = await startServer({ catalogue: root });
+  try {
+    await writeCatalogue(root, DEMO_SOUNDSCAPES, { sounds: false, pictures: false });
+    const data = await getSoundscapesData({
+      base: demo.url + FEED_DIRECTORY,
+      defaultPresetName: () => 'Default',
+    });
+    expect(data.soundscapes.map((s) => s.codename)).toEqual(DEMO_SOUNDSCAPES.map((s) => s.code));
+    expect(Object.keys(data.localization)).toEqual(['en', 'fr', 'zh', 'es']);
+    for (const soundscape of data.soundscapes) {
+      expect(soundscape.stems).toHaveLength(10);
+      expect([...soundscape.stretchs, ...soundscape.presets.flatMap((p) => p.volumes)]).toEqual(
+        expect.not.arrayContaining([NaN]),
+      );
+    }
+    // One demo soundscape has no "Default" preset: it keeps the codes by position only.
+    expect(
+      data.soundscapes.filter((s) => !s.presets.some((p) => p.code === 'default')),
+    ).toHaveLength(1);
+  } finally {
+    await demo.close();
+    await rm(root, { recursive: true, force: true });
+  }
 });

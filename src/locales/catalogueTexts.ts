@@ -1,23 +1,8 @@
 import i18next, { type i18n } from 'i18next';
 
-/** One language's catalogue texts, as the library holds them and "library" serves them. */
-export type CatalogueTexts = {
-  soundscapes: Record<
-    string,
-    {
-      title: string;
-      descriptionTitle: string;
-      descriptionText: string;
-      author: string;
-      /** Indexed by slider number: "soundscapes.<codename>.sliders.3". */
-      sliders: string[];
-      /** By preset code. */
-      presets: Record<string, string>;
-    }
-  >;
-  categories: Record<string, string>;
-  labels: Record<string, string>;
-};
+import type { CatalogueTexts } from '@/stores/library.types';
+
+export type { CatalogueTexts };
 
 /**
  * Registers a language's catalogue texts in the namespace "library", merged deeply into what is

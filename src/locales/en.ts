@@ -11,6 +11,7 @@ export const en = {
     remove: 'Remove',
     search: 'Search',
     back: 'Back',
+    clear: 'Clear',
   },
   navigator: {
     home: 'Discover',

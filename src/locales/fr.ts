@@ -14,6 +14,7 @@ export const fr = {
     remove: 'Supprimer',
     search: 'Rechercher',
     back: 'Retour',
+    clear: 'Effacer',
   },
   navigator: {
     home: 'Découvrir',

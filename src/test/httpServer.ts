@@ -5,8 +5,6 @@ export type Answer = {
   status?: number;
   body?: string | Uint8Array;
   headers?: Record<string, string>;
-  /** Send the headers and the body, then never end the response. */
-  hang?: boolean;
 };
 export type Seen = {
   method: string;
@@ -29,10 +27,6 @@ export async function startTestServer(answer: (path: string) => Answer | undefin
       seen.push({ method: req.method ?? '', path, headers: req.headers, body });
       const reply = answer(path) ?? { status: 404, body: 'Not found' };
       res.writeHead(reply.status ?? 200, reply.headers);
-      if (reply.hang) {
-        res.write(reply.body ?? '');
-        return;
-      }
       res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
     });
   });

@@ -1,3 +1,4 @@
+import { netInfoFake } from '@/app/connectivity/netinfo.fake';
 import { setLogSink } from '@/app/log';
 import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
@@ -15,8 +16,15 @@ import { resetFakeMMKV } from '@/storage/mmkv.fake';
 import { installFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 
+// Debug lines stay out of test output; warnings and errors still show.
+const quietLog = (level: string, message: string, details?: unknown) => {
+  if (level === 'warn') console.warn(message, ...(details === undefined ? [] : [details]));
+  if (level === 'error') console.error(message, ...(details === undefined ? [] : [details]));
+};
+
 // Every test starts from a fresh device: empty storage, nothing sent.
 beforeEach(() => {
+  setLogSink(quietLog);
   resetFakeMMKV();
   resetFakeAnalytics();
   fakeDevice.reset();
@@ -28,11 +36,12 @@ beforeEach(() => {
   resetFakeRestart();
   installFakePreviewAudio();
   engineFake.reset();
+  netInfoFake.reset();
 });
 
 afterEach(() => {
   // A test that captured the log gives it back to the console for the next one.
-  setLogSink(null);
+  setLogSink(quietLog);
   // A pending time-out on the real timers would keep Jest from exiting.
   resetFakeBackgroundTimer();
 });

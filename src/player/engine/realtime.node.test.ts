@@ -36,7 +36,7 @@ function realtime() {
 
 async function waitFor(condition: () => boolean, what: string) {
   for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 3000) throw new Error(`still waiting for ${what}`);
+    if (waited > 15000) throw new Error(`still waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

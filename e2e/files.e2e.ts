@@ -1,0 +1,176 @@
+import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import type { createDownload as CreateDownload } from '@/catalogue/downloadCore';
+import type { files as WebFiles } from '@/platform/files/files.web';
+
+import { launchBrowser, openApp, startDemoServer, type DemoServer } from './harness';
+
+/**
+ * The browser's files layer and the download core, bundled as they are and run in the app's
+ * page on the demo server: a demo soundscape downloaded into the Origin Private File System,
+ * a refused file, a cancel, a full quota, then the files read, shown and removed.
+ */
+
+type Probe = { files: typeof WebFiles; createDownload: typeof CreateDownload };
+declare global {
+  interface Window {
+    probe: Probe;
+  }
+}
+
+const root = join(__dirname, '..');
+// esbuild comes with tsx; the app's own bundler builds only the whole app.
+const bundle = buildSync({
+  stdin: {
+    contents: `
+      import { files } from '@/platform/files/files.web';
+      import { createDownload } from '@/catalogue/downloadCore';
+      window.probe = { files, createDownload };
+    `,
+    resolveDir: root,
+    loader: 'ts',
+  },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  alias: { '@': join(root, 'src') },
+  define: { __DEV__: 'false', 'process.env': '{}' },
+}).outputFiles[0].text;
+
+let server: DemoServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  server.clearFaults();
+  page = await browser.newPage();
+  await openApp(page, server);
+  await page.addScriptTag({ content: bundle });
+});
+afterEach(() => page.close());
+
+/** Runs one download of "nightrain" in the page; `stopAfter` cancels once that many arrived. */
+function downloadInPage(stopAfter?: number) {
+  return page.evaluate(
+    async ({ origin, stopAfter }) => {
+      const { files, createDownload } = window.probe;
+      const feed = await fetch('/HU5HL4RK4PP/generators.json.gz');
+      const text = await new Response(
+        feed.body!.pipeThrough(new DecompressionStream('gzip')),
+      ).text();
+      const entry = (
+        Object.values(JSON.parse(text)) as { generator: { code: string; slider_stems: string[] } }[]
+      ).find((e) => e.generator.code === 'nightrain')!;
+      const stems = entry.generator.slider_stems.map((s) => ({
+        codename: s.slice(0, -1),
+        index: Number(s.slice(-1)),
+      }));
+      let marked = false;
+      const download = createDownload('nightrain', {
+        files,
+        library: {
+          getSoundscape: () => ({ codename: 'nightrain', stems, isDownloaded: marked }) as never,
+          setDownloaded: () => {
+            marked = true;
+          },
+        },
+        contentOrigin: origin,
+      });
+      if (stopAfter !== undefined) {
+        download.subscribe(() => {
+          if (download.getState().completed === stopAfter) download.stop();
+        });
+      }
+      await download.start();
+      const dir = files.documentDirectory;
+      const has = async (path: string) => files.exists(dir + path);
+      return {
+        state: download.getState(),
+        marked,
+        sounds: await Promise.all(['sounds/nightrain/0a.ogg', 'sounds/nightrain/9b.ogg'].map(has)),
+        pictures: await Promise.all(
+          ['card', 'thumbnail', 'background'].map((p) => has(`assets/nightrain/${p}.jpg`)),
+        ),
+      };
+    },
+    { origin: server.url, stopAfter },
+  );
+}
+
+test('downloads a soundscape into the origin’s private files and serves them to the page', async () => {
+  const result = await downloadInPage();
+  expect(result).toMatchObject({
+    state: { completed: 23, isDownloading: false },
+    marked: true,
+    sounds: [true, true],
+    pictures: [true, true, true],
+  });
+
+  const shown = await page.evaluate(async () => {
+    const { files } = window.probe;
+    const dir = files.documentDirectory;
+    const bytes = await files.readFile(`file://${dir}sounds/nightrain/0a.ogg`);
+    const decoded = await new OfflineAudioContext(2, 1, 48000).decodeAudioData(bytes);
+    const image = new Image();
+    image.src = await files.toLoadableUri(`file://${dir}assets/nightrain/card.jpg`);
+    await image.decode();
+    await files.deleteDirectory(`${dir}sounds/nightrain`);
+    await files.deleteDirectory(`${dir}assets/nightrain`);
+    return {
+      seconds: decoded.duration,
+      width: image.naturalWidth,
+      left: await files.exists(`${dir}sounds/nightrain/0a.ogg`),
+    };
+  });
+  expect(shown.seconds).toBeGreaterThan(1);
+  expect(shown.width).toBeGreaterThan(0);
+  expect(shown.left).toBe(false);
+});
+
+test('a refused file is neither stored nor counted', async () => {
+  server.setFault('/Data/NIGHTRAIN/fb.jpg', { status: 404 });
+  const result = await downloadInPage();
+  expect(result).toMatchObject({
+    state: { completed: 22, failed: 1, isDownloading: true },
+    marked: false,
+    pictures: [false, true, true],
+  });
+});
+
+test('a cancel stops what runs and keeps what arrived', async () => {
+  server.setFault('/Data/nightrain/iphone-background@2x.jpg', { delayMs: 60_000 });
+  const result = await downloadInPage(22);
+  expect(result).toMatchObject({
+    state: { completed: 22, failed: 0, isDownloading: false },
+    marked: false,
+    sounds: [true, true],
+    pictures: [true, true, false],
+  });
+});
+
+test('a download that meets the storage quota fails alone and leaves no file', async () => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 50_000 });
+  const outcome = await page.evaluate(async (origin) => {
+    const { files } = window.probe;
+    const path = `${files.documentDirectory}sounds/quota/0a.ogg`;
+    const error = await files.downloadToFile(`${origin}/Data/nightrain/0a.ogg`, path).then(
+      () => 'stored',
+      (e: Error) => e.name,
+    );
+    return { error, left: await files.exists(path) };
+  }, server.url);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+  expect(outcome).toEqual({ error: 'QuotaExceededError', left: false });
+});

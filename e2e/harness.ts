@@ -1,0 +1,100 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { CollectedEvent } from '../server/http/analytics';
+import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
+import { startServer, type DemoServer } from '../server/server';
+import { e2eDist } from './paths';
+
+export type { DemoServer };
+
+/**
+ * The demo server on a free port of 127.0.0.1, serving the suite's web build with a catalogue:
+ * the demo one unless a test brings its own (made with `writeCatalogue`). Close it in afterAll.
+ */
+export async function startDemoServer(
+  options: { catalogue?: string; data?: string } = {},
+): Promise<DemoServer> {
+  const catalogue =
+    options.catalogue ?? process.env.HUSHLARK_DEMO_CATALOGUE ?? (await ensureDemoCatalogue());
+  return startServer({ catalogue, dist: e2eDist(), data: options.data });
+}
+
+/** Chromium from CHROMIUM_PATH, or `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Headless Chromium with a new, empty profile and no traffic of its own. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium's sandbox cannot run as root (CI containers).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * Errors thrown in the page, console errors and failed responses, collected from the moment
+ * this is called. The favicon, which the browser asks for by itself, is not the app's request.
+ */
+export function watchPage(page: Page): { errors: string[] } {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    // A failed load is reported below with its address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(`console: ${message.text()}`);
+    }
+  });
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.status() >= 400 && pathname !== '/favicon.ico') {
+      errors.push(`${response.status()} ${pathname}`);
+    }
+  });
+  return { errors };
+}
+
+/** Opens the app (at `path`, default "/") and waits until React has rendered into the root. */
+export async function openApp(page: Page, server: DemoServer, path = '/'): Promise<void> {
+  await page.goto(server.url + path);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/** What the analytics collector received from the page, as the app's requests reached it. */
+export async function analyticsEvents(
+  server: DemoServer,
+  name?: string,
+): Promise<CollectedEvent[]> {
+  const query = name ? `?name=${encodeURIComponent(name)}` : '';
+  const res = await fetch(`${server.url}/analytics/events${query}`);
+  return (await res.json()) as CollectedEvent[];
+}

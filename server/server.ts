@@ -1,0 +1,359 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { FEED_DIR, GENERATORS_FILE, type GeneratorEntry } from './catalogue/feeds';
+import { LANGUAGES, type Language } from './catalogue/languages';
+import { DATA_DIR } from './catalogue/paths';
+import { createAnalytics, type CollectedEvent } from './http/analytics';
+import { HttpError, readJson } from './http/body';
+import { createFaults, type Fault } from './http/faults';
+import { isFile, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/files';
+import { TOPIC_NAME, createPushTopics } from './http/pushTopics';
+import { HELP_PAGES, helpPage, type HelpPage } from './pages/helpPages';
+import { page, html } from './pages/html';
+import {
+  brokenSharedMixPage,
+  findMixEntry,
+  parseSharedMix,
+  sharedMixPage,
+} from './pages/sharedPage';
+
+export const HOST = '127.0.0.1';
+
+export interface ServerOptions {
+  /** 0 (default) takes a free port. */
+  port?: number;
+  /** Catalogue folder: HU5HL4RK4PP/ with the two feeds, Data/ with the content. */
+  catalogue: string;
+  /** The web build (expo export); without it the app's routes answer 503. */
+  dist?: string;
+  /** Folder of the analytics log and the push topics; default a temporary folder, removed on close. */
+  data?: string;
+  /** One line per request ("GET /path 200 3 ms"). */
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  /** The folder of the analytics log and the push topics. */
+  data: string;
+  close(): Promise<void>;
+  /** Injects a fault on a path ("/x" exactly, "/x/" or "/x*" as a prefix). */
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  /** Analytics events received so far, optionally of one name. */
+  events(name?: string): CollectedEvent[];
+  /** Push topics the demo device is subscribed to. */
+  topics(): string[];
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** CORS for the content, so a development build on another port can use this server too. */
+const CONTENT_CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+/** Starts the demo server on 127.0.0.1; resolves once it listens. */
+export async function startServer(options: ServerOptions): Promise<DemoServer> {
+  const catalogue = resolve(options.catalogue);
+  const dist = options.dist ? resolve(options.dist) : undefined;
+  const ownData = options.data === undefined;
+  const data = options.data
+    ? resolve(options.data)
+    : await mkdtemp(join(tmpdir(), 'hushlark-data-'));
+  const faults = createFaults();
+  const analytics = createAnalytics(data);
+  const push = createPushTopics(data);
+  const generators = createFeedReader(join(catalogue, FEED_DIR, GENERATORS_FILE));
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const segments = decodeSegments(url.pathname);
+    if (!segments) return sendText(res, 400, 'Bad path');
+    const pathname = '/' + segments.join('/');
+
+    const fault = faults.take(pathname);
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.status) return sendText(res, fault.status, 'Injected fault');
+
+    const [first, ...rest] = segments;
+    if (first === FEED_DIR) {
+      if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+      if (rest.length === 0 || rest.some(isUnsafeSegment)) return sendText(res, 404, 'Not found');
+      return serveFile(req, res, join(catalogue, FEED_DIR), rest, { headers: CONTENT_CORS });
+    }
+    if (first?.toLowerCase() === DATA_DIR.toLowerCase()) {
+      if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+      const found = rest.length
+        ? await resolveWithoutCase(join(catalogue, DATA_DIR), rest)
+        : undefined;
+      if (!found || !(await isFile(join(catalogue, DATA_DIR, ...found)))) {
+        return sendText(res, 404, 'Not found');
+      }
+      return serveFile(req, res, join(catalogue, DATA_DIR), found, { headers: CONTENT_CORS });
+    }
+    if (first === 'Android') return helpRoute(req, res, rest);
+    if (pathname === '/shared.php') return sharedRoute(req, res, url);
+    if (pathname === '/analytics/events') return analyticsRoute(req, res, url);
+    if (first === 'push' && rest[0] === 'topics') return pushRoute(req, res, rest.slice(1));
+    return appRoute(req, res, segments);
+  }
+
+  function helpRoute(req: IncomingMessage, res: ServerResponse, rest: string[]): void {
+    if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+    const [language, file] = rest;
+    const name = file?.endsWith('.php') ? file.slice(0, -4) : undefined;
+    if (
+      rest.length !== 2 ||
+      !LANGUAGES.includes(language as Language) ||
+      !HELP_PAGES.includes(name as HelpPage)
+    ) {
+      return sendText(res, 404, 'Not found');
+    }
+    sendHtml(res, 200, helpPage(language as Language, name as HelpPage));
+  }
+
+  async function sharedRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+    const language = pageLanguage(req, url);
+    const mix = parseSharedMix(url.searchParams);
+    if (!mix) return sendHtml(res, 400, brokenSharedMixPage(language));
+    const entries = await generators.entries();
+    sendHtml(res, 200, sharedMixPage(language, mix, findMixEntry(entries, mix)));
+  }
+
+  async function analyticsRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      return sendJson(res, 200, analytics.list(url.searchParams.get('name') ?? undefined));
+    }
+    if (!allowMethods(req, res, ['GET', 'HEAD', 'POST'])) return;
+    const body = await readJson(req, BODY_LIMIT);
+    let accepted: number;
+    try {
+      accepted = analytics.add(body);
+    } catch (error) {
+      throw new HttpError(400, (error as Error).message);
+    }
+    // Answer once the event is in the file, so whoever reads the log next finds it there.
+    await analytics.flushed();
+    sendJson(res, 202, { accepted });
+  }
+
+  async function pushRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rest: string[],
+  ): Promise<void> {
+    if (rest.length === 0) {
+      if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+      return sendJson(res, 200, { topics: push.list() });
+    }
+    const topic = rest.join('/');
+    if (rest.length !== 1 || !TOPIC_NAME.test(topic)) return sendText(res, 400, 'Bad topic name');
+    if (req.method === 'PUT') {
+      await push.subscribe(topic);
+      return sendEmpty(res, 204);
+    }
+    if (req.method === 'DELETE') {
+      await push.unsubscribe(topic);
+      return sendEmpty(res, 204);
+    }
+    if (!allowMethods(req, res, ['GET', 'HEAD', 'PUT', 'DELETE'])) return;
+    sendJson(res, 200, { topic, subscribed: push.list().includes(topic) });
+  }
+
+  /** The web build, with every path that is not a file answered by index.html (client routes). */
+  async function appRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    segments: string[],
+  ): Promise<void> {
+    if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+    if (!dist || !existsSync(join(dist, 'index.html'))) {
+      return sendHtml(
+        res,
+        503,
+        page(
+          'en',
+          'Hushlark',
+          html`<h1>Hushlark</h1>
+            <p class="lead">
+              The web app is not built: run <code>npm start</code>, or
+              <code>npm run build:web</code> and pass <code>--dist dist</code>.
+            </p>`,
+        ),
+      );
+    }
+    if (
+      segments.length &&
+      !segments.some(isUnsafeSegment) &&
+      (await isFile(join(dist, ...segments)))
+    ) {
+      return serveFile(req, res, dist, segments);
+    }
+    const last = segments[segments.length - 1] ?? '';
+    // A missing file (a name with an extension) is a 404; anything else is a route of the app.
+    if (/\.[A-Za-z0-9]+$/.test(last)) return sendText(res, 404, 'Not found');
+    serveFile(req, res, dist, ['index.html'], { headers: { 'Cache-Control': 'no-cache' } });
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      res.on('finish', () =>
+        options.log?.(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started} ms`),
+      );
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) return sendText(res, error.status, error.message);
+      console.error('demo server:', req.method, req.url, error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    data,
+    close() {
+      closing ??= (async () => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        const closed = new Promise<void>((done) => server.close(() => done()));
+        for (const socket of sockets) socket.destroy();
+        await closed;
+        await Promise.all([analytics.flushed(), push.flushed()]);
+        if (ownData) await rm(data, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+    setFault: (path, fault) => faults.set(path, fault),
+    clearFaults: () => faults.clear(),
+    events: (name) => analytics.list(name),
+    topics: () => push.list(),
+  };
+}
+
+/** Decoded path segments, or undefined for a path that does not decode. */
+function decodeSegments(pathname: string): string[] | undefined {
+  try {
+    return pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+  } catch (error) {
+    if (error instanceof URIError) return undefined;
+    throw error;
+  }
+}
+
+/** The page language: ?lang=, else the first of Accept-Language that the catalogue has, else English. */
+function pageLanguage(req: IncomingMessage, url: URL): Language {
+  const wanted = [
+    url.searchParams.get('lang') ?? '',
+    ...(req.headers['accept-language'] ?? '').split(',').map((part) => part.split(';')[0]),
+  ];
+  for (const tag of wanted) {
+    const code = tag.trim().slice(0, 2).toUpperCase();
+    if (LANGUAGES.includes(code as Language)) return code as Language;
+  }
+  return 'EN';
+}
+
+/** The generators feed, inflated once per change of the file. */
+function createFeedReader(file: string) {
+  let cached: { stamp: string; entries: GeneratorEntry[] } | undefined;
+  return {
+    async entries(): Promise<GeneratorEntry[]> {
+      if (!(await isFile(file))) return [];
+      const info = await stat(file);
+      const stamp = `${info.mtimeMs}:${info.size}`;
+      if (cached?.stamp !== stamp) {
+        const feed = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
+        cached = { stamp, entries: Object.values(feed) as GeneratorEntry[] };
+      }
+      return cached.entries;
+    },
+  };
+}
+
+function allowMethods(req: IncomingMessage, res: ServerResponse, methods: string[]): boolean {
+  if (methods.includes(req.method ?? '')) return true;
+  res.setHeader('Allow', methods.join(', '));
+  sendText(res, 405, 'Method not allowed');
+  return false;
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function sendHtml(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function sendEmpty(res: ServerResponse, status: number): void {
+  res.writeHead(status);
+  res.end();
+}

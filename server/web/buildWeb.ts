@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+const REPO = resolve(__dirname, '../..');
+
+/**
+ * Build-time settings of a web build served by the demo server. The collector and the topic
+ * service are given as paths, so the bundle works on whatever port it is served from; the
+ * origins are left unset, so the page's own origin serves as website, content and share links.
+ */
+export const DEMO_BUILD_SETTINGS: Record<string, string> = {
+  EXPO_PUBLIC_ANALYTICS_URL: '/analytics/events',
+  EXPO_PUBLIC_PUSH_URL: '/push/topics',
+};
+
+const ORIGIN_SETTINGS = [
+  'EXPO_PUBLIC_WEBSITE_ORIGIN',
+  'EXPO_PUBLIC_CONTENT_ORIGIN',
+  'EXPO_PUBLIC_SHARE_LINK_ORIGIN',
+];
+
+/** Environment of `expo export` for a demo build: this one's, with the demo settings. */
+export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...base, EXPO_OFFLINE: '1', ...DEMO_BUILD_SETTINGS };
+  for (const name of ORIGIN_SETTINGS) delete env[name];
+  return env;
+}
+
+/**
+ * Builds the production web bundle into `outDir` (`expo export -p web`). The build's output is
+ * kept and shown only when it fails.
+ */
+export function buildWeb(outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(REPO, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: REPO, env: demoBuildEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code === 0) return done();
+      fail(new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString('utf8')}`));
+    });
+  });
+}

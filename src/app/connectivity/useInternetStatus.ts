@@ -1,0 +1,26 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { logEvent } from '@/app/analytics/logEvent';
+import { log } from '@/app/log';
+
+import { connectivityMonitor } from './connectivityMonitor';
+import { isOnline } from './internetStatus';
+
+/**
+ * Whether the app is online, following the connectivity monitor. Each user runs the status
+ * rule when first shown and whenever one of the report's three fields changes, and reports
+ * every run, even one that finds the same status as before.
+ */
+export function useInternetStatus(): boolean {
+  const report = useSyncExternalStore(connectivityMonitor.subscribe, connectivityMonitor.getReport);
+  const { isInternetReachable, isConnected, isWifiEnabled } = report;
+
+  useEffect(() => {
+    const online = isOnline({ isInternetReachable, isConnected, isWifiEnabled });
+    logEvent(online ? 'connexion_retrieved' : 'connexion_lost').catch((error: unknown) =>
+      log.warn('Could not log the connectivity event', error),
+    );
+  }, [isInternetReachable, isConnected, isWifiEnabled]);
+
+  return isOnline(report);
+}

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
+import { log } from '@/app/log';
+import type { Soundscape } from '@/stores/library.types';
+import { ScreenContainer } from '@/ui/components/ScreenContainer';
+import { Header } from '@/ui/components/ScreenHeader';
+import { useScreen } from '@/ui/components/useScreen';
+
+import type { CategoryTag } from './categoryTags';
+import type { BrowseScreenProps } from './routes';
+import { Selection } from './Selection';
+import { useListedSoundscapes } from './useListedSoundscapes';
+
+/** A category the home screen shows as a tag but this list leaves out. */
+const HIDDEN_CATEGORY = 'tt';
+
+/** The distinct categories but "tt", ordered by their names in the language's collation. */
+export function sortedCategories(
+  soundscapes: readonly Soundscape[],
+  nameOf: (code: string) => string,
+  language: string,
+): CategoryTag[] {
+  const codes = [...new Set(soundscapes.map((s) => s.category))].filter(
+    (code) => code !== HIDDEN_CATEGORY,
+  );
+  const collator = new Intl.Collator(language);
+  return codes
+    .map((code) => ({ code, name: nameOf(code) }))
+    .sort((a, b) => collator.compare(a.name, b.name));
+}
+
+const fill = { flex: 1 } as const;
+const keyOf = (category: CategoryTag) => category.code;
+
+/** Every category on offer, by name, to pick one for the home screen. */
+export function CategoriesScreen({ navigation, route }: BrowseScreenProps<'Categories'>) {
+  const { t, i18n } = useTranslation();
+  const isOnline = useInternetStatus();
+  const listed = useListedSoundscapes(isOnline);
+  const { bottomSpaceStyle } = useScreen();
+  const categories = useMemo(
+    () =>
+      sortedCategories(listed, (code) => t(`categories.${code}`, { ns: 'library' }), i18n.language),
+    [listed, t, i18n.language],
+  );
+
+  const choose = (code: string) => {
+    // Opened from an address rather than the "More" tag, there is no home screen to tell.
+    const changeCategory = route.params?.changeCategory;
+    if (changeCategory) changeCategory(code);
+    else log.warn('Categories opened without changeCategory; nothing to select');
+    navigation.goBack();
+  };
+
+  const renderRow: ListRenderItem<CategoryTag> = ({ item }) => (
+    <Selection title={item.name} onPress={() => choose(item.code)} />
+  );
+
+  return (
+    <ScreenContainer style={fill}>
+      <Header title={t('screens.categories.title')} goBack={() => navigation.goBack()} />
+      <FlatList
+        data={categories}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListFooterComponent={<View style={bottomSpaceStyle} />}
+      />
+    </ScreenContainer>
+  );
+}
