@@ -149,10 +149,12 @@ it('plays a downloaded soundscape from the mixer: load, drag, preset, a saved mi
     ]);
   });
   const mix = await AudioPlayer.getVolumes();
+  await user.press(screen.getByRole('button', { name: 'Presets' }));
   await user.press(screen.getByRole('button', { name: 'Create preset' }));
   await user.type(screen.getByPlaceholderText('Preset name'), 'Late');
   await user.press(screen.getByRole('button', { name: 'Confirm' }));
   await waitFor(() => expect(useSound.getState().preset?.name).toBe('Late'));
+  await user.press(screen.getByRole('button', { name: 'Presets' }));
   expect(screen.getAllByTestId('preset-row').map((row) => row.props.accessibilityLabel)).toEqual([
     'Default',
     'Late',

@@ -1,7 +1,8 @@
-import { useContext, useMemo, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
 import { sliderName } from '@/player/control/catalogueText';
 import { useMixerControl, type SheetHandle } from '@/player/control/useMixerControl';
@@ -53,20 +54,21 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
   const nameRef = useRef<SliderNameHandle>(null);
   const sheet = useRef<SheetHandle>(null);
   const mixer = useMixerControl(soundscape, { sliders, sliderName: nameRef, sheet });
+  const { volumes } = mixer;
   const isPlaying = AudioPlayer.useIsPlaying();
   const isAnimated = AudioPlayer.useIsAnimated();
   const isCustomPreset = useSound((s) => s.isCustomPreset);
   const twoFingers = useTwoFingerPan(sliders, AudioPlayer);
 
-  // A pan that does nothing around the whole block, which the screen's swipe-down waits for:
-  // it never becomes active itself, so the sliders' own drags are not disturbed.
-  const { gesture: swipe, onSheetChange } = useContext(ScreenSwipeContext);
-  const holdScreen = useMemo(() => {
-    const inert = Gesture.Pan().manualActivation(true);
-    return swipe ? inert.blocksExternalGesture(swipe) : inert;
-  }, [swipe]);
+  // The screen's swipe-down leaves drags that start in the block to the sliders.
+  const { blockRef, onBlockShown, onSheetChange } = useContext(ScreenSwipeContext);
+  const hasBlock = volumes !== undefined;
+  useEffect(() => {
+    if (!hasBlock) return;
+    onBlockShown?.(true);
+    return () => onBlockShown?.(false);
+  }, [hasBlock, onBlockShown]);
 
-  const { volumes } = mixer;
   return (
     <View style={styles.fill}>
       {volumes === undefined ? (
@@ -78,46 +80,44 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
           />
         </View>
       ) : (
-        <GestureDetector gesture={holdScreen}>
-          <View testID="mixer">
-            <View style={styles.name}>
-              <SliderName ref={nameRef} />
-            </View>
-            <GestureDetector gesture={twoFingers}>
-              <View style={styles.sliders}>
-                {volumes.map((volume, i) => (
-                  <Slider
-                    key={i}
-                    ref={(handle) => {
-                      sliders.current[i] = handle;
-                    }}
-                    sliderNumber={i}
-                    defaultValue={volume}
-                    disable={isAnimated}
-                    onValueChange={mixer.onValueChange}
-                    onPressIn={() => mixer.onPressIn(i)}
-                    onPressOut={mixer.onPressOut}
-                    accessibilityLabel={sliderName(t, codename, i)}
-                  />
-                ))}
-              </View>
-            </GestureDetector>
-            <Controls
-              style={styles.controls}
-              soundscape={soundscape}
-              isFavorite={isFavorite}
-              onToggleFavorite={() =>
-                useLibrary.getState().actions.changeFavorite(codename, !isFavorite)
-              }
-            />
-            <OptionRow
-              isPlaying={isPlaying}
-              isAnimated={isAnimated}
-              onToggleAnimation={mixer.toggleAnimation}
-              onOpenPresets={() => sheet.current?.open()}
-            />
+        <Animated.View testID="mixer" ref={blockRef} collapsable={false}>
+          <View style={styles.name}>
+            <SliderName ref={nameRef} />
           </View>
-        </GestureDetector>
+          <GestureDetector gesture={twoFingers}>
+            <View style={styles.sliders}>
+              {volumes.map((volume, i) => (
+                <Slider
+                  key={i}
+                  ref={(handle) => {
+                    sliders.current[i] = handle;
+                  }}
+                  sliderNumber={i}
+                  defaultValue={volume}
+                  disable={isAnimated}
+                  onValueChange={mixer.onValueChange}
+                  onPressIn={() => mixer.onPressIn(i)}
+                  onPressOut={mixer.onPressOut}
+                  accessibilityLabel={sliderName(t, codename, i)}
+                />
+              ))}
+            </View>
+          </GestureDetector>
+          <Controls
+            style={styles.controls}
+            soundscape={soundscape}
+            isFavorite={isFavorite}
+            onToggleFavorite={() =>
+              useLibrary.getState().actions.changeFavorite(codename, !isFavorite)
+            }
+          />
+          <OptionRow
+            isPlaying={isPlaying}
+            isAnimated={isAnimated}
+            onToggleAnimation={mixer.toggleAnimation}
+            onOpenPresets={() => sheet.current?.open()}
+          />
+        </Animated.View>
       )}
       <PresetSheet
         ref={sheet}

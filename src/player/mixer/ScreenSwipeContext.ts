@@ -1,12 +1,15 @@
 import { createContext } from 'react';
-import type { PanGesture } from 'react-native-gesture-handler';
+import type { View } from 'react-native';
+import type { AnimatedRef } from 'react-native-reanimated';
 
 export type ScreenSwipe = {
   /**
-   * The player screen's swipe-down, which the mixer's block holds back: a drag that starts in
-   * the mixer moves sliders, never the screen.
+   * Set on the mixer's block: the screen's swipe-down measures it when a touch begins and does not
+   * start from a touch inside it, so a drag in the mixer moves sliders, never the screen.
    */
-  gesture?: PanGesture;
+  blockRef?: AnimatedRef<View>;
+  /** The block is shown (the sliders are up), or no longer. */
+  onBlockShown?(shown: boolean): void;
   /** The presets sheet opened or closed: while open, drags belong to it. */
   onSheetChange?(open: boolean): void;
 };

@@ -43,6 +43,7 @@ function renderSheet(custom = false) {
   const result = renderWithProviders(
     <PresetSheet ref={ref} soundscapeCodename="RAIN" select={select} custom={custom} />,
   );
+  act(() => ref.current!.open());
   return { ...result, ref, select };
 }
 
@@ -92,7 +93,7 @@ it('applies a tapped preset and reports it', async () => {
 
 describe('creating a preset', () => {
   it('saves the engine’s volumes under the typed name, lists it after the older ones and applies it', async () => {
-    const { user, select } = renderSheet(true);
+    const { user, select, ref } = renderSheet(true);
     await user.press(screen.getByRole('button', { name: 'Create preset' }));
     expect(screen.getByText('Enter the name of your custom preset.')).toBeOnTheScreen();
     await user.type(screen.getByPlaceholderText('Preset name'), 'Evening');
@@ -101,6 +102,7 @@ describe('creating a preset', () => {
     const created = useLibrary.getState().customPresets.RAIN[2];
     expect(created).toMatchObject({ name: 'Evening', volumes: makeVolumes([0.9, 0.1], 0.25) });
     await waitFor(() => expect(select).toHaveBeenCalledWith(created.code));
+    act(() => ref.current!.open()); // the sheet closed on the way
     expect(rows()).toEqual([
       'Default ♥',
       'Night ☺',
@@ -121,7 +123,7 @@ describe('creating a preset', () => {
 });
 
 it('renames custom presets only, from the row’s menu', async () => {
-  const { user } = renderSheet();
+  const { user, ref } = renderSheet();
   await openMenuOf(user, 'Preset 1');
   expect(screen.queryByRole('menuitem', { name: 'Rename preset' })).toBeNull();
   await user.press(screen.getByRole('menuitem', { name: 'Set as default' }));
@@ -137,6 +139,7 @@ it('renames custom presets only, from the row’s menu', async () => {
   expect(screen.getByText('Enter the new name of your custom preset.')).toBeOnTheScreen();
   await user.type(screen.getByPlaceholderText('Preset name'), 'Late night');
   await user.press(screen.getByRole('button', { name: 'Confirm' }));
+  act(() => ref.current!.open()); // the sheet closed on the way
   expect(rows()).toContain('Late night ☺');
 });
 
@@ -176,10 +179,13 @@ describe('deleting a preset', () => {
   });
 });
 
-it('closes an open row menu when the sheet closes', async () => {
+it('closes an open row menu when the sheet closes, and keeps its rows from the screen reader while closed', async () => {
   const { user, ref } = renderSheet();
   await openMenuOf(user, 'Night');
   expect(screen.queryAllByRole('menuitem')).not.toHaveLength(0);
   await act(async () => ref.current!.close());
   await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+  expect(screen.queryByRole('button', { name: 'Night' })).toBeNull();
+  act(() => ref.current!.open());
+  expect(screen.getByRole('button', { name: 'Night' })).toBeOnTheScreen();
 });

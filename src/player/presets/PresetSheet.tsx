@@ -2,7 +2,7 @@ import BottomSheet, {
   BottomSheetFlatList,
   type BottomSheetFlatListMethods,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, View } from 'react-native';
 
@@ -58,6 +58,15 @@ export function PresetSheet({
   const sheet = useRef<BottomSheet>(null);
   const list = useRef<BottomSheetFlatListMethods>(null);
   const rows = useRef(new Map<string, PresetRowHandle>());
+  // Closed, the sheet still lies below the screen: its rows must not reach a screen reader.
+  const [isOpen, setIsOpen] = useState(false);
+  const changeOpen = useCallback(
+    (open: boolean) => {
+      setIsOpen(open);
+      onOpenChange?.(open);
+    },
+    [onOpenChange],
+  );
 
   // The rows follow the library: its record of this soundscape and its custom presets.
   const soundscape = useLibrary((s) => s.soundscapes.find((c) => c.codename === codename));
@@ -77,18 +86,19 @@ export function PresetSheet({
   const close = useCallback(() => {
     sheet.current?.close();
     reset();
-  }, [reset]);
+    changeOpen(false);
+  }, [reset, changeOpen]);
 
   useImperativeHandle(
     ref,
     () => ({
       open: () => {
-        onOpenChange?.(true);
+        changeOpen(true);
         sheet.current?.snapToIndex(0);
       },
       close,
     }),
-    [close, onOpenChange],
+    [close, changeOpen],
   );
 
   const onSelect = useCallback(
@@ -190,12 +200,16 @@ export function PresetSheet({
       backgroundStyle={styles.background}
       handleComponent={SheetHandle}
       onChange={(index) => {
-        onOpenChange?.(index >= 0);
+        changeOpen(index >= 0);
         if (index === -1) reset();
       }}
+      accessible={isOpen}
     >
       <BottomSheetFlatList
         ref={list}
+        aria-hidden={!isOpen}
+        accessibilityElementsHidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
         data={presets}
         keyExtractor={(preset: LibraryPreset) => preset.code}
         ListHeaderComponent={<ListHeader custom={custom} onCreate={onCreatePress} />}

@@ -7,6 +7,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
   interpolate,
+  measure,
+  useAnimatedRef,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -87,6 +89,9 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { goBack } = navigation;
 
+  // The mixer's block, measured when a touch begins: no swipe starts inside it.
+  const blockRef = useAnimatedRef<View>();
+  const blockShown = useSharedValue(false);
   const offset = useSharedValue(0);
   const downY = useSharedValue(0);
   const swipe = useMemo(
@@ -94,6 +99,20 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
       Gesture.Pan()
         .withTestId('player-swipe')
         .enabled(!sheetOpen)
+        .onTouchesDown((event, manager) => {
+          const touch = event.allTouches[0];
+          if (!touch || !blockShown.get()) return;
+          const block = measure(blockRef);
+          if (
+            block &&
+            touch.absoluteY >= block.pageY &&
+            touch.absoluteY <= block.pageY + block.height &&
+            touch.absoluteX >= block.pageX &&
+            touch.absoluteX <= block.pageX + block.width
+          ) {
+            manager.fail();
+          }
+        })
         .onBegin((event) => {
           downY.set(event.absoluteY);
         })
@@ -107,7 +126,7 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
             offset.set(withSpring(0, { velocity: event.velocityY }));
           }
         }),
-    [sheetOpen, offset, downY, goBack],
+    [sheetOpen, blockRef, blockShown, offset, downY, goBack],
   );
   const pulled = useAnimatedStyle(() => {
     const pull = offset.get();
@@ -121,7 +140,14 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
       ),
     };
   });
-  const swipeContext = useMemo(() => ({ gesture: swipe, onSheetChange: setSheetOpen }), [swipe]);
+  const swipeContext = useMemo(
+    () => ({
+      blockRef,
+      onBlockShown: (shown: boolean) => blockShown.set(shown),
+      onSheetChange: setSheetOpen,
+    }),
+    [blockRef, blockShown],
+  );
 
   const shade = theme.color.gradient.player;
   return (
