@@ -55,6 +55,8 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   const [preview] = useState(() => previewAudio.createPreviewPlayer());
   const shown = useRef(true);
   const starting = useRef(false);
+  // The download button silences the preview; a start it cut short is no failure.
+  const silenced = useRef(false);
   const latestStop = useRef(stopDownload);
   useEffect(() => {
     latestStop.current = stopDownload;
@@ -77,7 +79,10 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
       // Closed while it loaded: it must not go on playing behind whatever is shown now.
       if (!shown.current) preview.unload();
     })()
-      .catch((error: unknown) => log.warn(`The preview of ${codename} cannot play`, error))
+      .catch((error: unknown) => {
+        if (silenced.current || !shown.current) log.debug('Preview start cut short', error);
+        else log.warn(`The preview of ${codename} cannot play`, error);
+      })
       .finally(() => {
         starting.current = false;
       });
@@ -95,6 +100,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
 
   const download = () => {
     startDownload().catch((error: unknown) => log.warn(`Downloading ${codename} failed`, error));
+    silenced.current = true;
     preview.stop();
     logEvent('soundscape_download', { soundscapeCodename: codename }).catch((error: unknown) =>
       log.warn('Could not log soundscape_download', error),

@@ -30,8 +30,8 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
     (chosen: Date) => {
       const pending = action.current;
       action.current = undefined;
-      setVisible(false);
       pending?.(onDayOf(initial, chosen));
+      setVisible(false);
     },
     [initial],
   );
