@@ -38,6 +38,12 @@ export const en = {
       download: 'Download soundscape',
       preview: "You're listening to a preview, download the soundscape to access it.",
       all_presets: 'All presets',
+      close: 'Close the player',
+      play: 'Play',
+      pause: 'Pause',
+      share_mix: 'Share this mix',
+      loading: 'Loading the soundscape',
+      download_progress: 'Downloading',
       share: {
         title: 'Relax, Focus and Sleep with Hushlark',
         message:
@@ -176,6 +182,15 @@ export const en = {
   components: {
     share: {
       copied: 'Link copied to the clipboard',
+    },
+    time_picker: {
+      title: 'Choose a time',
+      hours: 'Hours',
+      minutes: 'Minutes',
+      hours_up: 'One hour more',
+      hours_down: 'One hour less',
+      minutes_up: 'One minute more',
+      minutes_down: 'One minute less',
     },
     options: {
       favorite: {

@@ -43,6 +43,12 @@ export const fr = {
       download: 'Télécharger le paysage sonore',
       preview: 'Vous écoutez un extrait. Téléchargez le paysage sonore pour y accéder.',
       all_presets: 'Tous les préréglages',
+      close: 'Fermer le lecteur',
+      play: 'Lecture',
+      pause: 'Pause',
+      share_mix: 'Partager ce mélange',
+      loading: 'Chargement du paysage sonore',
+      download_progress: 'Téléchargement',
       share: {
         title: 'Détendez-vous, concentrez-vous et dormez avec Hushlark',
         message:
@@ -181,6 +187,15 @@ export const fr = {
   components: {
     share: {
       copied: 'Lien copié dans le presse-papiers',
+    },
+    time_picker: {
+      title: 'Choisissez une heure',
+      hours: 'Heures',
+      minutes: 'Minutes',
+      hours_up: 'Une heure de plus',
+      hours_down: 'Une heure de moins',
+      minutes_up: 'Une minute de plus',
+      minutes_down: 'Une minute de moins',
     },
     options: {
       favorite: {

@@ -8,6 +8,25 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-mmkv', () => require('@/storage/mmkv.fake'));
+// The time picker's native dialogs; a test answers them through src/test/timePicker.ts.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('@/test/nativeTimePicker'),
+);
+// The sheet lays itself out from measurements the test renderer never makes; its own double
+// draws the content in place.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('@react-native-community/netinfo', () => require('@/app/connectivity/netinfo.fake'));
 
 // Our platform layers, each replaced by the double that lives beside it.
@@ -34,3 +53,8 @@ jest.mock('@/platform/haptics/haptics', () => require('@/platform/haptics/haptic
 jest.mock('@/platform/restart/restart', () => require('@/platform/restart/restart.fake'));
 jest.mock('@/platform/splash/splash', () => require('@/platform/splash/splash.fake'));
 jest.mock('@/platform/fonts/fonts', () => require('@/platform/fonts/fonts.fake'));
+jest.mock('@/platform/previewAudio/previewAudio', () =>
+  require('@/platform/previewAudio/previewAudio.fake'),
+);
+// The engine's double; a test that runs the real engine core maps it again in its own file.
+jest.mock('@/player/engine/AudioPlayer', () => require('@/player/engine/AudioPlayer.fake'));

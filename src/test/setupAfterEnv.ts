@@ -15,6 +15,8 @@ import { resetFakeRestart } from '@/platform/restart/restart.fake';
 import { resetFakeFonts } from '@/platform/fonts/fonts.fake';
 import { resetFakeSplash } from '@/platform/splash/splash.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
+import { installFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fake';
+import { engineFake } from '@/player/engine/AudioPlayer.fake';
 
 // Debug lines stay out of test output; warnings and errors still show.
 const quietLog = (level: string, message: string, details?: unknown) => {
@@ -36,6 +38,8 @@ beforeEach(() => {
   resetFakeRestart();
   resetFakeSplash();
   resetFakeFonts();
+  installFakePreviewAudio();
+  engineFake.reset();
   netInfoFake.reset();
 });
 

@@ -53,3 +53,27 @@ export function createFakePreviewAudio(options: { failLoad?: Error; holdLoads?: 
     },
   };
 }
+
+export type FakePreviewAudio = ReturnType<typeof createFakePreviewAudio>;
+
+let active: FakePreviewAudio = createFakePreviewAudio();
+
+/**
+ * The app-wide layer in tests (mapped in src/test/setup.ts). `installFakePreviewAudio` puts a
+ * fresh double behind it before each test, or one with the options a test asks for.
+ */
+export const previewAudio: PreviewAudioApi = {
+  createPreviewPlayer: () => active.api.createPreviewPlayer(),
+  setAudioModeForPreview: () => active.api.setAudioModeForPreview(),
+};
+
+export function installFakePreviewAudio(
+  options: Parameters<typeof createFakePreviewAudio>[0] = {},
+): FakePreviewAudio {
+  active = createFakePreviewAudio(options);
+  return active;
+}
+
+export function currentFakePreviewAudio(): FakePreviewAudio {
+  return active;
+}

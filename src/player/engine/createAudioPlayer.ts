@@ -46,6 +46,20 @@ interface Loaded {
   suspendTimer?: unknown;
   /** We suspended the context after a stop (as opposed to a browser waiting for a gesture). */
   suspendedByStop: boolean;
+  scheduled?: ScheduledStop;
+}
+
+/** A stop placed ahead on the audio clock (the sleep timer's fade). */
+interface ScheduledStop {
+  /** Wall-clock ms at which the fade begins. */
+  deadline: number;
+  /** Seconds. */
+  fade: number;
+  /** Where it stands on the audio clock while placed on the master gain. */
+  at?: number;
+  /** The master's breakpoints it replaced, to put back if it is cancelled. */
+  before: [number, number][];
+  beforeTarget: number;
 }
 
 interface LoadJob {
@@ -147,6 +161,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
   const timers = options.timers ?? defaultTimers;
   const random = options.random ?? Math.random;
   const segmentSeconds = options.segmentSeconds ?? 2;
+  const wallClock = options.now ?? Date.now;
   const flags = createFlagStore();
   const events = createEmitter<EventPayloads>();
   const pending = new Set<Promise<unknown>>();
@@ -375,6 +390,53 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     }
     flags.set({ isPlaying: true });
     session((m) => m.setPlaying(true));
+    placeScheduledStop(s);
+  }
+
+  /** Puts a scheduled stop on the master gain at its wall-clock moment (at once if overdue). */
+  function placeScheduledStop(s: Loaded) {
+    const plan = s.scheduled;
+    if (!plan || !flags.get().isPlaying) return;
+    const now = s.ctx.currentTime;
+    const at = now + Math.max(0, (plan.deadline - wallClock()) / 1000);
+    plan.before = s.masterTrack.pointsAfter(now);
+    plan.beforeTarget = s.masterTrack.target;
+    plan.at = at;
+    s.masterTrack.rampAhead(now, at, fadePoints(at, plan.fade, s.masterTrack.valueAt(at), 0));
+  }
+
+  function scheduleStop(delay: number, fadeOut?: number): void {
+    const s = current;
+    if (!s) {
+      log.debug('scheduleStop: no soundscape loaded');
+      return;
+    }
+    cancelScheduledStop();
+    const ms = Number.isFinite(delay) ? Math.max(0, delay) : 0;
+    s.scheduled = {
+      deadline: wallClock() + ms,
+      fade: fadeSeconds(fadeOut),
+      before: [],
+      beforeTarget: 1,
+    };
+    placeScheduledStop(s);
+  }
+
+  function cancelScheduledStop(): void {
+    const s = current;
+    const plan = s?.scheduled;
+    if (!s || !plan) return;
+    s.scheduled = undefined;
+    if (plan.at === undefined || !flags.get().isPlaying) return;
+    const now = s.ctx.currentTime;
+    if (now < plan.at) {
+      const rest = plan.before.filter(([t]) => t > now);
+      s.masterTrack.rampFrom(now, rest.length > 0 ? rest : [[now + STEP_FADE, plan.beforeTarget]]);
+    } else {
+      // Its fade had begun: back to the level it left, gently.
+      const level = s.masterTrack.valueAt(now);
+      s.masterTrack.rampFrom(now, fadePoints(now, 0.25, level, plan.beforeTarget));
+    }
   }
 
   function stop(fadeOut?: number): void {
@@ -384,9 +446,14 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     const now = s.ctx.currentTime;
     const level = s.masterTrack.valueAt(now);
     const end = now + fade;
-    // A second stop may shorten a running fade, never lengthen it.
+    // A second stop may shorten a running fade, never lengthen it; so may this one a scheduled
+    // fade that is already under way.
+    const plan = s.scheduled;
+    const scheduledEnd =
+      plan?.at !== undefined && flags.get().isPlaying ? plan.at + plan.fade : Infinity;
+    if (plan) plan.at = undefined; // kept for a later play, no longer on the master gain
     const running = !flags.get().isPlaying && s.masterTrack.target <= 0;
-    const runningEnd = running ? s.masterTrack.endTime : Infinity;
+    const runningEnd = running ? s.masterTrack.endTime : scheduledEnd;
     if (end < runningEnd) s.masterTrack.rampFrom(now, fadePoints(now, fade, level, 0));
     flags.set({ isPlaying: false });
     session((m) => m.setPlaying(false));
@@ -519,6 +586,8 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     load,
     play,
     stop,
+    scheduleStop,
+    cancelScheduledStop,
     release,
     getCode: async () => current?.code,
     getVolumes: async () => {

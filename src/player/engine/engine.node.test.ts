@@ -382,3 +382,61 @@ describe('loading', () => {
     expect(await engine.getCode()).toBe('second');
   });
 });
+
+describe('a stop scheduled on the audio clock', () => {
+  // No timer of the page fires here: the fade must come from the audio clock alone, as in a
+  // background tab whose timers are throttled.
+  function scheduled(seconds: number) {
+    const rig = offlineRig(seconds);
+    const engine = createAudioPlayer({
+      createContext: rig.createContext,
+      loadFile: loadFileFromDisk,
+      timers: rig.timers,
+      now: () => rig.ctx.currentTime * 1000,
+    });
+    return { rig, engine };
+  }
+
+  test('fades out at its moment, keeps it across a pause, and a late stop does not lengthen it', async () => {
+    const { rig, engine } = scheduled(3.2);
+    await engine.load(request());
+    const steps: Step[] = [
+      { at: 0.4, run: () => engine.scheduleStop(1600, 400) }, // fade from 2.0 to 2.4
+      { at: 0.8, run: () => engine.stop() },
+      { at: 1.2, run: () => engine.play() },
+      // the page's own timer, late by 200 ms: its stop keeps the fade that is under way
+      { at: 2.2, run: () => engine.stop(400) },
+    ];
+    const out = await rig.render(engine, steps);
+    const fadeAt = steps[0].ranAt! + 1.6;
+    const full = rms(out, at(0.5), at(0.75));
+    const level = (from: number, to: number) => rms(out, at(from), at(to)) / full;
+
+    expect(level(0.85, 1.15)).toBeLessThan(0.002); // the pause
+    expect(level(1.3, fadeAt - 0.02)).toBeGreaterThan(0.95); // playing again, fade not yet due
+    expect(level(fadeAt + 0.19, fadeAt + 0.21)).toBeLessThan(0.3);
+    expect(level(fadeAt + 0.19, fadeAt + 0.21)).toBeGreaterThan(0.05);
+    expect(level(fadeAt + 0.41, 3.1)).toBeLessThan(0.002);
+    expect(engine.getFlags().isPlaying).toBe(false);
+  });
+
+  test('cancelled, it leaves the level as it was, a fade-in still running included', async () => {
+    const { rig, engine } = scheduled(2.6);
+    await engine.load(request());
+    const steps: Step[] = [
+      { at: 0.3, run: () => engine.stop() },
+      { at: 0.5, run: () => engine.play(1000) }, // fading in until 1.5
+      { at: 0.6, run: () => engine.scheduleStop(200, 400) }, // would fade from 0.8
+      { at: 0.7, run: () => engine.cancelScheduledStop() },
+    ];
+    const out = await rig.render(engine, steps);
+    const playAt = steps[1].ranAt!;
+    const full = rms(out, at(2.1), at(2.5));
+    const level = (from: number, to: number) => rms(out, at(from), at(to)) / full;
+    const rising = envelope(out, playAt + 0.05, playAt + 1);
+    rising.forEach((v, i) => i === 0 || expect(v).toBeGreaterThanOrEqual(rising[i - 1] * 0.9));
+    expect(level(playAt + 0.45, playAt + 0.55)).toBeLessThan(0.4);
+    expect(level(playAt + 1.05, 2.5)).toBeGreaterThan(0.95);
+    expect(engine.getFlags().isPlaying).toBe(true);
+  });
+});

@@ -28,6 +28,11 @@ export class ParamTrack {
     return points[points.length - 1][1];
   }
 
+  /** The breakpoints after `time`, for restoring a plan that a later ramp replaced. */
+  pointsAfter(time: number): [number, number][] {
+    return this.points.filter(([t]) => t > time).map(([t, v]) => [t, v]);
+  }
+
   /** When the automation reaches its final value. */
   get endTime(): number {
     return this.points[this.points.length - 1][0];
@@ -55,6 +60,19 @@ export class ParamTrack {
       points.push([time, value]);
     }
     this.points = points;
+  }
+
+  /**
+   * `rampFrom(from, to)` for a `from` still ahead: the automation between `now` and `from` is
+   * kept, so the level until then (and `valueAt` meanwhile) is what it would have been.
+   */
+  rampAhead(now: number, from: number, to: [number, number][]): void {
+    const head: [number, number][] = [
+      [now, this.valueAt(now)],
+      ...this.pointsAfter(now).filter(([t]) => t < from),
+    ];
+    this.rampFrom(from, to);
+    if (from > now) this.points = [...head, ...this.points];
   }
 
   hold(at: number): void {

@@ -56,6 +56,16 @@ export interface AudioEngine {
   play(fadeIn?: number): void;
   /** Fades out over `fadeOut` ms and pauses; the soundscape stays loaded. */
   stop(fadeOut?: number): void;
+  /**
+   * Schedules the fade-out of a `stop(fadeOut)` `delay` ms from now on the audio clock, so it
+   * happens on time even where the page's timers are throttled (a background tab). The caller
+   * still calls `stop` when its own timer fires; that stop never lengthens the scheduled fade.
+   * Kept across a pause (re-placed at the same wall-clock moment on `play`); dropped by
+   * `cancelScheduledStop`, `release` and the next load. A new call replaces the last.
+   */
+  scheduleStop(delay: number, fadeOut?: number): void;
+  /** Drops a scheduled stop; the level goes on as if it had never been scheduled. */
+  cancelScheduledStop(): void;
   release(): Promise<void>;
   getCode(): Promise<string | undefined>;
   getVolumes(): Promise<number[]>;
@@ -98,6 +108,8 @@ export interface AudioPlayerOptions {
   session?: MediaSessionApi;
   timers?: Timers;
   random?: () => number;
+  /** Wall-clock milliseconds (Date.now), which a scheduled stop is kept against. */
+  now?: () => number;
   /** Seconds of audio decoded at a time in compute mode. */
   segmentSeconds?: number;
 }

@@ -7,6 +7,7 @@ import { restartApp } from '@/platform/restart/restart';
 import { InputDialogProvider } from '@/ui/dialog/InputDialogProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
+import { AlertHost } from './AlertHost';
 import { ErrorBoundaryScreen } from './ErrorBoundaryScreen';
 import { SafeAreaContainer } from './SafeAreaContainer';
 
@@ -37,6 +38,7 @@ export function Providers({ children }: { children?: ReactNode }) {
             <InputDialogProvider>
               <MenuProvider style={fill} backHandler>
                 {children}
+                <AlertHost />
               </MenuProvider>
             </InputDialogProvider>
           </SafeAreaContainer>

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
+
+import { Caption } from '@/ui/components/Text';
+import { useHaptic } from '@/ui/components/useHaptic';
+import type { DotIconProps } from '@/ui/icons/types';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+const ICON = 28;
+
+const createStyles = (theme: Theme) => ({
+  option: { alignItems: 'center' as const, gap: theme.spacing.xtiny },
+});
+
+export type IconOptionProps = {
+  title: string;
+  icon: ComponentType<DotIconProps>;
+  /** The icon's status dot. */
+  dot?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+};
+
+/** One option of the mixer's row: an icon over its title, greyed and inert while disabled. */
+export function IconOption({
+  title,
+  icon: Icon,
+  dot = false,
+  onPress,
+  disabled = false,
+}: IconOptionProps) {
+  const styles = useStyle(createStyles);
+  const { theme } = useTheme();
+  const haptic = useHaptic();
+  const color = disabled ? theme.color.gray.light : theme.color.white;
+  return (
+    <Pressable
+      style={styles.option}
+      disabled={disabled}
+      onPress={() => {
+        if (!onPress) return;
+        haptic();
+        onPress();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-disabled={disabled}
+    >
+      <Icon size={ICON} color={color} dot={dot} dotColor={theme.color.primary} />
+      <Caption style={{ color }}>{title}</Caption>
+    </Pressable>
+  );
+}

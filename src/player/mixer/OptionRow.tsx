@@ -1,0 +1,68 @@
+import { View } from 'react-native';
+
+import { useAlarm } from '@/player/timer/useAlarm';
+import { useCountdown } from '@/player/timer/useCountdown';
+import { useTimer } from '@/player/timer/useTimer';
+import { dateToSimpleStringLocalized } from '@/player/timer/format';
+import { AlarmIcon } from '@/ui/icons/AlarmIcon';
+import { LayersIcon } from '@/ui/icons/LayersIcon';
+import { SoundBarsIcon } from '@/ui/icons/SoundBarsIcon';
+import { TimerIcon } from '@/ui/icons/TimerIcon';
+import type { Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+import { IconOption } from './IconOption';
+
+const createStyles = (theme: Theme) => ({
+  row: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-evenly' as const,
+    marginBottom: theme.spacing.small,
+  },
+});
+
+export type OptionRowProps = {
+  isPlaying: boolean;
+  isAnimated: boolean;
+  onToggleAnimation(): void;
+  onOpenPresets(): void;
+};
+
+/** Animation, presets, alarm and timer, under the play controls. */
+export function OptionRow({
+  isPlaying,
+  isAnimated,
+  onToggleAnimation,
+  onOpenPresets,
+}: OptionRowProps) {
+  const styles = useStyle(createStyles);
+  const { timer, setTimer } = useTimer();
+  const { alarm, setAlarm } = useAlarm();
+  const countdown = useCountdown(timer);
+  return (
+    <View style={styles.row}>
+      <IconOption
+        title="Animate"
+        icon={SoundBarsIcon}
+        dot={isAnimated}
+        disabled={!isPlaying}
+        onPress={onToggleAnimation}
+      />
+      <IconOption title="Presets" icon={LayersIcon} onPress={onOpenPresets} />
+      <IconOption
+        title={alarm ? dateToSimpleStringLocalized(alarm) : 'Alarm'}
+        icon={AlarmIcon}
+        dot={alarm !== undefined}
+        onPress={setAlarm}
+      />
+      <IconOption
+        title={timer && countdown ? countdown : 'Timer'}
+        icon={TimerIcon}
+        dot={timer !== undefined}
+        // Kept usable while a timer is set, so that it can be removed with playback stopped.
+        disabled={!isPlaying && timer === undefined}
+        onPress={setTimer}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,67 @@
+import { useMemo, useState, type RefObject } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+
+import { log } from '@/app/log';
+import type { AudioEngine } from '@/player/engine/types';
+import type { SliderHandle } from '@/player/slider/Slider';
+import { height } from '@/ui/theme/metrics';
+
+const STEMS = 10;
+/** Moves closer together than this (ms) are skipped. */
+const THROTTLE_MS = 10;
+/** A third of the window's height takes a stem from 0 to full. */
+const GAIN = 3;
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+type PanState = { start: number[]; lastApplied: number };
+type Engine = Pick<AudioEngine, 'getFlags' | 'setVolume'>;
+
+function createTwoFingerPan(
+  state: PanState,
+  sliders: () => (SliderHandle | null)[],
+  engine: Engine,
+) {
+  return Gesture.Pan()
+    .withTestId('two-finger-pan')
+    .minPointers(2)
+    .maxPointers(2)
+    .runOnJS(true)
+    .onStart(() => {
+      const handles = sliders();
+      state.start = Array.from({ length: STEMS }, (_, i) => handles[i]?.getCurrentValue() ?? 0);
+    })
+    .onUpdate((event) => {
+      if (engine.getFlags().isAnimated) return;
+      const now = Date.now();
+      if (now - state.lastApplied <= THROTTLE_MS) return;
+      state.lastApplied = now;
+      const handles = sliders();
+      state.start.forEach((from, i) => {
+        const slider = handles[i];
+        if (!slider || from <= 0) return;
+        const value = clamp01(from - (event.translationY / height) * GAIN);
+        slider.setValue(value, 0);
+        engine
+          .setVolume(i, value)
+          .catch((error: unknown) => log.warn(`setVolume(${i}) failed`, error));
+      });
+    });
+}
+
+/**
+ * Two fingers on the sliders row raise or lower every sounding stem together; stems at 0 when
+ * the gesture began stay where they are. Runs on the app's logic, not the display thread, since
+ * it drives the engine.
+ */
+export function useTwoFingerPan(sliders: RefObject<(SliderHandle | null)[]>, engine: Engine) {
+  // Counted from the moment the mixer is shown.
+  const [state] = useState<PanState>(() => ({
+    start: new Array(STEMS).fill(0),
+    lastApplied: Date.now(),
+  }));
+  return useMemo(
+    () => createTwoFingerPan(state, () => sliders.current, engine),
+    [state, sliders, engine],
+  );
+}

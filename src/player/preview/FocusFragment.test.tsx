@@ -1,0 +1,148 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/app/config';
+import { sentEvents } from '@/platform/analytics/analytics.fake';
+import { deferred, fakeFiles, type FakeAnswer } from '@/platform/files/files.fake';
+import {
+  currentFakePreviewAudio,
+  installFakePreviewAudio,
+} from '@/platform/previewAudio/previewAudio.fake';
+import { AudioPlayer, engineFake } from '@/player/engine/AudioPlayer.fake';
+import { captureLog } from '@/test/captureLog';
+import { makeSoundscape, makeVolumes } from '@/test/fixtures';
+import { live, setUpPlayerWorld } from '@/test/player';
+import { renderWithProviders } from '@/test/render';
+
+import { FocusFragment } from './FocusFragment';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+  setUpPlayerWorld([makeSoundscape({ codename: 'RAIN' })]);
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function openPanel() {
+  const result = renderWithProviders(<FocusFragment soundscape={live('RAIN')} />);
+  await settle();
+  return result;
+}
+
+const preview = () => currentFakePreviewAudio().players.at(-1)!;
+const downloadButton = () => screen.getByRole('button', { name: 'Download soundscape' });
+
+/** Holds every download answer back until `release`. */
+function holdDownloads(
+  answer: (url: string) => FakeAnswer = (url) => ({ status: 200, body: url }),
+) {
+  const pending: (() => void)[] = [];
+  fakeFiles.respond = (url) => {
+    const gate = deferred();
+    pending.push(() => gate.resolve(answer(url)));
+    return gate.promise;
+  };
+  return async () => {
+    for (const go of pending.splice(0)) go();
+    await settle();
+  };
+}
+
+describe('the preview', () => {
+  it('pauses the engine’s soundscape and streams the preview, looping at 0.4 in silent mode; leaving resumes it without a fade', async () => {
+    engineFake.preload({ code: 'FOREST', volumes: makeVolumes() });
+    const { unmount } = await openPanel();
+    expect(engineFake.ops()).toEqual([{ op: 'stop', fade: undefined }]);
+    expect(preview()).toEqual({
+      uri: `${config.contentOrigin}/Data/RAIN/demo.ogg`,
+      options: { loop: true, volume: 0.4 },
+      playing: true,
+      volume: 0.4,
+    });
+    expect(currentFakePreviewAudio().playsInSilentMode).toBe(true);
+    expect(screen.getByText(/listening to a preview/)).toBeOnTheScreen();
+
+    unmount();
+    expect(preview().uri).toBeUndefined();
+    expect(engineFake.ops('play')).toEqual([{ op: 'play', fade: undefined }]);
+    expect(AudioPlayer.getFlags().isPlaying).toBe(true);
+  });
+
+  it('leaves a stopped engine stopped', async () => {
+    engineFake.preload({ code: 'FOREST', volumes: makeVolumes() }, false);
+    const { unmount } = await openPanel();
+    unmount();
+    expect(engineFake.ops()).toEqual([]);
+  });
+
+  it('is unloaded at once when it finishes loading after the panel closed', async () => {
+    const audio = installFakePreviewAudio({ holdLoads: true });
+    const { unmount } = await openPanel();
+    unmount();
+    await act(async () => audio.finishLoads());
+    expect(preview()).toMatchObject({ uri: undefined, playing: false });
+  });
+
+  it('that cannot load is only logged; the download button still works', async () => {
+    installFakePreviewAudio({ failLoad: new Error('404') });
+    const { user } = await openPanel();
+    expect(logged.map((l) => l.message)).toContain('The preview of RAIN cannot play');
+    await user.press(downloadButton());
+    await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
+  });
+});
+
+describe('the download', () => {
+  it('silences the preview, reports the press and shows its progress in twenty-thirds', async () => {
+    const release = holdDownloads();
+    const { user } = await openPanel();
+    await user.press(downloadButton());
+    expect(preview()).toMatchObject({ playing: false, uri: expect.any(String) });
+    expect(screen.queryByRole('button', { name: 'Download soundscape' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 0);
+    await waitFor(() => expect(sentEvents('soundscape_download')).toHaveLength(1));
+    expect(sentEvents('soundscape_download')[0].params).toMatchObject({
+      soundscapeCodename: 'RAIN',
+    });
+
+    await release();
+    expect(live('RAIN').isDownloaded).toBe(true);
+  });
+
+  it('is cancelled when the panel closes; the next opening starts over with the preview', async () => {
+    holdDownloads();
+    const first = await openPanel();
+    await first.user.press(downloadButton());
+    const requests = [...fakeFiles.requested];
+    first.unmount();
+    expect(requests.every((r) => r.signal?.aborted)).toBe(true);
+    expect(live('RAIN').isDownloaded).toBe(false);
+
+    await openPanel();
+    expect(downloadButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(preview()).toMatchObject({ playing: true });
+  });
+
+  it('that stalls keeps its bar without a message; a reopened panel downloads afresh and finishes', async () => {
+    const failing = `${config.contentOrigin}/Data/RAIN/4b.ogg`;
+    const release = holdDownloads((url) =>
+      url === failing ? new Error('connection reset') : { status: 200, body: url },
+    );
+    const first = await openPanel();
+    await first.user.press(downloadButton());
+    await release();
+    expect(screen.getByRole('progressbar')).toHaveProp(
+      'aria-valuenow',
+      Math.round((22 / 23) * 100),
+    );
+    expect(live('RAIN').isDownloaded).toBe(false);
+    first.unmount();
+
+    fakeFiles.respond = (url) => ({ status: 200, body: url });
+    const second = await openPanel();
+    await second.user.press(downloadButton());
+    await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
+    expect(fakeFiles.requested.filter((r) => r.url === failing)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,34 @@
+import { config } from '@/app/config';
+import { AudioPlayer } from '@/player/engine/AudioPlayer';
+import type { AudioEngine } from '@/player/engine/types';
+import type { Soundscape } from '@/stores/library.types';
+
+/** The ten levels as two-digit percents run together; a full 100 is written 99. */
+export function encodeLevels(volumes: readonly number[]): string {
+  return volumes
+    .map((volume) => {
+      // The epsilon keeps a decimal half (0.125 × 100 = 12.499… in binary) rounding up.
+      const percent = Math.min(Math.floor(volume * 100 + 0.5 + 1e-9), 99);
+      return String(Math.max(0, percent)).padStart(2, '0');
+    })
+    .join('');
+}
+
+/** The ten stems as "codename index", joined with "~". */
+export function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
+  return encodeURIComponent(
+    soundscape.stems.map((stem) => `${stem.codename}${stem.index}`).join('~'),
+  );
+}
+
+/** The link that opens the mix as the engine plays it now, on the shared-mix page. */
+export async function createUrl(
+  soundscape: Pick<Soundscape, 'stems'>,
+  title: string,
+  engine: Pick<AudioEngine, 'getVolumes'> = AudioPlayer,
+  origin: string = config.shareLinkOrigin,
+): Promise<string> {
+  const l = encodeLevels(await engine.getVolumes());
+  const m = encodeStems(soundscape);
+  return `${origin}/shared.php?l=${l}&m=${m}&orig=1&title=${encodeURIComponent(title)}`;
+}

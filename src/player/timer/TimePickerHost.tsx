@@ -1,0 +1,57 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { getEmptyDateTime } from './format';
+import { TimePickerContext, type TimePickerAction } from './TimePickerContext';
+import { TimePickerModal } from './TimePickerModal';
+
+/** The chosen hour and minute on the day the wheel started from. */
+function onDayOf(initial: Date, chosen: Date): Date {
+  const result = new Date(initial);
+  result.setHours(chosen.getHours(), chosen.getMinutes(), 0, 0);
+  return result;
+}
+
+/** The one time picker of the app, shared with every screen below it through its context. */
+export function TimePickerHost({ children }: { children?: ReactNode }) {
+  const { theme } = useTheme();
+  const [visible, setVisible] = useState(false);
+  const [initial, setInitial] = useState(() => new Date());
+  const action = useRef<TimePickerAction | undefined>(undefined);
+
+  const show = useCallback((next: TimePickerAction, startAtMidnight = false) => {
+    action.current = next;
+    setInitial(startAtMidnight ? getEmptyDateTime() : new Date());
+    setVisible(true);
+  }, []);
+
+  const onConfirm = useCallback(
+    (chosen: Date) => {
+      const pending = action.current;
+      action.current = undefined;
+      pending?.(onDayOf(initial, chosen));
+      setVisible(false);
+    },
+    [initial],
+  );
+
+  const onCancel = useCallback(() => {
+    action.current = undefined;
+    setVisible(false);
+  }, []);
+
+  const value = useMemo(() => ({ show }), [show]);
+  return (
+    <TimePickerContext.Provider value={value}>
+      {children}
+      <TimePickerModal
+        isVisible={visible}
+        date={initial}
+        dark={theme.theme === 'dark'}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />
+    </TimePickerContext.Provider>
+  );
+}

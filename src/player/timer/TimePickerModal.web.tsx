@@ -1,0 +1,254 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Modal,
+  Pressable,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { Header, Text } from '@/ui/components/Text';
+import { ChevronDownIcon } from '@/ui/icons/ChevronDownIcon';
+import { ChevronUpIcon } from '@/ui/icons/ChevronUpIcon';
+import { width } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+import type { TimePickerModalProps } from './types';
+
+const createStyles = (theme: Theme) => ({
+  root: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
+  backdrop: {
+    position: 'absolute' as const,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme.color.overlay.dark,
+  },
+  card: {
+    width: Math.min(width - 2 * theme.spacing.large, 320),
+    padding: theme.spacing.regular,
+    paddingBottom: theme.spacing.small,
+    borderRadius: 12,
+    backgroundColor: theme.color.background,
+  },
+  wheels: {
+    flexDirection: 'row' as const,
+    justifyContent: 'center' as const,
+    alignItems: 'center' as const,
+    gap: theme.spacing.tiny,
+  },
+  wheel: { alignItems: 'center' as const },
+  step: { padding: theme.spacing.tiny },
+  field: {
+    ...theme.typography.title,
+    width: 2 * theme.spacing.huge,
+    textAlign: 'center' as const,
+    color: theme.color.content,
+    paddingVertical: theme.spacing.xtiny,
+    borderRadius: 8,
+    backgroundColor: theme.color.gray.dark,
+  },
+  buttons: {
+    flexDirection: 'row' as const,
+    justifyContent: 'flex-end' as const,
+    marginTop: theme.spacing.small,
+    gap: theme.spacing.tiny,
+  },
+  button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
+  buttonLabel: { color: theme.color.primary },
+});
+
+const two = (n: number) => String(n).padStart(2, '0');
+const wrap = (n: number, count: number) => ((n % count) + count) % count;
+
+type WheelProps = {
+  value: number;
+  /** 24 for hours, 60 for minutes. */
+  count: number;
+  label: string;
+  upLabel: string;
+  downLabel: string;
+  onChange(value: number): void;
+  onConfirm(): void;
+  autoFocus?: boolean;
+};
+
+/**
+ * One wheel of the picker: a field that takes typed digits and the arrow keys (Page keys by ten,
+ * Home and End to the ends), with a button above and below for the pointer. Like a wheel it turns
+ * round past its ends.
+ */
+function Wheel({
+  value,
+  count,
+  label,
+  upLabel,
+  downLabel,
+  onChange,
+  onConfirm,
+  autoFocus,
+}: WheelProps) {
+  const styles = useStyle(createStyles);
+  const { theme } = useTheme();
+  // What is typed, until the field is left; the wheel's value otherwise.
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+
+  const step = (by: number) => {
+    setTyped(undefined);
+    onChange(wrap(value + by, count));
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const moves: Record<string, () => void> = {
+      ArrowUp: () => step(1),
+      ArrowDown: () => step(-1),
+      PageUp: () => step(10),
+      PageDown: () => step(-10),
+      Home: () => step(-value),
+      End: () => step(count - 1 - value),
+      Enter: onConfirm,
+    };
+    const move = moves[event.nativeEvent.key];
+    if (!move) return;
+    event.preventDefault();
+    move();
+  };
+
+  const onChangeText = (text: string) => {
+    // A digit typed after a whole field starts a new entry, as on a clock's keypad.
+    const all = text.replace(/\D/g, '');
+    const digits = all.length > 2 ? all.slice(2, 4) : all;
+    setTyped(digits);
+    if (digits !== '') onChange(Math.min(Number(digits), count - 1));
+  };
+
+  return (
+    <View style={styles.wheel}>
+      <Pressable
+        style={styles.step}
+        onPress={() => step(1)}
+        accessibilityRole="button"
+        accessibilityLabel={upLabel}
+      >
+        <ChevronUpIcon color={theme.color.content} />
+      </Pressable>
+      <TextInput
+        style={styles.field}
+        value={typed ?? two(value)}
+        onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+        onBlur={() => setTyped(undefined)}
+        onSubmitEditing={onConfirm}
+        inputMode="numeric"
+        maxLength={3}
+        selectTextOnFocus
+        autoFocus={autoFocus}
+        selectionColor={theme.color.primary}
+        role="spinbutton"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={two(value)}
+      />
+      <Pressable
+        style={styles.step}
+        onPress={() => step(-1)}
+        accessibilityRole="button"
+        accessibilityLabel={downLabel}
+      >
+        <ChevronDownIcon color={theme.color.content} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The browser's time picker: a modal with an hour and a minute wheel, "Cancel" and "Confirm". */
+export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePickerModalProps) {
+  const styles = useStyle(createStyles);
+  const { t } = useTranslation();
+  const [hours, setHours] = useState(date.getHours());
+  const [minutes, setMinutes] = useState(date.getMinutes());
+  // Each opening starts from the date it is given.
+  const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
+  const opening = isVisible ? date : undefined;
+  if (openedAt !== opening) {
+    setOpenedAt(opening);
+    if (opening) {
+      setHours(opening.getHours());
+      setMinutes(opening.getMinutes());
+    }
+  }
+
+  const confirm = () => {
+    const chosen = new Date(date);
+    chosen.setHours(hours, minutes, 0, 0);
+    onConfirm(chosen);
+  };
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.root}>
+        <Pressable
+          testID="time-picker-backdrop"
+          style={styles.backdrop}
+          onPress={onCancel}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={t('components.time_picker.title')}
+        >
+          <View style={styles.wheels}>
+            <Wheel
+              value={hours}
+              count={24}
+              label={t('components.time_picker.hours')}
+              upLabel={t('components.time_picker.hours_up')}
+              downLabel={t('components.time_picker.hours_down')}
+              onChange={setHours}
+              onConfirm={confirm}
+              autoFocus
+            />
+            <Header>:</Header>
+            <Wheel
+              value={minutes}
+              count={60}
+              label={t('components.time_picker.minutes')}
+              upLabel={t('components.time_picker.minutes_up')}
+              downLabel={t('components.time_picker.minutes_down')}
+              onChange={setMinutes}
+              onConfirm={confirm}
+            />
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.cancel')}
+            >
+              <Text style={styles.buttonLabel}>{t('common.cancel')}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.button}
+              onPress={confirm}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.confirm')}
+            >
+              <Text style={styles.buttonLabel}>{t('common.confirm')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

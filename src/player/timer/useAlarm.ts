@@ -1,0 +1,31 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { showAlert } from '@/platform/alert/alert';
+import { useSound } from '@/stores/sound';
+
+import { useTimePicker } from './TimePickerContext';
+import { removeAlarm, setAlarmAt } from './timerControl';
+
+/**
+ * The alarm: its date-time, and the "Alarm" option's press, which opens the wheel at the current
+ * time, or asks to remove the alarm that is pending.
+ */
+export function useAlarm() {
+  const { t } = useTranslation();
+  const { show } = useTimePicker();
+  const alarm = useSound((s) => s.alarm);
+
+  const setAlarm = useCallback(() => {
+    if (useSound.getState().alarmTimeoutId === undefined) {
+      show((chosen) => setAlarmAt(chosen));
+      return;
+    }
+    showAlert(t('components.alarm.alert.title'), t('components.alarm.alert.description'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.remove'), style: 'destructive', onPress: removeAlarm },
+    ]);
+  }, [show, t]);
+
+  return { alarm, setAlarm };
+}
