@@ -1,11 +1,85 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { LogBox } from 'react-native';
 
-export function App() {
-  return (
-    <View
-      style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text style={{ color: '#F3F1EF' }}>Hushlark</Text>
-    </View>
-  );
+import { useUserAnalytics } from '@/app/analytics/useUserAnalytics';
+import { configureConnectivity } from '@/app/connectivity/configureConnectivity';
+import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
+import { appFonts, type FontLoader } from '@/app/fonts';
+import { launch, type Launch } from '@/app/launch';
+import { log } from '@/app/log';
+import { NavigationContainer } from '@/app/navigation/NavigationContainer';
+import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
+import { requestNotificationPermission } from '@/app/requestNotificationPermission';
+import { startLocalisation } from '@/app/startLocalisation';
+import { hideSplash, keepSplash } from '@/platform/splash/splash';
+import { useLibrary } from '@/stores/library';
+import { Providers } from '@/ui/components/Providers';
+
+// Before anything is shown: the splash stays until the tree is ready; the probe is configured
+// and the monitor started at once, so its first report usually lands before the home screen
+// (or the offline notice would flash at every start); the texts start in the stored language.
+keepSplash().catch((error: unknown) => log.warn('The splash screen could not be held', error));
+configureConnectivity();
+connectivityMonitor.getReport();
+startLocalisation();
+// "Player" carries a live record (with dates) and "Categories" an operation of the home
+// screen. The navigation state is never saved, so the toolkit's warning about it is noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+async function afterNavigationReady() {
+  try {
+    await hideSplash();
+  } catch (error) {
+    log.warn('The splash screen could not be hidden', error);
+  }
+  await requestNotificationPermission();
 }
+
+/** True once the fonts have settled; asks for them if nothing has yet. */
+function useFontsSettled(fonts: FontLoader): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    fonts.start().then(() => {
+      if (current) setSettled(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [fonts]);
+  return settled;
+}
+
+export type RootViewParts = { launch: Launch; fonts: FontLoader };
+
+/**
+ * The root view over a launch and its fonts: it shows nothing (the splash stays) until the
+ * fonts are loaded and the library is ready, and starts the launch's work when first shown.
+ */
+export function createRootView({ launch: appLaunch, fonts }: RootViewParts) {
+  return function App() {
+    const fontsLoaded = useFontsSettled(fonts);
+    const isLibraryReady = useLibrary((state) => state.isReady);
+    useUserAnalytics();
+
+    useEffect(() => {
+      appLaunch.start();
+    }, []);
+
+    const onReady = useCallback(() => {
+      afterNavigationReady().catch((error: unknown) => log.warn('After the splash', error));
+    }, []);
+
+    if (!fontsLoaded || !isLibraryReady) return null;
+    return (
+      <Providers>
+        <NavigationContainer onReady={onReady}>
+          <RootStackNavigator />
+        </NavigationContainer>
+      </Providers>
+    );
+  };
+}
+
+/** The app's root view. */
+export const App = createRootView({ launch, fonts: appFonts });

@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import type { CollectedEvent } from '../server/http/analytics';
+import { analyticsEvents, openApp, type DemoServer } from './harness';
+
+/** A phone-sized window: the app lays its screens out for the window it starts in. */
+export const PHONE = { width: 412, height: 860 };
+
+/** A new device: an empty profile (no storage, no files) with a phone's window. */
+export async function newDevice(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the app and waits for the home screen's title. */
+export async function startApp(page: Page, server: DemoServer): Promise<void> {
+  await openApp(page, server);
+  await page.getByRole('heading', { name: 'Discover' }).waitFor();
+}
+
+/** A card of the home screen's main list (the favourites row has its own copies). */
+export const homeCard = (page: Page, title: string) =>
+  page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).last();
+
+/**
+ * The collector's events from now on: `since()` remembers how many it holds; `events(name)`
+ * waits until at least `count` of that name arrived after the mark and gives them.
+ */
+export async function analyticsFrom(server: DemoServer) {
+  const mark = (await analyticsEvents(server)).length;
+  const after = async () => (await analyticsEvents(server)).slice(mark);
+  return {
+    all: after,
+    async events(name: string, count = 1, timeout = 10_000): Promise<CollectedEvent[]> {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const found = (await after()).filter((event) => event.name === name);
+        if (found.length >= count) return found;
+        if (Date.now() > until) {
+          throw new Error(`expected ${count} "${name}" at the collector, got ${found.length}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+  };
+}
+
+/** Waits until the element's attribute reads `value`. */
+export async function waitForAttribute(
+  locator: Locator,
+  name: string,
+  value: string,
+  timeout = 5000,
+): Promise<void> {
+  await locator.waitFor({ timeout });
+  const until = Date.now() + timeout;
+  let current = await locator.getAttribute(name);
+  while (current !== value) {
+    if (Date.now() > until) throw new Error(`${name} is "${current}", never "${value}"`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    current = await locator.getAttribute(name);
+  }
+}

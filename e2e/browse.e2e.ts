@@ -1,0 +1,91 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { analyticsFrom, homeCard, newDevice, startApp, waitForAttribute } from './app';
+import { demoCatalogue, writtenCatalogue, type CatalogueFacts } from './catalogues';
+import { launchBrowser, startDemoServer, watchPage, type DemoServer } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each([
+  ['the demo catalogue', async () => demoCatalogue],
+  ['a catalogue written for the run', writtenCatalogue],
+])('browsing %s', (_, makeCatalogue: () => Promise<CatalogueFacts>) => {
+  let catalogue: CatalogueFacts;
+  let server: DemoServer;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    catalogue = await makeCatalogue();
+    server = await startDemoServer({ catalogue: catalogue.dir });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await catalogue?.remove?.();
+  });
+
+  beforeEach(async () => {
+    ({ context, page } = await newDevice(browser));
+    ({ errors } = watchPage(page));
+    await startApp(page, server);
+  });
+
+  afterEach(async () => {
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  test('a title typed in capitals finds its soundscape; back from the player the results are still there', async () => {
+    const analytics = await analyticsFrom(server);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search soundscape' }).fill(catalogue.search.text);
+    const result = page.getByRole('button', { name: catalogue.search.title, exact: true });
+    await result.waitFor();
+
+    const [search] = await analytics.events('soundscape_search');
+    expect(search.params).toMatchObject({ searchText: catalogue.search.text });
+    expect(await analytics.events('search')).toEqual([
+      expect.objectContaining({ params: { search_term: catalogue.search.text } }),
+    ]);
+
+    await result.click();
+    await page.waitForURL(/\/player\//);
+    await analytics.events('view_search_results');
+    await analytics.events('screen_Player');
+
+    // The browser's back button closes the player over the search screen as it was.
+    await page.goBack();
+    await page.waitForURL(/\/search$/);
+    await result.waitFor();
+    expect(await page.getByRole('textbox', { name: 'Search soundscape' }).inputValue()).toBe(
+      catalogue.search.text,
+    );
+  });
+
+  test('the categories screen chooses a category outside the five', async () => {
+    const analytics = await analyticsFrom(server);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('heading', { name: 'All categories' }).waitFor();
+    await page.waitForURL(/\/categories$/);
+    expect(await page.getByRole('button', { name: catalogue.hiddenCategory }).count()).toBe(0);
+
+    await page.getByRole('button', { name: catalogue.extraCategory.name, exact: true }).click();
+    await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    const tag = page.getByRole('tab', { name: catalogue.extraCategory.name, exact: true });
+    await waitForAttribute(tag, 'aria-selected', 'true');
+    await homeCard(page, catalogue.extraCategory.title).waitFor();
+    await analytics.events('screen_Categories');
+    await analytics.events('screen_Home');
+  });
+});

@@ -1,0 +1,36 @@
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { MainPlayerScreen } from '@/player/screen/MainPlayerScreen';
+
+import type { MainStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+const transparent = { backgroundColor: 'transparent' } as const;
+
+/**
+ * The tabs, and the player presented over them as a transparent modal: the tabs stay mounted
+ * and drawn behind it, so closing the player returns to the screen that opened it as it was.
+ */
+export function MainStackNavigator() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        ...TransitionPresets.FadeFromBottomAndroid,
+        headerShown: false,
+        presentation: 'transparentModal',
+        gestureEnabled: true,
+        cardOverlayEnabled: true,
+        cardStyle: transparent,
+      }}
+    >
+      <Stack.Screen name="Tabs" component={TabNavigator} />
+      <Stack.Screen
+        name="Player"
+        component={MainPlayerScreen}
+        options={{ cardStyle: transparent }}
+      />
+    </Stack.Navigator>
+  );
+}

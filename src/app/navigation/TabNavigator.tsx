@@ -1,0 +1,46 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { MiniPlayer } from '@/player/miniPlayer/MiniPlayer';
+import { GearIcon } from '@/ui/icons/GearIcon';
+import { HouseIcon } from '@/ui/icons/HouseIcon';
+
+import { BottomTabBar } from './BottomTabBar';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import type { TabParamList } from './routes';
+import { SettingsStackNavigator } from './SettingsStackNavigator';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const fill = { flex: 1 } as const;
+const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
+
+type TabIconProps = { color: string; size: number };
+const homeIcon = ({ color, size }: TabIconProps) => <HouseIcon color={color} size={size} />;
+const settingsIcon = ({ color, size }: TabIconProps) => <GearIcon color={color} size={size} />;
+
+/**
+ * The two tabs under the app's tab bar, and the mini player floating over every tab screen just
+ * above the bar. Both lie in the "Tabs" card, so the player covers them.
+ */
+export function TabNavigator() {
+  const { t } = useTranslation();
+  return (
+    <View style={fill}>
+      <Tab.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+        <Tab.Screen
+          name="HomeTab"
+          component={HomeStackNavigator}
+          options={{ title: t('navigator.home'), tabBarIcon: homeIcon }}
+        />
+        <Tab.Screen
+          name="SettingsTab"
+          component={SettingsStackNavigator}
+          options={{ title: t('navigator.settings'), tabBarIcon: settingsIcon }}
+        />
+      </Tab.Navigator>
+      <MiniPlayer />
+    </View>
+  );
+}

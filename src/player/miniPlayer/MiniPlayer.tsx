@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { logEvent } from '@/app/analytics/logEvent';
+import { log } from '@/app/log';
+import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
+import { useImageUri } from '@/screens/browse/useImageUri';
+import type { PlayerParamList } from '@/screens/browse/routes';
+import type { LibraryPreset } from '@/stores/library.types';
+import { useSound } from '@/stores/sound';
+import { Caption, Subheader } from '@/ui/components/Text';
+import { AlarmIcon } from '@/ui/icons/AlarmIcon';
+import { PauseIcon } from '@/ui/icons/PauseIcon';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
+import { TimerIcon } from '@/ui/icons/TimerIcon';
+import { width as windowWidth } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/tokens';
+import { useStyle } from '@/ui/theme/useStyle';
+
+/** Its lower edge this far above the bottom safe-area inset: just above the tab bar. */
+export const MINI_PLAYER_OFFSET = 64;
+const THUMBNAIL = 40;
+const MARK = 16;
+const BUTTON_ICON = 24;
+
+const createStyles = (theme: Theme) => ({
+  bar: {
+    position: 'absolute' as const,
+    alignSelf: 'center' as const,
+    width: windowWidth - 2 * theme.spacing.small,
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    alignItems: 'center' as const,
+    backgroundColor: theme.color.gray.dark,
+    borderRadius: theme.layout.borderRadius,
+    paddingVertical: theme.spacing.xtiny,
+    paddingHorizontal: theme.spacing.small,
+  },
+  left: { flexDirection: 'row' as const, alignItems: 'center' as const, flexShrink: 1 },
+  thumbnail: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+    borderRadius: theme.spacing.small,
+    marginRight: theme.spacing.small,
+    backgroundColor: theme.color.gray.light,
+  },
+  lines: { flexShrink: 1 },
+  titleLine: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: theme.spacing.tiny,
+  },
+  title: { maxWidth: windowWidth / 2, color: theme.color.white },
+  preset: { maxWidth: windowWidth / 2, color: theme.color.gray.light },
+  button: { padding: theme.spacing.small },
+});
+
+/** Whether the engine holds a soundscape, asked again whenever the current one changes. */
+function useEngineLoaded(codename: string | undefined): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    AudioPlayer.getCode().then(
+      (code) => {
+        if (current) setLoaded(code !== undefined);
+      },
+      (error: unknown) => log.warn('mini player: the engine did not answer', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [codename]);
+  return loaded;
+}
+
+function usePresetLine(codename: string, preset: LibraryPreset | undefined): string {
+  const { t } = useTranslation();
+  if (!preset) return t('components.presets.custom');
+  if (preset.isCustom) return preset.name || 'ERROR';
+  return t(`soundscapes.${codename}.presets.${preset.code}`, { ns: 'library' });
+}
+
+/**
+ * The bar over the tab screens while a soundscape is loaded: its picture, title, preset and the
+ * alarm and timer marks; the button pauses or resumes, anything else reopens the player.
+ */
+export function MiniPlayer() {
+  const { soundscape } = useSound(useShallow((state) => ({ soundscape: state.soundscape })));
+  const loaded = useEngineLoaded(soundscape?.codename);
+  if (!loaded || !soundscape) return null;
+  return <LoadedMiniPlayer />;
+}
+
+function LoadedMiniPlayer() {
+  const styles = useStyle(createStyles);
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<StackNavigationProp<PlayerParamList>>();
+  const isPlaying = useIsPlaying();
+  const { soundscape, preset, hasAlarm, hasTimer } = useSound(
+    useShallow((state) => ({
+      soundscape: state.soundscape!,
+      preset: state.preset,
+      hasAlarm: state.alarm !== undefined,
+      hasTimer: state.timerEndDate !== undefined,
+    })),
+  );
+  const { codename } = soundscape;
+  const thumbnail = useImageUri(soundscape.images.thumbnail);
+  const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
+  const presetLine = usePresetLine(codename, preset);
+
+  const openPlayer = () => {
+    logEvent('navigate_player_miniplayer', { soundscapeCodename: codename }).catch(
+      (error: unknown) => log.warn('analytics: navigate_player_miniplayer not sent', error),
+    );
+    navigation.navigate('Player', { soundscape });
+  };
+  const togglePlayback = () => (isPlaying ? AudioPlayer.stop() : AudioPlayer.play());
+  const white = theme.color.white;
+
+  return (
+    <Pressable
+      style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]}
+      onPress={openPlayer}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${presetLine}`}
+      testID="mini-player"
+    >
+      <View style={styles.left}>
+        {thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+        ) : (
+          <View style={styles.thumbnail} />
+        )}
+        <View style={styles.lines}>
+          <View style={styles.titleLine}>
+            <Subheader style={styles.title} numberOfLines={1}>
+              {title}
+            </Subheader>
+            {hasAlarm ? <AlarmIcon size={MARK} color={white} testID="mini-player-alarm" /> : null}
+            {hasTimer ? <TimerIcon size={MARK} color={white} testID="mini-player-timer" /> : null}
+          </View>
+          <Caption style={styles.preset} numberOfLines={1}>
+            {presetLine}
+          </Caption>
+        </View>
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={togglePlayback}
+        accessibilityRole="button"
+        accessibilityLabel={t(isPlaying ? 'screens.player.pause' : 'screens.player.play')}
+      >
+        {isPlaying ? (
+          <PauseIcon size={BUTTON_ICON} color={white} />
+        ) : (
+          <PlayIcon size={BUTTON_ICON} color={white} />
+        )}
+      </Pressable>
+    </Pressable>
+  );
+}
