@@ -64,3 +64,16 @@ export async function waitForAttribute(
     current = await locator.getAttribute(name);
   }
 }
+
+/** Runs the assertion until it passes, or throws its last failure after `timeout` ms. */
+export async function eventually(assertion: () => Promise<void>, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

@@ -46,7 +46,7 @@ export async function writtenCatalogue(): Promise<CatalogueFacts> {
   return {
     name: 'a catalogue written for the run',
     dir,
-    road: { codename: 'brook', title: 'Brook (EN)' },
+    road: { codename: 'aurora', title: 'Aurora (EN)' },
     search: { text: 'CINDER', title: 'Cinder (EN)' },
     extraCategory: { name: 'Meditation', title: 'Fjord (EN)' },
     hiddenCategory: 'Journeys',
