@@ -42,7 +42,17 @@ const createStyles = (theme: Theme) => ({
     paddingVertical: theme.spacing.xtiny,
     paddingHorizontal: theme.spacing.small,
   },
-  left: { flexDirection: 'row' as const, alignItems: 'center' as const, flexShrink: 1 },
+  left: {
+    flex: 1,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+  },
+  // The bar's own padding opens the player too.
+  openSlop: {
+    top: theme.spacing.xtiny,
+    bottom: theme.spacing.xtiny,
+    left: theme.spacing.small,
+  },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
@@ -127,14 +137,15 @@ function LoadedMiniPlayer() {
   const white = theme.color.white;
 
   return (
-    <Pressable
-      style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]}
-      onPress={openPlayer}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${presetLine}`}
-      testID="mini-player"
-    >
-      <View style={styles.left}>
+    <View style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]} testID="mini-player">
+      {/* Two buttons side by side, not one inside the other, so a screen reader reaches both. */}
+      <Pressable
+        style={styles.left}
+        hitSlop={styles.openSlop}
+        onPress={openPlayer}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${presetLine}`}
+      >
         {thumbnail ? (
           <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
         ) : (
@@ -152,7 +163,7 @@ function LoadedMiniPlayer() {
             {presetLine}
           </Caption>
         </View>
-      </View>
+      </Pressable>
       <Pressable
         style={styles.button}
         onPress={togglePlayback}
@@ -165,6 +176,6 @@ function LoadedMiniPlayer() {
           <PlayIcon size={BUTTON_ICON} color={white} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }

@@ -1,0 +1,88 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { sentEvents } from '@/platform/analytics/analytics.fake';
+import { engineFake } from '@/player/engine/AudioPlayer.fake';
+import type { LibraryPreset } from '@/stores/library.types';
+import { useSound } from '@/stores/sound';
+import { renderAppTree } from '@/test/appTree';
+import { makeLibraryPreset } from '@/test/fixtures';
+import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
+
+const rain = makeDownloadedSoundscape({ codename: 'RAIN' });
+const rainPreset = makeLibraryPreset({ code: 'preset_1' });
+
+beforeEach(() => setUpPlayerWorld([rain]));
+
+/** The engine holds Rain and the store records it, as after the player loaded it. */
+function loadRain(sound: { preset?: LibraryPreset; alarm?: Date; timerEndDate?: Date } = {}) {
+  engineFake.preload({ code: 'RAIN', volumes: rainPreset.volumes });
+  useSound.setState({ soundscape: rain, preset: rainPreset, ...sound });
+}
+
+const bar = () => screen.getByTestId('mini-player');
+// The marks are drawn for the eye; the screen reader hears the bar's label.
+const mark = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
+
+it('shows nothing until the engine holds a soundscape, though the store names one', async () => {
+  useSound.setState({ soundscape: rain, preset: rainPreset });
+  renderAppTree();
+  await screen.findByRole('header', { name: 'Discover' });
+  await act(async () => {});
+  expect(screen.queryByTestId('mini-player')).toBeNull();
+});
+
+it.each([
+  ['a catalogue preset', 'Preset 1', { preset: rainPreset }],
+  [
+    'a custom preset',
+    'Late',
+    { preset: makeLibraryPreset({ code: 'x', name: 'Late', isCustom: true }) },
+  ],
+  ['no preset, after a slider moved', 'Custom sliders', { preset: undefined }],
+])('with %s its lines read the title and "%s"', async (_, line, sound) => {
+  loadRain(sound);
+  renderAppTree();
+  expect(await within(await screen.findByTestId('mini-player')).findByText('Rain')).toBeTruthy();
+  expect(within(bar()).getByText(line)).toBeOnTheScreen();
+  expect(mark('mini-player-timer')).toBeNull();
+  expect(mark('mini-player-alarm')).toBeNull();
+});
+
+it('marks a set alarm and timer, and drops a mark when it is removed', async () => {
+  const later = new Date(Date.now() + 3.6e6);
+  loadRain({ alarm: later, timerEndDate: later });
+  renderAppTree();
+  await screen.findByTestId('mini-player');
+  expect(mark('mini-player-alarm')).not.toBeNull();
+  expect(mark('mini-player-timer')).not.toBeNull();
+
+  act(() => useSound.getState().actions.removeTimer());
+  expect(mark('mini-player-timer')).toBeNull();
+  expect(mark('mini-player-alarm')).not.toBeNull();
+});
+
+it('pauses and resumes without a fade, staying shown with the soundscape loaded', async () => {
+  loadRain();
+  const { user } = renderAppTree();
+  await user.press(
+    await within(await screen.findByTestId('mini-player')).findByRole('button', { name: 'Pause' }),
+  );
+  expect(engineFake.ops('stop')).toEqual([{ op: 'stop', fade: undefined }]);
+  await user.press(within(bar()).getByRole('button', { name: 'Play' }));
+  expect(engineFake.ops('play')).toEqual([{ op: 'play', fade: undefined }]);
+  expect(within(bar()).getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  expect(engineFake.code).toBe('RAIN');
+});
+
+it('reopens the player on the loaded soundscape and logs it', async () => {
+  loadRain();
+  const { user } = renderAppTree();
+  await user.press(await screen.findByRole('button', { name: 'Rain, Preset 1' }));
+  expect(await screen.findByRole('button', { name: 'Close the player' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Rain' })).toBeOnTheScreen();
+  await waitFor(() =>
+    expect(sentEvents('navigate_player_miniplayer').map((e) => e.params)).toEqual([
+      expect.objectContaining({ soundscapeCodename: 'RAIN' }),
+    ]),
+  );
+});
