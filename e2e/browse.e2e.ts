@@ -88,4 +88,13 @@ describe.each([
     await analytics.events('screen_Categories');
     await analytics.events('screen_Home');
   });
+
+  test('a reload on a deeper address starts at home again', async () => {
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Theme', exact: true }).click();
+    await page.waitForURL(/\/settings\/theme$/);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
 });
