@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { CollectedEvent } from '../server/http/analytics';
-import { analyticsEvents, openApp, type DemoServer } from './harness';
+import { analyticsEvents, launchBrowser, openApp, type DemoServer } from './harness';
 
 /** A phone-sized window: the app lays its screens out for the window it starts in. */
 export const PHONE = { width: 412, height: 860 };
@@ -76,4 +76,19 @@ export async function eventually(assertion: () => Promise<void>, timeout = 10_00
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/** One browser for the file's tests: launched before them, closed after. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not up yet');
+    return browser;
+  };
 }

@@ -1,23 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { analyticsFrom, homeCard, newDevice, startApp, waitForAttribute } from './app';
-import { demoCatalogue, writtenCatalogue, type CatalogueFacts } from './catalogues';
-import { launchBrowser, startDemoServer, watchPage, type DemoServer } from './harness';
+import {
+  analyticsFrom,
+  homeCard,
+  newDevice,
+  startApp,
+  sharedBrowser,
+  waitForAttribute,
+} from './app';
+import { CATALOGUES, type CatalogueFacts } from './catalogues';
+import { startDemoServer, watchPage, type DemoServer } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-describe.each([
-  ['the demo catalogue', async () => demoCatalogue],
-  ['a catalogue written for the run', writtenCatalogue],
-])('browsing %s', (_, makeCatalogue: () => Promise<CatalogueFacts>) => {
+describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<CatalogueFacts>) => {
   let catalogue: CatalogueFacts;
   let server: DemoServer;
   let context: BrowserContext;
@@ -35,7 +31,7 @@ describe.each([
   });
 
   beforeEach(async () => {
-    ({ context, page } = await newDevice(browser));
+    ({ context, page } = await newDevice(browser()));
     ({ errors } = watchPage(page));
     await startApp(page, server);
   });

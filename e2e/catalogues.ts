@@ -53,3 +53,9 @@ export async function writtenCatalogue(): Promise<CatalogueFacts> {
     remove: () => rm(dir, { recursive: true, force: true }),
   };
 }
+
+/** The catalogues every road is walked on: one the tests know, and one they have never seen. */
+export const CATALOGUES: [string, () => Promise<CatalogueFacts>][] = [
+  [demoCatalogue.name, async () => demoCatalogue],
+  ['a catalogue written for the run', writtenCatalogue],
+];

@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { analyticsFrom, eventually, homeCard, newDevice, startApp } from './app';
-import { demoCatalogue, writtenCatalogue, type CatalogueFacts } from './catalogues';
-import { launchBrowser, startDemoServer, watchPage, type DemoServer } from './harness';
+import { analyticsFrom, eventually, homeCard, newDevice, startApp, sharedBrowser } from './app';
+import { CATALOGUES, type CatalogueFacts } from './catalogues';
+import { startDemoServer, watchPage, type DemoServer } from './harness';
 
 /**
  * The road of one soundscape on a new device, as a person takes it: the preview, the download,
@@ -74,159 +74,153 @@ async function cutServers(context: BrowserContext) {
 
 jest.setTimeout(180_000);
 
-let browser: Browser;
+const browser = sharedBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+describe.each(CATALOGUES)(
+  'the road of one soundscape on %s',
+  (_, makeCatalogue: () => Promise<CatalogueFacts>) => {
+    let catalogue: CatalogueFacts;
+    let server: DemoServer;
+    let context: BrowserContext;
+    let page: Page;
+    let errors: string[];
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-describe.each([
-  ['the demo catalogue', async () => demoCatalogue],
-  ['a catalogue written for the run', writtenCatalogue],
-])('the road of one soundscape on %s', (_, makeCatalogue: () => Promise<CatalogueFacts>) => {
-  let catalogue: CatalogueFacts;
-  let server: DemoServer;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    catalogue = await makeCatalogue();
-    server = await startDemoServer({ catalogue: catalogue.dir });
-    ({ context, page } = await newDevice(browser));
-    await context.addInitScript(recordPage);
-    ({ errors } = watchPage(page));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await server?.close();
-    await catalogue?.remove?.();
-  });
-
-  test('first launch, preview, download, mixer, preset, timer and favourite; kept over a reload', async () => {
-    const { codename, title } = catalogue.road;
-    const analytics = await analyticsFrom(server);
-    await startApp(page, server);
-    await analytics.events('first_launch');
-    await analytics.events('app_open');
-    const tags = page.getByRole('tab');
-    expect(await tags.count()).toBeGreaterThanOrEqual(5);
-    await page.getByRole('button', { name: 'More', exact: true }).waitFor();
-
-    await homeCard(page, title).click();
-    await page.waitForURL(new RegExp(`/player/${codename}$`, 'i'));
-    await previewPlays(page, codename);
-    await analytics.events('navigate_player');
-    await analytics.events('screen_Player');
-
-    const downloads: Request[] = [];
-    page.on('request', (request) => {
-      if (
-        request.resourceType() === 'fetch' &&
-        new URL(request.url()).pathname.startsWith('/Data/')
-      )
-        downloads.push(request);
+    beforeAll(async () => {
+      catalogue = await makeCatalogue();
+      server = await startDemoServer({ catalogue: catalogue.dir });
+      ({ context, page } = await newDevice(browser()));
+      await context.addInitScript(recordPage);
+      ({ errors } = watchPage(page));
     });
-    await page.getByRole('button', { name: 'Download soundscape' }).click();
-    const mixer = page.getByTestId('mixer');
-    await mixer.waitFor({ timeout: 60_000 });
-    await eventually(async () => expect(await mixer.getByRole('slider').count()).toBe(10));
-    expect(downloads).toHaveLength(FILE_COUNT);
-    const steps = await page.evaluate(() => window.recorded.progress);
-    // Each value the bar showed is a whole number of files out of 23, rising.
-    const twentyThirds = [...Array(FILE_COUNT + 1).keys()].map((k) => Math.round((k / 23) * 100));
-    expect(steps.length).toBeGreaterThan(1);
-    for (const value of steps) expect(twentyThirds).toContain(value);
-    expect([...steps].sort((a, b) => a - b)).toEqual(steps);
-    await analytics.events('soundscape_download');
 
-    // A slider moved by hand: the sound is the user's own.
-    await dragSlider(page, 2, 60);
-    await page.getByRole('button', { name: 'Close the player' }).click();
-    const mini = page.getByTestId('mini-player');
-    await mini.getByText('Custom sliders').waitFor();
-    await mini.getByText(title, { exact: true }).waitFor();
-
-    await mini.click();
-    await analytics.events('navigate_player_miniplayer');
-    await page.getByRole('button', { name: 'Presets' }).click();
-    await page.getByRole('button', { name: 'Create preset' }).click();
-    await page.getByRole('textbox').fill(PRESET);
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByTestId('preset-line').getByText(PRESET).waitFor();
-    if (await page.getByRole('button', { name: 'Create preset' }).isVisible()) {
-      await page.keyboard.press('Escape');
-    }
-
-    await page.getByRole('button', { name: 'Timer' }).click();
-    await page.getByRole('button', { name: 'One hour more' }).click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    const [timer] = await analytics.events('timer_set');
-    expect(
-      Date.parse(String((timer.params as { time?: unknown }).time)) - Date.now(),
-    ).toBeGreaterThan(55 * 60_000);
-
-    await page.getByRole('button', { name: 'Add to favorites' }).click();
-    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
-    await analytics.events('library_favorite');
-
-    await page.getByRole('button', { name: 'Close the player' }).click();
-    await page.waitForURL((url) => url.pathname === '/');
-    await mini.getByText(PRESET).waitFor();
-    await page.getByTestId('mini-player-timer').waitFor();
-    await analytics.events('screen_Home');
-
-    // A reload starts afresh at home, with nothing loaded, and keeps what the user made.
-    await page.reload();
-    await page.getByRole('heading', { name: 'Favorites' }).waitFor();
-    expect(await mini.count()).toBe(0);
-    await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
-    await mixer.waitFor();
-    expect(await page.getByRole('button', { name: 'Download soundscape' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'Presets' }).click();
-    await page.getByRole('button', { name: PRESET, exact: true }).waitFor();
-    expect(errors).toEqual([]);
-  });
-
-  test('started with the servers unreachable: the offline notice, only the download listed', async () => {
-    await cutServers(context);
-    await page.goto(server.url);
-    const notice = page.getByRole('alert').filter({ hasText: 'Disconnected' });
-    await notice.waitFor();
-    await page.getByText('Downloaded soundscapes').waitFor();
-    const cards = page.getByTestId('home-list').locator('[data-testid^="card-"]');
-    await eventually(async () => {
-      const shown = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
-      expect([...new Set(shown)]).toEqual([`card-${catalogue.road.codename}`]);
+    afterAll(async () => {
+      await context?.close();
+      await server?.close();
+      await catalogue?.remove?.();
     });
-    await context.unroute('**/*');
-    // Reachable again: the whole catalogue is listed.
-    await page.reload();
-    await page.getByRole('button', { name: 'More', exact: true }).waitFor();
-    await eventually(async () => expect(await notice.count()).toBe(0));
-  });
 
-  test("the library's menu deletes the download", async () => {
-    const { codename, title } = catalogue.road;
-    errors.length = 0;
-    await page.goto(server.url);
-    await page.getByRole('link', { name: 'All my soundscapes' }).click();
-    await page.getByRole('heading', { name: 'My soundscapes' }).waitFor();
-    const row = page.getByTestId(`row-${codename}`);
-    await row.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Delete soundscape' }).click();
+    test('first launch, preview, download, mixer, preset, timer and favourite; kept over a reload', async () => {
+      const { codename, title } = catalogue.road;
+      const analytics = await analyticsFrom(server);
+      await startApp(page, server);
+      await analytics.events('first_launch');
+      await analytics.events('app_open');
+      const tags = page.getByRole('tab');
+      expect(await tags.count()).toBeGreaterThanOrEqual(5);
+      await page.getByRole('button', { name: 'More', exact: true }).waitFor();
 
-    await row.waitFor({ state: 'detached' });
+      await homeCard(page, title).click();
+      await page.waitForURL(new RegExp(`/player/${codename}$`, 'i'));
+      await previewPlays(page, codename);
+      await analytics.events('navigate_player');
+      await analytics.events('screen_Player');
 
-    // Still a favourite, no longer downloaded: the player offers the download again.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
-    await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
-    expect(errors).toEqual([]);
-  });
-});
+      const downloads: Request[] = [];
+      page.on('request', (request) => {
+        if (
+          request.resourceType() === 'fetch' &&
+          new URL(request.url()).pathname.startsWith('/Data/')
+        )
+          downloads.push(request);
+      });
+      await page.getByRole('button', { name: 'Download soundscape' }).click();
+      const mixer = page.getByTestId('mixer');
+      await mixer.waitFor({ timeout: 60_000 });
+      await eventually(async () => expect(await mixer.getByRole('slider').count()).toBe(10));
+      expect(downloads).toHaveLength(FILE_COUNT);
+      const steps = await page.evaluate(() => window.recorded.progress);
+      // Each value the bar showed is a whole number of files out of 23, rising.
+      const twentyThirds = [...Array(FILE_COUNT + 1).keys()].map((k) => Math.round((k / 23) * 100));
+      expect(steps.length).toBeGreaterThan(1);
+      for (const value of steps) expect(twentyThirds).toContain(value);
+      expect([...steps].sort((a, b) => a - b)).toEqual(steps);
+      await analytics.events('soundscape_download');
+
+      // A slider moved by hand: the sound is the user's own.
+      await dragSlider(page, 2, 60);
+      await page.getByRole('button', { name: 'Close the player' }).click();
+      const mini = page.getByTestId('mini-player');
+      await mini.getByText('Custom sliders').waitFor();
+      await mini.getByText(title, { exact: true }).waitFor();
+
+      await mini.click();
+      await analytics.events('navigate_player_miniplayer');
+      await page.getByRole('button', { name: 'Presets' }).click();
+      await page.getByRole('button', { name: 'Create preset' }).click();
+      await page.getByRole('textbox').fill(PRESET);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByTestId('preset-line').getByText(PRESET).waitFor();
+      if (await page.getByRole('button', { name: 'Create preset' }).isVisible()) {
+        await page.keyboard.press('Escape');
+      }
+
+      await page.getByRole('button', { name: 'Timer' }).click();
+      await page.getByRole('button', { name: 'One hour more' }).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      const [timer] = await analytics.events('timer_set');
+      expect(
+        Date.parse(String((timer.params as { time?: unknown }).time)) - Date.now(),
+      ).toBeGreaterThan(55 * 60_000);
+
+      await page.getByRole('button', { name: 'Add to favorites' }).click();
+      await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+      await analytics.events('library_favorite');
+
+      await page.getByRole('button', { name: 'Close the player' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await mini.getByText(PRESET).waitFor();
+      await page.getByTestId('mini-player-timer').waitFor();
+      await analytics.events('screen_Home');
+
+      // A reload starts afresh at home, with nothing loaded, and keeps what the user made.
+      await page.reload();
+      await page.getByRole('heading', { name: 'Favorites' }).waitFor();
+      expect(await mini.count()).toBe(0);
+      await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
+      await mixer.waitFor();
+      expect(await page.getByRole('button', { name: 'Download soundscape' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Presets' }).click();
+      await page.getByRole('button', { name: PRESET, exact: true }).waitFor();
+      expect(errors).toEqual([]);
+    });
+
+    test('started with the servers unreachable: the offline notice, only the download listed', async () => {
+      await cutServers(context);
+      await page.goto(server.url);
+      const notice = page.getByRole('alert').filter({ hasText: 'Disconnected' });
+      await notice.waitFor();
+      await page.getByText('Downloaded soundscapes').waitFor();
+      const cards = page.getByTestId('home-list').locator('[data-testid^="card-"]');
+      await eventually(async () => {
+        const shown = await cards.evaluateAll((all) =>
+          all.map((c) => c.getAttribute('data-testid')),
+        );
+        expect([...new Set(shown)]).toEqual([`card-${catalogue.road.codename}`]);
+      });
+      await context.unroute('**/*');
+      // Reachable again: the whole catalogue is listed.
+      await page.reload();
+      await page.getByRole('button', { name: 'More', exact: true }).waitFor();
+      await eventually(async () => expect(await notice.count()).toBe(0));
+    });
+
+    test("the library's menu deletes the download", async () => {
+      const { codename, title } = catalogue.road;
+      errors.length = 0;
+      await page.goto(server.url);
+      await page.getByRole('link', { name: 'All my soundscapes' }).click();
+      await page.getByRole('heading', { name: 'My soundscapes' }).waitFor();
+      const row = page.getByTestId(`row-${codename}`);
+      await row.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Delete soundscape' }).click();
+
+      await row.waitFor({ state: 'detached' });
+
+      // Still a favourite, no longer downloaded: the player offers the download again.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
+      await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
+      expect(errors).toEqual([]);
+    });
+  },
+);
