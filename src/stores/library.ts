@@ -24,7 +24,7 @@ import type {
  * The library: every soundscape the app knows with the user's own data about it (favourite,
  * download, default preset, own presets), the categories and labels, and the catalogue texts of
  * every language. A fetch merges into it without losing what the user owns; a failed one leaves
- * it as it was. Persisted as "library-storage" after every update.
+ * it as it was. Persisted as "library-storage" after every update that changes it.
  */
 
 export const NEVER_FETCHED = new Date('1900-01-01T00:00:00Z');
