@@ -23,6 +23,7 @@ import {
 import {
   createLibraryStore,
   generateRandomHex,
+  initialLibraryData,
   NEVER_FETCHED,
   SOUNDSCAPE_MISSING,
   startingPreset,
@@ -423,6 +424,33 @@ describe('persistence as "library-storage"', () => {
     expect(store.getState().libraryState.isFetching).toBe(false);
     await actions.initLibrary();
     expect(fetchCatalogue).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the stored document as it is when starting changes nothing, and writes the next change', async () => {
+    // Whole, as the app writes it.
+    storage.set('library-storage', {
+      state: {
+        ...initialLibraryData(),
+        ...ownedLibrary(),
+        libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+      },
+      version: 0,
+    });
+    // Spaced out, as the app never writes it: a rewrite would show.
+    const stored = JSON.stringify(JSON.parse(raw.getString('library-storage')!), null, 1);
+    raw.set('library-storage', stored);
+    const { actions, fetchCatalogue, store } = makeLibrary();
+    await actions.initLibrary();
+    expect(fetchCatalogue).not.toHaveBeenCalled();
+    expect(store.getState().isReady).toBe(true);
+    expect(raw.getString('library-storage')).toBe(stored);
+
+    actions.changeFavorite('RAIN', false);
+    expect(raw.getString('library-storage')).not.toBe(stored);
+    expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(false);
+    // Back as it was: the document differs from the one last written, so it is written again.
+    actions.changeFavorite('RAIN', true);
+    expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(true);
   });
 
   it('starts from the defaults for a document of the wrong shape', () => {

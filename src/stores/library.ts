@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { persist, type PersistStorage } from 'zustand/middleware';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
 import { logEvent } from '@/app/analytics/logEvent';
@@ -24,7 +24,7 @@ import type {
  * The library: every soundscape the app knows with the user's own data about it (favourite,
  * download, default preset, own presets), the categories and labels, and the catalogue texts of
  * every language. A fetch merges into it without losing what the user owns; a failed one leaves
- * it as it was. Persisted as "library-storage" after every update.
+ * it as it was. Persisted as "library-storage" after every update that changes it.
  */
 
 export const NEVER_FETCHED = new Date('1900-01-01T00:00:00Z');
@@ -160,6 +160,59 @@ function restore(persisted: unknown, current: LibraryState): LibraryState {
       isFetching: false,
       isFetched: fetchState.isFetched === true,
       lastFetchDate,
+    },
+  };
+}
+
+/** Whether two documents hold the same data; the lists by identity, which immer keeps while unchanged. */
+function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryData>): boolean {
+  const x = a.state;
+  const y = b.state;
+  return (
+    a.version === b.version &&
+    x.soundscapes === y.soundscapes &&
+    x.categories === y.categories &&
+    x.labels === y.labels &&
+    x.localization === y.localization &&
+    x.customPresets === y.customPresets &&
+    x.isReady === y.isReady &&
+    x.libraryState.isFetching === y.libraryState.isFetching &&
+    x.libraryState.isFetched === y.libraryState.isFetched &&
+    x.libraryState.lastFetchDate instanceof Date &&
+    y.libraryState.lastFetchDate instanceof Date &&
+    x.libraryState.lastFetchDate.getTime() === y.libraryState.lastFetchDate.getTime()
+  );
+}
+
+/**
+ * The document is rewritten whole after every update, which for a large library costs more
+ * than anything else at start-up; marking the library ready changes nothing in it. A write of
+ * the document last read or written is left out.
+ */
+function skipUnchangedWrites(target: PersistStorage<LibraryData>): PersistStorage<LibraryData> {
+  let last: StorageValue<LibraryData> | undefined;
+  const isDocument = (value: unknown): value is StorageValue<LibraryData> => {
+    const state = (value as { state?: Partial<LibraryData> } | null)?.state;
+    return typeof state === 'object' && state !== null && typeof state.libraryState === 'object';
+  };
+  return {
+    getItem(name) {
+      const value = target.getItem(name);
+      // A read that is not the synchronous document leaves nothing to compare with.
+      last = isDocument(value) ? value : undefined;
+      return value;
+    },
+    setItem(name, value) {
+      if (last && isSameDocument(last, value)) return;
+      // Forgotten first: a failed write must not stand for the stored document.
+      last = undefined;
+      const written = target.setItem(name, value);
+      last = value;
+      return written;
+    },
+    removeItem(name) {
+      last = undefined;
+      return target.removeItem(name);
     },
   };
 }
@@ -364,7 +417,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
       }),
       {
         name: 'library-storage',
-        storage: deps.storage,
+        storage: skipUnchangedWrites(deps.storage),
         partialize: (state): LibraryData => ({
           soundscapes: state.soundscapes,
           categories: state.categories,

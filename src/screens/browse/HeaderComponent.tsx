@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
@@ -53,6 +53,10 @@ const createStyles = (theme: Theme) => ({
   tags: { marginTop: theme.spacing.small, marginBottom: theme.spacing.regular },
 });
 
+// A card is nearly as wide as the window: two fill the row's first frame, the rest follow.
+const FIRST_FAVORITES = 2;
+const keyOf = (soundscape: Soundscape) => soundscape.codename;
+
 const logFailure = (error: unknown) => log.warn('browse: could not log the navigation', error);
 
 /** Everything above the home screen's main list: title, favourites, headings and tags. */
@@ -83,6 +87,13 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
   const open = useCallback(
     (soundscape: Soundscape) => openPlayer(navigation, soundscape),
     [navigation],
+  );
+
+  const renderFavorite = useCallback<ListRenderItem<Soundscape>>(
+    ({ item }) => (
+      <SoundscapeCard soundscape={item} image={item.images.card} onPress={open} noIcons />
+    ),
+    [open],
   );
 
   const openSearch = () => {
@@ -132,23 +143,17 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
             </Header>
             {hasDownloaded ? libraryLink : null}
           </View>
-          <ScrollView
+          <FlatList
             horizontal
+            data={favorites}
+            keyExtractor={keyOf}
+            renderItem={renderFavorite}
+            initialNumToRender={FIRST_FAVORITES}
             showsHorizontalScrollIndicator={false}
             style={styles.favorites}
             contentContainerStyle={styles.favoritesContent}
             testID="favorites"
-          >
-            {favorites.map((soundscape) => (
-              <SoundscapeCard
-                key={soundscape.codename}
-                soundscape={soundscape}
-                image={soundscape.images.card}
-                onPress={open}
-                noIcons
-              />
-            ))}
-          </ScrollView>
+          />
         </>
       ) : null}
 

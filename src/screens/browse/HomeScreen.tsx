@@ -8,12 +8,14 @@ import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Text, Title } from '@/ui/components/Text';
 import { useScreen } from '@/ui/components/useScreen';
 import type { Theme } from '@/ui/theme/tokens';
+import { height as windowHeight, width as windowWidth } from '@/ui/theme/metrics';
 import { useStyle } from '@/ui/theme/useStyle';
 
+import { categoryCodes } from './categoryTags';
 import { HeaderComponent } from './HeaderComponent';
 import { openPlayer } from './openPlayer';
 import type { BrowseScreenProps } from './routes';
-import { SoundscapeCard } from './SoundscapeCard';
+import { DEFAULT_HEIGHT_RATIO, SoundscapeCard } from './SoundscapeCard';
 import { useListedSoundscapes } from './useListedSoundscapes';
 
 const createStyles = (theme: Theme) => ({
@@ -26,6 +28,11 @@ const createStyles = (theme: Theme) => ({
     paddingHorizontal: theme.spacing.regular,
   },
   welcomeText: { textAlign: 'center' as const },
+  // Enough cards to fill the window on the first frame; the list draws the rest after it.
+  initialCards: Math.ceil(
+    windowHeight /
+      ((windowWidth - 2 * theme.spacing.regular) * DEFAULT_HEIGHT_RATIO + theme.spacing.regular),
+  ),
 });
 
 const keyOf = (soundscape: Soundscape) => soundscape.codename;
@@ -36,7 +43,9 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
   const { t } = useTranslation();
   const isOnline = useInternetStatus();
   const listed = useListedSoundscapes(isOnline);
-  const [selectedCategory, setSelectedCategory] = useState<string>();
+  // The header selects its first tag once it is shown; starting on that category draws the
+  // cards in the first frame instead of the next.
+  const [selectedCategory, setSelectedCategory] = useState(() => categoryCodes(listed)[0]);
   const { bottomSpaceStyle } = useScreen();
 
   const cards = useMemo(
@@ -78,6 +87,7 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
       <FlatList
         data={cards}
         keyExtractor={keyOf}
+        initialNumToRender={styles.initialCards}
         renderItem={renderCard}
         ListHeaderComponent={
           <HeaderComponent soundscapes={listed} onSelectCategory={setSelectedCategory} />
