@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { demoBuildEnv } from '../../server/web/buildWeb';
+import { buildWeb } from '../../server/web/buildWeb';
 import { webImportSpecifiers } from './appImports';
 
 const REPO = join(__dirname, '..', '..');
@@ -30,25 +29,6 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(REPO)}];
 module.exports = config;
 `;
-
-function exportWeb(projectRoot: string, outDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(REPO, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: projectRoot, env: demoBuildEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const output: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`floor export failed (${code}):\n${Buffer.concat(output).toString()}`)),
-    );
-  });
-}
 
 /**
  * The framework's floor: a web export of the packages the app imports, imported the same way,
@@ -83,6 +63,6 @@ export async function floorExport(): Promise<string> {
   await writeFile(join(project, 'metro.config.js'), METRO_CONFIG);
   await writeFile(join(project, 'index.tsx'), entry);
   console.error(`building the floor export once (${relative(REPO, project)})…`);
-  await exportWeb(project, out);
+  await buildWeb(out, project);
   return out;
 }

@@ -27,15 +27,15 @@ export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.Proc
 }
 
 /**
- * Builds the production web bundle into `outDir` (`expo export -p web`). The build's output is
- * kept and shown only when it fails.
+ * Builds the production web bundle of the project at `projectRoot` (the app's by default) into
+ * `outDir` (`expo export -p web`). The build's output is kept and shown only when it fails.
  */
-export function buildWeb(outDir: string): Promise<void> {
+export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       join(REPO, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: REPO, env: demoBuildEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: projectRoot, env: demoBuildEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
