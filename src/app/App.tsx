@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { useUserAnalytics } from '@/app/analytics/useUserAnalytics';
+import { AppFrame } from '@/app/AppFrame';
 import { configureConnectivity } from '@/app/connectivity/configureConnectivity';
 import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
 import { appFonts, type FontLoader } from '@/app/fonts';
@@ -72,11 +73,13 @@ export function createRootView({ launch: appLaunch, fonts }: RootViewParts) {
 
     if (!fontsLoaded || !isLibraryReady) return null;
     return (
-      <Providers>
-        <NavigationContainer onReady={onReady}>
-          <RootStackNavigator />
-        </NavigationContainer>
-      </Providers>
+      <AppFrame>
+        <Providers>
+          <NavigationContainer onReady={onReady}>
+            <RootStackNavigator />
+          </NavigationContainer>
+        </Providers>
+      </AppFrame>
     );
   };
 }

@@ -1,11 +1,11 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import { windowSize } from './windowSize';
 
 // Read once at start: screens size themselves for the window they were opened in, and a later
 // rotation or split screen does not move them.
-const window = Dimensions.get('window');
-
-export const width = window.width;
-export const height = window.height;
+export const width = windowSize.width;
+export const height = windowSize.height;
 
 /**
  * Picks a value by the window's width in physical pixels: up to 480 small, up to 1080 medium,

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
+
+// The surround stays dark in either theme, like the edge of a device.
+const SURROUND = '#000000';
+
+const styles = {
+  surround: { flex: 1, backgroundColor: SURROUND, alignItems: 'center' as const },
+  column: {
+    flex: 1,
+    width: '100%' as const,
+    maxWidth: FRAME_MAX_WIDTH,
+    overflow: 'hidden' as const,
+  },
+};
+
+/** In a browser wider than a phone, the app is a centred column of a large phone's width. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.surround}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
