@@ -62,6 +62,9 @@ const createStyles = (theme: Theme) => ({
     flex: 1,
     padding: 0,
     color: theme.color.content,
+    // The rounded field shows where typing goes; the browser's own focus box inside it would not.
+    outlineStyle: 'solid' as const,
+    outlineWidth: 0,
   },
   clear: { padding: theme.spacing.small },
   cancel: { paddingLeft: theme.spacing.small },
