@@ -7,8 +7,7 @@ import type { Soundscape } from '@/stores/library.types';
 import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
 import { seedLibrary } from '@/test/library';
-
-import * as imageUri from './useImageUri';
+import * as loadableUri from '@/ui/components/useLoadableUri';
 
 const soundscape = (codename: string, category: string, extra: Partial<Soundscape> = {}) =>
   makeSoundscape({ codename, category, ...extra });
@@ -249,9 +248,9 @@ describe('opening', () => {
 
 it('redraws a card only when its codename, download or favourite state changes', () => {
   seedLibrary([soundscape('RAIN', 'nn'), soundscape('BROOK', 'nn')], { categories: NAMES });
-  const drawn = jest.spyOn(imageUri, 'useImageUri');
+  const drawn = jest.spyOn(loadableUri, 'useLoadableUri');
   renderBrowse();
-  const cardDraws = () => drawn.mock.calls.filter(([uri]) => uri.includes('/RAIN/')).length;
+  const cardDraws = () => drawn.mock.calls.filter(([uri]) => uri?.includes('/RAIN/')).length;
   const before = cardDraws();
 
   // A catalogue change of another field: a new record, the same card.

@@ -5,14 +5,13 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import type { Soundscape } from '@/stores/library.types';
 import { Subheader } from '@/ui/components/Text';
+import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { DownloadIcon } from '@/ui/icons/DownloadIcon';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
 import { width as windowWidth } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
-
-import { useImageUri } from './useImageUri';
 
 /** A card's height as a fraction of its width. */
 export const DEFAULT_HEIGHT_RATIO = 0.5;
@@ -75,7 +74,7 @@ function Card({
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const uri = useImageUri(image);
+  const uri = useLoadableUri(image);
   const title = t(`soundscapes.${soundscape.codename}.title`, { ns: 'library' });
   const { card: shade } = theme.color.gradient;
   return (

@@ -6,14 +6,13 @@ import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { Menu, type MenuEntry } from '@/ui/components/Menu';
 import { Subheader, Text } from '@/ui/components/Text';
+import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { DotsIcon } from '@/ui/icons/DotsIcon';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
 import { HeartOutlineIcon } from '@/ui/icons/HeartOutlineIcon';
 import { WasteBinIcon } from '@/ui/icons/WasteBinIcon';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
-
-import { useImageUri } from './useImageUri';
 
 export type SoundscapeRowProps = {
   soundscape: Soundscape;
@@ -61,7 +60,7 @@ const logFailure = (what: string) => (error: unknown) =>
 export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: SoundscapeRowProps) {
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
-  const thumbnail = useImageUri(soundscape.images.thumbnail);
+  const thumbnail = useLoadableUri(soundscape.images.thumbnail);
   const { codename, isFavorite, category } = soundscape;
   const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
 
