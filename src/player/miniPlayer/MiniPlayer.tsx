@@ -9,11 +9,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/app/log';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
-import { useImageUri } from '@/screens/browse/useImageUri';
 import type { PlayerParamList } from '@/screens/browse/routes';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
 import { Caption, Subheader } from '@/ui/components/Text';
+import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { AlarmIcon } from '@/ui/icons/AlarmIcon';
 import { PauseIcon } from '@/ui/icons/PauseIcon';
 import { PlayIcon } from '@/ui/icons/PlayIcon';
@@ -123,7 +123,7 @@ function LoadedMiniPlayer() {
     })),
   );
   const { codename } = soundscape;
-  const thumbnail = useImageUri(soundscape.images.thumbnail);
+  const thumbnail = useLoadableUri(soundscape.images.thumbnail);
   const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
   const presetLine = usePresetLine(codename, preset);
 
