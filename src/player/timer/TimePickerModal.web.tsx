@@ -9,10 +9,10 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Header, Text } from '@/ui/components/Text';
+import { Header } from '@/ui/components/Text';
+import { createDialogStyles, DialogBackdrop, DialogButton } from '@/ui/dialog/DialogParts';
 import { ChevronDownIcon } from '@/ui/icons/ChevronDownIcon';
 import { ChevronUpIcon } from '@/ui/icons/ChevronUpIcon';
-import { width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -20,22 +20,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 import type { TimePickerModalProps } from './types';
 
 const createStyles = (theme: Theme) => ({
-  root: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
-  backdrop: {
-    position: 'absolute' as const,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.color.overlay.dark,
-  },
-  card: {
-    width: Math.min(width - 2 * theme.spacing.large, 320),
-    padding: theme.spacing.regular,
-    paddingBottom: theme.spacing.small,
-    borderRadius: 12,
-    backgroundColor: theme.color.background,
-  },
+  ...createDialogStyles(theme, 320),
   wheels: {
     flexDirection: 'row' as const,
     justifyContent: 'center' as const,
@@ -53,14 +38,6 @@ const createStyles = (theme: Theme) => ({
     borderRadius: 8,
     backgroundColor: theme.color.gray.dark,
   },
-  buttons: {
-    flexDirection: 'row' as const,
-    justifyContent: 'flex-end' as const,
-    marginTop: theme.spacing.small,
-    gap: theme.spacing.tiny,
-  },
-  button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
-  buttonLabel: { color: theme.color.primary },
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -194,13 +171,7 @@ export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePi
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root}>
-        <Pressable
-          testID="time-picker-backdrop"
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessible={false}
-          importantForAccessibility="no"
-        />
+        <DialogBackdrop testID="time-picker-backdrop" onPress={onCancel} />
         <View
           style={styles.card}
           role="dialog"
@@ -230,22 +201,8 @@ export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePi
             />
           </View>
           <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.cancel')}
-            >
-              <Text style={styles.buttonLabel}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              style={styles.button}
-              onPress={confirm}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.confirm')}
-            >
-              <Text style={styles.buttonLabel}>{t('common.confirm')}</Text>
-            </Pressable>
+            <DialogButton label={t('common.cancel')} onPress={onCancel} />
+            <DialogButton label={t('common.confirm')} onPress={confirm} />
           </View>
         </View>
       </View>

@@ -1,41 +1,16 @@
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { dismissAlert, usePendingAlert } from '@/platform/alert/pendingAlert';
 import type { AlertButton } from '@/platform/alert/types';
-import { width } from '@/ui/theme/metrics';
+import { createDialogStyles, DialogBackdrop, DialogButton } from '@/ui/dialog/DialogParts';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
 import { Subheader, Text } from './Text';
 
 const createStyles = (theme: Theme) => ({
-  root: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
-  backdrop: {
-    position: 'absolute' as const,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.color.overlay.dark,
-  },
-  card: {
-    width: Math.min(width - 2 * theme.spacing.large, 400),
-    padding: theme.spacing.regular,
-    paddingBottom: theme.spacing.small,
-    borderRadius: 12,
-    backgroundColor: theme.color.background,
-  },
+  ...createDialogStyles(theme, 400),
   message: { color: theme.color.gray.light, marginTop: theme.spacing.tiny },
-  buttons: {
-    flexDirection: 'row' as const,
-    justifyContent: 'flex-end' as const,
-    flexWrap: 'wrap' as const,
-    marginTop: theme.spacing.small,
-    gap: theme.spacing.tiny,
-  },
-  button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
-  label: { color: theme.color.primary },
-  destructive: { color: theme.color.red },
 });
 
 /**
@@ -60,32 +35,19 @@ export function AlertHost() {
       onRequestClose={dismissAlert}
     >
       <View style={styles.root}>
-        <Pressable
-          testID="alert-backdrop"
-          style={styles.backdrop}
-          onPress={dismissAlert}
-          accessible={false}
-          importantForAccessibility="no"
-        />
+        <DialogBackdrop testID="alert-backdrop" onPress={dismissAlert} />
         {alert ? (
           <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
             <Subheader accessibilityRole="header">{alert.title}</Subheader>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
             <View style={styles.buttons}>
               {alert.buttons.map((button) => (
-                <Pressable
+                <DialogButton
                   key={button.text}
-                  style={styles.button}
+                  label={button.text}
                   onPress={() => press(button)}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                >
-                  <Text
-                    style={[styles.label, button.style === 'destructive' && styles.destructive]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
+                  destructive={button.style === 'destructive'}
+                />
               ))}
             </View>
           </View>

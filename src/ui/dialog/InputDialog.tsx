@@ -1,12 +1,13 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Modal, Pressable, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, TextInput, View } from 'react-native';
 
 import { Subheader, Text } from '@/ui/components/Text';
-import { width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { createDialogStyles, DialogBackdrop, DialogButton } from './DialogParts';
 
 /** Longest text the field takes. */
 export const INPUT_MAX_LENGTH = 50;
@@ -23,22 +24,7 @@ export type InputDialogProps = {
 };
 
 const createStyles = (theme: Theme) => ({
-  root: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
-  backdrop: {
-    position: 'absolute' as const,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.color.overlay.dark,
-  },
-  card: {
-    width: width - 2 * theme.spacing.large,
-    padding: theme.spacing.regular,
-    paddingBottom: theme.spacing.small,
-    borderRadius: 12,
-    backgroundColor: theme.color.background,
-  },
+  ...createDialogStyles(theme),
   description: { color: theme.color.gray.light, marginTop: theme.spacing.tiny },
   field: {
     ...theme.typography.text,
@@ -51,15 +37,6 @@ const createStyles = (theme: Theme) => ({
     // The underline and the caret show the focus; the browser's ring would box the field in.
     outlineWidth: 0,
   },
-  buttons: {
-    flexDirection: 'row' as const,
-    justifyContent: 'flex-end' as const,
-    marginTop: theme.spacing.small,
-    gap: theme.spacing.tiny,
-  },
-  button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
-  buttonLabel: { color: theme.color.primary },
-  disabled: { opacity: 0.4 },
 });
 
 /**
@@ -108,14 +85,7 @@ export function InputDialog({
       onRequestClose={dismiss}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        {/* The backdrop is for fingers; the screen reader has the "Cancel" button. */}
-        <Pressable
-          testID="input-dialog-backdrop"
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessible={false}
-          importantForAccessibility="no"
-        />
+        <DialogBackdrop testID="input-dialog-backdrop" onPress={dismiss} />
         <View style={styles.card} accessibilityViewIsModal>
           <Subheader accessibilityRole="header">{title ?? ''}</Subheader>
           <Text style={styles.description}>{description ?? ''}</Text>
@@ -136,23 +106,8 @@ export function InputDialog({
             submitBehavior="submit"
           />
           <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
-              onPress={dismiss}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.cancel')}
-            >
-              <Text style={styles.buttonLabel}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, !canConfirm && styles.disabled]}
-              onPress={confirm}
-              disabled={!canConfirm}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.confirm')}
-            >
-              <Text style={styles.buttonLabel}>{t('common.confirm')}</Text>
-            </Pressable>
+            <DialogButton label={t('common.cancel')} onPress={dismiss} />
+            <DialogButton label={t('common.confirm')} onPress={confirm} disabled={!canConfirm} />
           </View>
         </View>
       </KeyboardAvoidingView>
