@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { Text } from '@/ui/components/Text';
-import { STANDARD_EASING } from '@/ui/theme/motion';
+import { usePressBounce } from '@/ui/components/usePressBounce';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -17,9 +17,6 @@ export type TagProps = {
   role?: 'tab' | 'button';
   onLayout?: (x: number) => void;
 };
-
-const PRESSED_SCALE = 0.98;
-const BOUNCE = { duration: 250, easing: STANDARD_EASING };
 
 const createStyles = (theme: Theme) => ({
   box: {
@@ -42,12 +39,11 @@ export function Tag({
   onLayout,
 }: TagProps) {
   const styles = useStyle(createStyles);
-  const scale = useSharedValue(1);
-  const bounce = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const bounce = usePressBounce(disable);
   return (
     <Pressable
-      onPressIn={() => scale.set(withTiming(disable ? 1 : PRESSED_SCALE, BOUNCE))}
-      onPressOut={() => scale.set(withTiming(1, BOUNCE))}
+      onPressIn={bounce.onPressIn}
+      onPressOut={bounce.onPressOut}
       onPress={!disable && onPress ? () => onPress(tag) : undefined}
       onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.x))}
       accessibilityRole={role}
@@ -57,7 +53,7 @@ export function Tag({
     >
       <Animated.View
         testID={`tag-${tag.code}`}
-        style={[styles.box, isActive && styles.active, bounce]}
+        style={[styles.box, isActive && styles.active, bounce.style]}
       >
         <Text style={isActive ? styles.activeText : undefined}>{tag.name}</Text>
       </Animated.View>

@@ -1,13 +1,13 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { STANDARD_EASING } from '@/ui/theme/motion';
 import { width } from '@/ui/theme/metrics';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
 import { Text } from './Text';
 import { useHaptic } from './useHaptic';
+import { usePressBounce } from './usePressBounce';
 
 export type ButtonProps = {
   label: string;
@@ -15,9 +15,6 @@ export type ButtonProps = {
   /** Applied after the button's own look. */
   style?: StyleProp<ViewStyle>;
 };
-
-const PRESSED_SCALE = 0.98;
-const BOUNCE = { duration: 250, easing: STANDARD_EASING };
 
 const createStyles = (theme: Theme) => ({
   face: {
@@ -33,8 +30,7 @@ const createStyles = (theme: Theme) => ({
 export function Button({ label, onPress, style }: ButtonProps) {
   const styles = useStyle(createStyles);
   const haptic = useHaptic();
-  const scale = useSharedValue(1);
-  const bounce = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const bounce = usePressBounce();
   const press = onPress
     ? () => {
         haptic();
@@ -45,15 +41,11 @@ export function Button({ label, onPress, style }: ButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPressIn={() => {
-        scale.set(withTiming(PRESSED_SCALE, BOUNCE));
-      }}
-      onPressOut={() => {
-        scale.set(withTiming(1, BOUNCE));
-      }}
+      onPressIn={bounce.onPressIn}
+      onPressOut={bounce.onPressOut}
       onPress={press}
     >
-      <Animated.View testID="button-face" style={[styles.face, style, bounce]}>
+      <Animated.View testID="button-face" style={[styles.face, style, bounce.style]}>
         <Text style={styles.label}>{label}</Text>
       </Animated.View>
     </Pressable>
