@@ -8,10 +8,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/app/log';
+import { presetName, soundscapeTitle } from '@/player/control/catalogueText';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
 import { useImageUri } from '@/screens/browse/useImageUri';
 import type { PlayerParamList } from '@/screens/browse/routes';
-import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
 import { Caption, Subheader } from '@/ui/components/Text';
 import { AlarmIcon } from '@/ui/icons/AlarmIcon';
@@ -89,13 +89,6 @@ function useEngineLoaded(codename: string | undefined): boolean {
   return loaded;
 }
 
-function usePresetLine(codename: string, preset: LibraryPreset | undefined): string {
-  const { t } = useTranslation();
-  if (!preset) return t('components.presets.custom');
-  if (preset.isCustom) return preset.name || 'ERROR';
-  return t(`soundscapes.${codename}.presets.${preset.code}`, { ns: 'library' });
-}
-
 /**
  * The bar over the tab screens while a soundscape is loaded: its picture, title, preset and the
  * alarm and timer marks; the button pauses or resumes, anything else reopens the player.
@@ -124,8 +117,8 @@ function LoadedMiniPlayer() {
   );
   const { codename } = soundscape;
   const thumbnail = useImageUri(soundscape.images.thumbnail);
-  const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
-  const presetLine = usePresetLine(codename, preset);
+  const title = soundscapeTitle(t, codename);
+  const presetLine = preset ? presetName(t, codename, preset) : t('components.presets.custom');
 
   const openPlayer = () => {
     logEvent('navigate_player_miniplayer', { soundscapeCodename: codename }).catch(
