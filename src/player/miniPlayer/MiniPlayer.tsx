@@ -94,7 +94,7 @@ function useEngineLoaded(codename: string | undefined): boolean {
  * alarm and timer marks; the button pauses or resumes, anything else reopens the player.
  */
 export function MiniPlayer() {
-  const { soundscape } = useSound(useShallow((state) => ({ soundscape: state.soundscape })));
+  const soundscape = useSound((state) => state.soundscape);
   const loaded = useEngineLoaded(soundscape?.codename);
   if (!loaded || !soundscape) return null;
   return <LoadedMiniPlayer />;
