@@ -27,7 +27,7 @@ export function createFlagStore() {
   };
 }
 
-export type FlagStore = ReturnType<typeof createFlagStore>;
+type FlagStore = ReturnType<typeof createFlagStore>;
 
 /** The engine's members that read the flags: the same in the engine and in its test double. */
 export function flagMembers(

@@ -24,7 +24,7 @@ import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
 /** Its lower edge this far above the bottom safe-area inset: just above the tab bar. */
-export const MINI_PLAYER_OFFSET = 64;
+const MINI_PLAYER_OFFSET = 64;
 const THUMBNAIL = 40;
 const MARK = 16;
 const BUTTON_ICON = 24;
