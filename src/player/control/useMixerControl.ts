@@ -67,7 +67,7 @@ export function useMixerControl(
       s.player.lowBatteryConsumption,
     ]),
   );
-  const animation = useSettings(useShallow((s) => [s.animationSpeed, s.animationDepth]));
+  const animationSpeed = useSettings((s) => s.animationSpeed);
 
   useEffect(() => {
     known.current = volumes !== undefined;
@@ -97,16 +97,17 @@ export function useMixerControl(
     return () => subscription.remove();
   }, [engine, sliders]);
 
-  // Renewed with the flags and settings it depends on. The animated flag is read as the event
-  // comes: the engine raises its first targets in the same call that sets it.
+  // Renewed with the flags and the speed setting it depends on; the speed is looked up once per
+  // subscription, not per event. The animated flag is read as the event comes: the engine raises
+  // its first targets in the same call that sets it.
   useEffect(() => {
+    const { speed } = useSettings.getState().actions.getAnimationParameters();
     const subscription = engine.addEventListener(Event.Volume, ({ stem, volume }) => {
       if (!isForeground || !engine.getFlags().isAnimated) return;
-      const { speed } = useSettings.getState().actions.getAnimationParameters();
       sliders.current[stem]?.setValue(volume, speed, true);
     });
     return () => subscription.remove();
-  }, [engine, sliders, isAnimated, isForeground, animation]);
+  }, [engine, sliders, isAnimated, isForeground, animationSpeed]);
 
   const applyPreset = useCallback(
     (code: string) => {

@@ -6,7 +6,7 @@
  * `Volume` events and read every call.
  */
 import { Event, createEmitter } from './events';
-import { createFlagStore } from './flags';
+import { createFlagStore, flagMembers } from './flags';
 import type { AudioEngine, EngineLoadRequest, EventPayloads } from './types';
 
 const STEMS = 10;
@@ -138,12 +138,8 @@ export function createFakeAudioPlayer() {
       control.calls.push({ op: 'stopAnimation' });
       stopAnimation();
     },
-    isPlaying: async () => flags.get().isPlaying,
+    ...flagMembers(flags),
     addEventListener: (event, handler) => events.on(event, handler),
-    useIsPlaying: flags.useIsPlaying,
-    useIsAnimated: flags.useIsAnimated,
-    getFlags: flags.get,
-    subscribeFlags: flags.subscribe,
     resumeIfSuspended: () => {},
     flush: async () => {},
     getStats: () => ({ decodedBytes: 0, sourceNodes: 0, compressedBytes: 0 }),

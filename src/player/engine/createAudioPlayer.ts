@@ -1,7 +1,7 @@
 import { log } from '@/app/log';
 
 import { Event, createEmitter } from './events';
-import { createFlagStore } from './flags';
+import { createFlagStore, flagMembers } from './flags';
 import { parseOggVorbis, type OggVorbisInfo } from './ogg';
 import { ParamTrack, fadePoints } from './paramTrack';
 import { MemoryFile, StreamedFile, type StemFile } from './sources';
@@ -620,12 +620,8 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     },
     startAnimation,
     stopAnimation: () => endAnimation(true),
-    isPlaying: async () => flags.get().isPlaying,
+    ...flagMembers(flags),
     addEventListener: (event, handler) => events.on(event, handler),
-    useIsPlaying: flags.useIsPlaying,
-    useIsAnimated: flags.useIsAnimated,
-    getFlags: flags.get,
-    subscribeFlags: flags.subscribe,
     resumeIfSuspended() {
       const s = current;
       if (!s || !isRealtime(s.ctx) || !flags.get().isPlaying) return;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PlayerFlags } from './types';
+import type { AudioEngine, PlayerFlags } from './types';
 
 /** The playing and animated flags: a tiny external store that views subscribe to. */
 export function createFlagStore() {
@@ -24,5 +24,23 @@ export function createFlagStore() {
     },
     useIsPlaying: () => useSyncExternalStore(subscribe, () => get().isPlaying),
     useIsAnimated: () => useSyncExternalStore(subscribe, () => get().isAnimated),
+  };
+}
+
+type FlagStore = ReturnType<typeof createFlagStore>;
+
+/** The engine's members that read the flags: the same in the engine and in its test double. */
+export function flagMembers(
+  flags: FlagStore,
+): Pick<
+  AudioEngine,
+  'isPlaying' | 'useIsPlaying' | 'useIsAnimated' | 'getFlags' | 'subscribeFlags'
+> {
+  return {
+    isPlaying: async () => flags.get().isPlaying,
+    useIsPlaying: flags.useIsPlaying,
+    useIsAnimated: flags.useIsAnimated,
+    getFlags: flags.get,
+    subscribeFlags: flags.subscribe,
   };
 }

@@ -21,8 +21,11 @@ beforeAll(async () => {
   fixture = await soundscapeFixture([1.5, 1.7]);
 }, 60000);
 
-/** Real-time contexts without a sound card, kept so each test can see that they were closed. */
-function realtime() {
+/**
+ * An engine on real-time contexts without a sound card, reading the fixture's files, with a
+ * media session double; the contexts are kept so each test can see that they were closed.
+ */
+function realtimeEngine() {
   const contexts: AudioContext[] = [];
   const createContext = ({ sampleRate, latencyHint }: ContextOptions) => {
     // `sinkId: { type: 'none' }` runs the clock without a sound card (not in the DOM typings yet)
@@ -31,7 +34,13 @@ function realtime() {
     contexts.push(ctx);
     return ctx as unknown as BaseAudioContext;
   };
-  return { contexts, createContext };
+  const media = createFakeMediaSession();
+  const engine = createAudioPlayer({
+    createContext,
+    loadFile: loadFileFromDisk,
+    session: media.session,
+  });
+  return { contexts, media, engine };
 }
 
 async function waitFor(condition: () => boolean, what: string) {
@@ -44,13 +53,7 @@ async function waitFor(condition: () => boolean, what: string) {
 const request = (change: Partial<EngineLoadRequest> = {}) => loadRequest(fixture.assets, change);
 
 test('plays a soundscape it has not seen before, in real time, and lets go of it', async () => {
-  const { contexts, createContext } = realtime();
-  const media = createFakeMediaSession();
-  const engine = createAudioPlayer({
-    createContext,
-    loadFile: loadFileFromDisk,
-    session: media.session,
-  });
+  const { contexts, media, engine } = realtimeEngine();
   const flags: PlayerFlags[] = [];
   engine.subscribeFlags((f) => flags.push(f));
 
@@ -134,13 +137,7 @@ describe('a broken soundscape fails to load, and nothing of it stays', () => {
       [true, false].map((staticLoad) => ({ name, make, staticLoad })),
     ),
   )('$name (staticLoad $staticLoad)', async ({ make, staticLoad }) => {
-    const { contexts, createContext } = realtime();
-    const media = createFakeMediaSession();
-    const engine = createAudioPlayer({
-      createContext,
-      loadFile: loadFileFromDisk,
-      session: media.session,
-    });
+    const { contexts, media, engine } = realtimeEngine();
     const bad = make();
     const assets = [...fixture.assets];
     assets[14] = bad; // the "b" file of a silent stem: it is checked all the same

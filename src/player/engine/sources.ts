@@ -35,7 +35,7 @@ export interface StemFile {
   dispose(): void;
 }
 
-export function bufferBytes(buffer: AudioBuffer | undefined): number {
+function bufferBytes(buffer: AudioBuffer | undefined): number {
   return buffer ? buffer.length * buffer.numberOfChannels * 4 : 0;
 }
 
@@ -113,7 +113,7 @@ const EDGE = 1024;
 /** Frames over which one segment hands over to the next. */
 const HANDOVER = 128;
 /** Frames of warm-up room between a segment's start and the previous segment's end. */
-export const SEGMENT_OVERLAP = 12288;
+const SEGMENT_OVERLAP = 12288;
 
 /**
  * Compute mode: the compressed file is kept and decoded a few seconds at a time, just ahead of

@@ -62,10 +62,6 @@ export class Stem {
     return this.active;
   }
 
-  get bytesHeld(): number {
-    return 0; // the files account for what they and their passes hold
-  }
-
   get nodes(): number {
     return this.passes.reduce((n, p) => n + p.source.nodes, 0);
   }

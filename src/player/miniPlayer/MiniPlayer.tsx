@@ -8,9 +8,9 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/app/log';
+import { presetName, soundscapeTitle } from '@/player/control/catalogueText';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
 import type { PlayerParamList } from '@/screens/browse/routes';
-import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
 import { Caption, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
@@ -24,7 +24,7 @@ import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
 /** Its lower edge this far above the bottom safe-area inset: just above the tab bar. */
-export const MINI_PLAYER_OFFSET = 64;
+const MINI_PLAYER_OFFSET = 64;
 const THUMBNAIL = 40;
 const MARK = 16;
 const BUTTON_ICON = 24;
@@ -89,19 +89,12 @@ function useEngineLoaded(codename: string | undefined): boolean {
   return loaded;
 }
 
-function usePresetLine(codename: string, preset: LibraryPreset | undefined): string {
-  const { t } = useTranslation();
-  if (!preset) return t('components.presets.custom');
-  if (preset.isCustom) return preset.name || 'ERROR';
-  return t(`soundscapes.${codename}.presets.${preset.code}`, { ns: 'library' });
-}
-
 /**
  * The bar over the tab screens while a soundscape is loaded: its picture, title, preset and the
  * alarm and timer marks; the button pauses or resumes, anything else reopens the player.
  */
 export function MiniPlayer() {
-  const { soundscape } = useSound(useShallow((state) => ({ soundscape: state.soundscape })));
+  const soundscape = useSound((state) => state.soundscape);
   const loaded = useEngineLoaded(soundscape?.codename);
   if (!loaded || !soundscape) return null;
   return <LoadedMiniPlayer />;
@@ -124,8 +117,8 @@ function LoadedMiniPlayer() {
   );
   const { codename } = soundscape;
   const thumbnail = useLoadableUri(soundscape.images.thumbnail);
-  const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
-  const presetLine = usePresetLine(codename, preset);
+  const title = soundscapeTitle(t, codename);
+  const presetLine = preset ? presetName(t, codename, preset) : t('components.presets.custom');
 
   const openPlayer = () => {
     logEvent('navigate_player_miniplayer', { soundscapeCodename: codename }).catch(

@@ -37,10 +37,11 @@ function createTwoFingerPan(
       if (now - state.lastApplied <= THROTTLE_MS) return;
       state.lastApplied = now;
       const handles = sliders();
+      const change = (event.translationY / height) * GAIN;
       state.start.forEach((from, i) => {
         const slider = handles[i];
         if (!slider || from <= 0) return;
-        const value = clamp01(from - (event.translationY / height) * GAIN);
+        const value = clamp01(from - change);
         slider.setValue(value, 0);
         engine
           .setVolume(i, value)

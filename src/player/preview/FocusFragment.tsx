@@ -20,7 +20,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 import { ProgressBar } from './ProgressBar';
 
 /** Fixed, whatever the sound level: a preview is heard over the engine's soundscape, stopped. */
-export const PREVIEW_VOLUME = 0.4;
+const PREVIEW_VOLUME = 0.4;
 
 const createStyles = (theme: Theme) => ({
   block: { width: '100%' as const },
@@ -34,7 +34,7 @@ const createStyles = (theme: Theme) => ({
   },
 });
 
-export const previewUri = (codename: string) =>
+const previewUri = (codename: string) =>
   `${config.contentOrigin}/Data/${codename}/demo.${soundExtension}`;
 
 const isDownloadedNow = (codename: string) =>

@@ -15,7 +15,7 @@ export function encodeLevels(volumes: readonly number[]): string {
 }
 
 /** The ten stems as "codename index", joined with "~". */
-export function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
+function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
   return encodeURIComponent(
     soundscape.stems.map((stem) => `${stem.codename}${stem.index}`).join('~'),
   );

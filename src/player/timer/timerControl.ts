@@ -26,7 +26,7 @@ const send = (name: string, params?: Record<string, unknown>) => {
 };
 
 /** The wheel's hours and minutes as a duration: 00:45 is 45 minutes, whatever the day. */
-export function wheelDuration(chosen: Date): number {
+function wheelDuration(chosen: Date): number {
   return (
     ((chosen.getHours() * 60 + chosen.getMinutes()) * 60 + chosen.getSeconds()) * 1000 +
     chosen.getMilliseconds()
