@@ -42,14 +42,12 @@ function makeLibrary(deps: Partial<LibraryDeps> = {}, data: Partial<LibraryData>
   const fetchCatalogue = jest.fn(
     deps.fetchCatalogue ?? (() => getSoundscapesData({ fetch: makeFetch(makeFeed()) })),
   );
-  const store = createLibraryStore({
-    now: () => now,
-    registerTexts: (language, texts) => addCatalogueTexts(language, texts, i18n),
-    ...deps,
-    fetchCatalogue,
-  });
+  const registerTexts = jest.fn<void, Parameters<LibraryDeps['registerTexts']>>((language, texts) =>
+    addCatalogueTexts(language, texts, i18n),
+  );
+  const store = createLibraryStore({ now: () => now, registerTexts, ...deps, fetchCatalogue });
   store.setState(data);
-  return { store, actions: store.getState().actions, fetchCatalogue, i18n };
+  return { store, actions: store.getState().actions, fetchCatalogue, i18n, registerTexts };
 }
 
 /** A library as a user leaves it: a favourite downloaded soundscape with own presets. */
@@ -76,7 +74,7 @@ function ownedLibrary(): Partial<LibraryData> {
 
 describe('initLibrary', () => {
   it('on a first launch logs "first_launch", fetches, merges, registers the texts, and is ready', async () => {
-    const { store, actions, i18n } = makeLibrary();
+    const { store, actions, i18n, registerTexts } = makeLibrary();
     await actions.initLibrary();
     await Promise.resolve();
 
@@ -88,6 +86,8 @@ describe('initLibrary', () => {
     expect(state.libraryState).toEqual({ isFetching: false, isFetched: true, lastFetchDate: now });
     expect(i18n.t('soundscapes.RAIN.title', { ns: 'library' })).toBe('RAIN EN title');
     expect(i18n.t('categories.city', { ns: 'library', lng: 'fr' })).toBe('FR city');
+    // The fetched texts once: not a second time as the library's texts when it becomes ready.
+    expect(registerTexts.mock.calls.map(([language]) => language)).toEqual(['en', 'fr']);
   });
 
   it.each([
