@@ -398,16 +398,8 @@ describe('persistence as "library-storage"', () => {
     expect(written.state).not.toHaveProperty('actions');
 
     const restored = createLibraryStore().getState();
-    const state = store.getState();
-    expect(restored).toMatchObject({
-      soundscapes: state.soundscapes,
-      categories: state.categories,
-      labels: state.labels,
-      localization: state.localization,
-      customPresets: state.customPresets,
-      libraryState: state.libraryState,
-      isReady: false,
-    });
+    const { actions: _actions, ...data } = store.getState();
+    expect(restored).toMatchObject({ ...data, isReady: false });
     expect(restored.soundscapes[0].releaseDate).toBeInstanceOf(Date);
     expect(restored.libraryState.lastFetchDate).toEqual(now);
   });
