@@ -9,6 +9,7 @@ import { setupLocalisation } from '@/locales/i18n';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { fakeFiles, files } from '@/platform/files/files.fake';
 import { storage } from '@/storage/instances';
+import { mmkvFaults } from '@/storage/mmkv.fake';
 import { captureLog } from '@/test/captureLog';
 import {
   at,
@@ -443,6 +444,16 @@ describe('persistence as "library-storage"', () => {
     // Back as it was: the document differs from the one last written, so it is written again.
     actions.changeFavorite('RAIN', true);
     expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(true);
+  });
+
+  it('writes a document again after the storage refused it, though nothing changed since', () => {
+    const { actions, store } = makeLibrary({}, ownedLibrary());
+    mmkvFaults.failWrites = true;
+    actions.changeFavorite('RAIN', false);
+    mmkvFaults.failWrites = false;
+    // Marking the library ready leaves the document as the refused write had it.
+    store.setState({ isReady: true });
+    expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(false);
   });
 
   it('starts from the defaults for a document of the wrong shape', () => {

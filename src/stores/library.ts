@@ -204,10 +204,10 @@ function skipUnchangedWrites(target: PersistStorage<LibraryData>): PersistStorag
     },
     setItem(name, value) {
       if (last && isSameDocument(last, value)) return;
-      // Forgotten first: a failed write must not stand for the stored document.
+      // Forgotten first: a failed write, thrown or refused, must not stand for the stored document.
       last = undefined;
       const written = target.setItem(name, value);
-      last = value;
+      if (written !== false) last = value;
       return written;
     },
     removeItem(name) {
