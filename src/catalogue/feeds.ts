@@ -208,13 +208,16 @@ export function getPresetsList(presets: GeneratorEntry['generator']['presets']):
   return result;
 }
 
-/** One language's catalogue texts, for the upper-case feed code `language`. */
+/**
+ * One language's catalogue texts, for the upper-case feed code `language`. `presetLists[i]` is
+ * entry i's preset list, worked out once for every language.
+ */
 export function getTranslations(
   entries: GeneratorEntry[],
   stores: StoresFeed,
   language: string,
   defaultPresetName: string,
-  presetLists: Preset[][] = entries.map((entry) => getPresetsList(entry.generator.presets)),
+  presetLists: Preset[][],
 ): CatalogueTexts {
   const soundscapes: Record<string, SoundscapeTexts> = {};
   for (let i = 0; i < entries.length; i++) {

@@ -76,6 +76,11 @@ export function soundFileName(i: number): string {
 
 export type FileConfig = { url: string; path: string };
 
+/** Where a downloaded picture is stored; the download writes it there and views read it there. */
+function picturePath(pictureDir: string, picture: Picture): string {
+  return mergeURI(pictureDir, `${picture}.jpg`);
+}
+
 /** Where one sound file comes from (the stem's own folder) and where it is stored. */
 export function createSoundConfig(
   stemCodename: string,
@@ -100,7 +105,7 @@ export function createAssetConfig(
 ): FileConfig {
   return {
     url: `${origin}/Data/${safe(codename).toUpperCase()}/${REMOTE_PICTURE[picture]}`,
-    path: mergeURI(pictureDir, `${picture}.jpg`),
+    path: picturePath(pictureDir, picture),
   };
 }
 
@@ -108,9 +113,9 @@ export function createAssetConfig(
 export function localImages(documentDirectory: string, codename: string): SoundscapeImages {
   const dir = pictureDirectory(documentDirectory, codename);
   return {
-    card: fileUri(mergeURI(dir, 'card.jpg')),
-    thumbnail: fileUri(mergeURI(dir, 'thumbnail.jpg')),
-    background: fileUri(mergeURI(dir, 'background.jpg')),
+    card: fileUri(picturePath(dir, 'card')),
+    thumbnail: fileUri(picturePath(dir, 'thumbnail')),
+    background: fileUri(picturePath(dir, 'background')),
   };
 }
 

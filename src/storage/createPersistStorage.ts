@@ -13,9 +13,9 @@ import type { Storage } from './Storage';
 export function createPersistStorage(target: Storage): PersistStorage<any> {
   return {
     getItem: (name) => target.get(name) ?? null,
-    setItem: (name, value) => {
-      target.set(name, value);
-    },
+    // The Storage's answer, false for a refused write (already logged): a caller that remembers
+    // what is stored must not count that document as written.
+    setItem: (name, value) => target.set(name, value),
     removeItem: (name) => target.remove(name),
   };
 }

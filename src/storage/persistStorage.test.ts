@@ -84,5 +84,9 @@ describe('persistStorage', () => {
     store.getState().actions.fetched(at('2024-06-01T10:00:00.000Z'));
     expect(store.getState().names).toEqual(['rain']);
     expect(raw.getString('test-storage')).toBe('not json');
+    // The adaptor tells a refused write from a written one.
+    expect(persistStorage.setItem('test-storage', { state: {}, version: 0 })).toBe(false);
+    mmkvFaults.failWrites = false;
+    expect(persistStorage.setItem('test-storage', { state: {}, version: 0 })).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { setupLocalisation } from '@/locales/i18n';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { fakeFiles, files } from '@/platform/files/files.fake';
 import { storage } from '@/storage/instances';
+import { mmkvFaults } from '@/storage/mmkv.fake';
 import { captureLog } from '@/test/captureLog';
 import {
   at,
@@ -42,14 +43,12 @@ function makeLibrary(deps: Partial<LibraryDeps> = {}, data: Partial<LibraryData>
   const fetchCatalogue = jest.fn(
     deps.fetchCatalogue ?? (() => getSoundscapesData({ fetch: makeFetch(makeFeed()) })),
   );
-  const store = createLibraryStore({
-    now: () => now,
-    registerTexts: (language, texts) => addCatalogueTexts(language, texts, i18n),
-    ...deps,
-    fetchCatalogue,
-  });
+  const registerTexts = jest.fn<void, Parameters<LibraryDeps['registerTexts']>>((language, texts) =>
+    addCatalogueTexts(language, texts, i18n),
+  );
+  const store = createLibraryStore({ now: () => now, registerTexts, ...deps, fetchCatalogue });
   store.setState(data);
-  return { store, actions: store.getState().actions, fetchCatalogue, i18n };
+  return { store, actions: store.getState().actions, fetchCatalogue, i18n, registerTexts };
 }
 
 /** A library as a user leaves it: a favourite downloaded soundscape with own presets. */
@@ -76,7 +75,7 @@ function ownedLibrary(): Partial<LibraryData> {
 
 describe('initLibrary', () => {
   it('on a first launch logs "first_launch", fetches, merges, registers the texts, and is ready', async () => {
-    const { store, actions, i18n } = makeLibrary();
+    const { store, actions, i18n, registerTexts } = makeLibrary();
     await actions.initLibrary();
     await Promise.resolve();
 
@@ -88,6 +87,8 @@ describe('initLibrary', () => {
     expect(state.libraryState).toEqual({ isFetching: false, isFetched: true, lastFetchDate: now });
     expect(i18n.t('soundscapes.RAIN.title', { ns: 'library' })).toBe('RAIN EN title');
     expect(i18n.t('categories.city', { ns: 'library', lng: 'fr' })).toBe('FR city');
+    // The fetched texts once: not a second time as the library's texts when it becomes ready.
+    expect(registerTexts.mock.calls.map(([language]) => language)).toEqual(['en', 'fr']);
   });
 
   it.each([
@@ -398,16 +399,8 @@ describe('persistence as "library-storage"', () => {
     expect(written.state).not.toHaveProperty('actions');
 
     const restored = createLibraryStore().getState();
-    const state = store.getState();
-    expect(restored).toMatchObject({
-      soundscapes: state.soundscapes,
-      categories: state.categories,
-      labels: state.labels,
-      localization: state.localization,
-      customPresets: state.customPresets,
-      libraryState: state.libraryState,
-      isReady: false,
-    });
+    const { actions: _actions, ...data } = store.getState();
+    expect(restored).toMatchObject({ ...data, isReady: false });
     expect(restored.soundscapes[0].releaseDate).toBeInstanceOf(Date);
     expect(restored.libraryState.lastFetchDate).toEqual(now);
   });
@@ -451,6 +444,16 @@ describe('persistence as "library-storage"', () => {
     // Back as it was: the document differs from the one last written, so it is written again.
     actions.changeFavorite('RAIN', true);
     expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(true);
+  });
+
+  it('writes a document again after the storage refused it, though nothing changed since', () => {
+    const { actions, store } = makeLibrary({}, ownedLibrary());
+    mmkvFaults.failWrites = true;
+    actions.changeFavorite('RAIN', false);
+    mmkvFaults.failWrites = false;
+    // Marking the library ready leaves the document as the refused write had it.
+    store.setState({ isReady: true });
+    expect(createLibraryStore().getState().soundscapes[0].isFavorite).toBe(false);
   });
 
   it('starts from the defaults for a document of the wrong shape', () => {

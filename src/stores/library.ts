@@ -204,10 +204,10 @@ function skipUnchangedWrites(target: PersistStorage<LibraryData>): PersistStorag
     },
     setItem(name, value) {
       if (last && isSameDocument(last, value)) return;
-      // Forgotten first: a failed write must not stand for the stored document.
+      // Forgotten first: a failed write, thrown or refused, must not stand for the stored document.
       last = undefined;
       const written = target.setItem(name, value);
-      last = value;
+      if (written !== false) last = value;
       return written;
     },
     removeItem(name) {
@@ -220,7 +220,13 @@ function skipUnchangedWrites(target: PersistStorage<LibraryData>): PersistStorag
 export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   const deps: LibraryDeps = { ...defaultDeps, ...overrides };
 
+  // A fetch at launch registers its texts as they arrive; the launch then has them already,
+  // and registering a large catalogue again would only hold up the first view.
+  let registered: Localization | undefined;
+
   function registerAll(localization: Localization): void {
+    if (localization === registered) return;
+    registered = localization;
     for (const language of Object.keys(localization)) {
       try {
         deps.registerTexts(language, localization[language]);

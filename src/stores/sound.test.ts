@@ -6,7 +6,7 @@ import { setBackgroundTimeout } from '@/platform/backgroundTimer/backgroundTimer
 import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
 import { afterRestart } from '@/test/restart';
 
-import { useSound, type CurrentSound } from './sound';
+import { initialSound, useSound, type CurrentSound } from './sound';
 
 const actions = () => useSound.getState().actions;
 const sound = (): CurrentSound => {
@@ -21,6 +21,7 @@ const forestNight = makeLibraryPreset({ code: 'preset_2' });
 const endDate = new Date('2024-03-01T23:45:00.000Z');
 const alarmDate = new Date('2024-03-02T07:00:00.000Z');
 
+// Spelled out, not taken from the store: the expected fields are what the tests check.
 const empty: CurrentSound = {
   soundscape: undefined,
   preset: undefined,
@@ -39,7 +40,7 @@ function startTimerAndAlarm() {
   return { timerId, alarmId };
 }
 
-beforeEach(() => useSound.setState(empty));
+beforeEach(() => useSound.setState(initialSound));
 
 it('setSound with a pending sleep timer cancels it through the timer layer and keeps the alarm', () => {
   actions().setSound(rain, rainDefault);

@@ -39,7 +39,8 @@ export type SoundActions = {
 
 export type SoundState = CurrentSound & { actions: SoundActions };
 
-const initialSound: CurrentSound = {
+/** Nothing loaded, no timer, no alarm: how every launch starts. */
+export const initialSound: Readonly<CurrentSound> = {
   soundscape: undefined,
   preset: undefined,
   isCustomPreset: false,

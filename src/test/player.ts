@@ -14,7 +14,7 @@ import { THUMB_DEFAULT_SIZE, TRANSLATE_HEIGHT } from '@/player/slider/constants'
 import { initialLibraryData, useLibrary } from '@/stores/library';
 import type { Preset, Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
+import { initialSound, useSound } from '@/stores/sound';
 
 import { makeSoundscape } from './fixtures';
 
@@ -67,15 +67,7 @@ export function setUpPlayerWorld(
   addCatalogueTexts('en', englishTexts(soundscapes));
   useLibrary.setState({ ...initialLibraryData(), soundscapes, customPresets, isReady: true });
   useSettings.getState().actions.reset();
-  useSound.setState({
-    soundscape: undefined,
-    preset: undefined,
-    isCustomPreset: false,
-    alarm: undefined,
-    alarmTimeoutId: undefined,
-    timerEndDate: undefined,
-    timerTimeoutId: undefined,
-  });
+  useSound.setState(initialSound);
 }
 
 /** The soundscape as the library holds it now. */
