@@ -68,6 +68,17 @@ function level(): number {
 }
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * Waits until the output has rendered `seconds` more audio. The fade runs on the audio clock,
+ * which falls behind the wall clock on a loaded machine.
+ */
+async function waitAudio(seconds: number) {
+  const { context } = taps[taps.length - 1];
+  const until = context.currentTime + seconds;
+  // A stopped engine suspends its context once the fade is over: its clock stands still then.
+  while (context.state === 'running' && context.currentTime < until) await wait(20);
+}
 const DEFAULT = makeVolumes([0.8, 0.6, 0.4, 0.2], 0);
 
 let bytes: Uint8Array[];
@@ -174,10 +185,10 @@ it('plays a downloaded soundscape from the mixer: load, drag, preset, a saved mi
   act(() => fireBackgroundTimeout(id));
   expect(AudioPlayer.getFlags().isPlaying).toBe(false);
   expect(screen.getByRole('button', { name: 'Timer' })).toBeOnTheScreen(); // at once
-  await wait(2500);
+  await waitAudio(2.5);
   const halfway = level();
   expect(halfway).toBeLessThan(full * 0.4);
   expect(halfway).toBeGreaterThan(full * 0.02);
-  await wait(2900);
+  await waitAudio(2.9);
   expect(level()).toBeLessThan(full * 0.01);
 });
