@@ -17,7 +17,8 @@ import { encodeOgg } from '../server/audio/encodeOgg';
 import { setLogSink } from '../src/app/log';
 import { createAudioPlayer } from '../src/player/engine/createAudioPlayer';
 import type { AudioEngine, ContextOptions, EngineLoadRequest } from '../src/player/engine/types';
-import { audioClockTimers } from '../src/test/engineRig';
+import { createOfflineRig, loadRequest } from '../src/test/engineRig';
+import { median } from './lib';
 
 const RATE = 48000;
 const SECONDS = 30;
@@ -69,21 +70,14 @@ const read = (path: string) => {
 };
 
 function request(assets: string[], staticLoad: boolean): EngineLoadRequest {
-  return {
+  return loadRequest(assets, {
     code: 'bench',
-    assets,
-    stretchs: new Array(10).fill(1),
     title: 'Bench',
     category: 'Bench',
-    artwork: '',
     volumes: [0.8, 0.6, 0.5, 0.7, 0.4, 0.9, 0.3, 0.6, 0.5, 0.7],
     staticLoad,
-    keepSound: false,
-    lowBatteryConsumption: false,
-  };
+  });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function realtimeContext({ sampleRate, latencyHint }: ContextOptions): BaseAudioContext {
   // `sinkId: { type: 'none' }` runs the clock without a sound card (not in the DOM typings yet)
@@ -112,25 +106,20 @@ async function loadToSound(assets: string[], staticLoad: boolean): Promise<numbe
 
 /** Renders `seconds` offline in one-second steps, letting the engine schedule between them. */
 async function render(assets: string[], staticLoad: boolean, seconds: number) {
-  let ctx: OfflineAudioContext | undefined;
-  const timers = audioClockTimers(() => ctx?.currentTime ?? 0);
+  // The test rig's context and audio-clock timers; its own render steps far more often than this.
+  const rig = createOfflineRig(seconds, OfflineAudioContext);
   const engine: AudioEngine = createAudioPlayer({
-    createContext: ({ sampleRate }) =>
-      (ctx = new OfflineAudioContext({
-        numberOfChannels: 2,
-        length: seconds * (sampleRate ?? RATE),
-        sampleRate: sampleRate ?? RATE,
-      })),
+    createContext: rig.createContext,
     loadFile: async (p) => read(p),
-    timers,
+    timers: rig.timers,
   });
   await engine.load(request(assets, staticLoad));
-  const c = ctx!;
+  const c = rig.ctx;
   const held: number[] = [engine.getStats().decodedBytes];
   for (let t = 1; t < seconds; t++) {
     c.suspend(t).then(
       async () => {
-        timers.advance();
+        rig.timers.advance();
         await engine.flush();
         held.push(engine.getStats().decodedBytes);
         await c.resume();

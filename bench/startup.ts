@@ -5,13 +5,13 @@
  * storage). And the bundle's size against the framework's floor: a web export of the same
  * imports around an empty root view.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
 import { buildLibraryDocument } from './fixtures/libraryDocument';
@@ -89,16 +89,14 @@ async function timePage(
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
-
   const work = await mkdtemp(join(tmpdir(), 'hushlark-bench-startup-'));
   const dist = join(work, 'dist');
   const catalogue = join(work, 'catalogue');
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
   try {
+    // Launched first, so that a missing browser fails before the builds.
+    browser = await launchBrowser();
     const [floor] = await Promise.all([floorExport(), buildWeb(dist)]);
 
     const app = await bundleSize(dist);
@@ -123,20 +121,9 @@ async function main() {
         .join('')}</body></html>`,
     );
 
-    await import('node:fs/promises').then(({ mkdir }) => mkdir(catalogue, { recursive: true }));
+    await mkdir(catalogue, { recursive: true });
     server = await startServer({ catalogue, dist, log: () => {} });
     const device = storedDevice(server.url);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
 
     const floors: number[] = [];
     const starts: number[] = [];

@@ -1,35 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { oggFrameCount } from '../server/audio/oggInfo';
 
-import {
-  analyticsEvents,
-  launchBrowser,
-  openApp,
-  startDemoServer,
-  watchPage,
-  type DemoServer,
-} from './harness';
+import { sharedBrowser } from './app';
+import { analyticsEvents, openApp, startDemoServer, watchPage, type DemoServer } from './harness';
 
+const browser = sharedBrowser();
 let server: DemoServer;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser().newPage();
 });
 
 afterEach(() => page.close());

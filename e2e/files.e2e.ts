@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { createDownload as CreateDownload } from '@/catalogue/downloadCore';
 import type { files as WebFiles } from '@/platform/files/files.web';
 
-import { launchBrowser, openApp, startDemoServer, type DemoServer } from './harness';
+import { sharedBrowser } from './app';
+import { openApp, startDemoServer, type DemoServer } from './harness';
 
 /**
  * The browser's files layer and the download core, bundled as they are and run in the app's
@@ -40,21 +41,19 @@ const bundle = buildSync({
   define: { __DEV__: 'false', 'process.env': '{}' },
 }).outputFiles[0].text;
 
+const browser = sharedBrowser();
 let server: DemoServer;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 beforeEach(async () => {
   server.clearFaults();
-  page = await browser.newPage();
+  page = await browser().newPage();
   await openApp(page, server);
   await page.addScriptTag({ content: bundle });
 });

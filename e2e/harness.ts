@@ -1,11 +1,9 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { CollectedEvent } from '../server/http/analytics';
 import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
 import { startServer, type DemoServer } from '../server/server';
+import { findChromium } from './chromium';
 import { e2eDist } from './paths';
 
 export type { DemoServer };
@@ -20,23 +18,6 @@ export async function startDemoServer(
   const catalogue =
     options.catalogue ?? process.env.HUSHLARK_DEMO_CATALOGUE ?? (await ensureDemoCatalogue());
   return startServer({ catalogue, dist: e2eDist(), data: options.data });
-}
-
-/** Chromium from CHROMIUM_PATH, or `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  return undefined;
 }
 
 /** Headless Chromium with a new, empty profile and no traffic of its own. */

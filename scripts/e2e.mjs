@@ -3,23 +3,11 @@
 // then runs the e2e Jest config in band. Without a browser it is skipped with a loud notice,
 // unless REQUIRE_BROWSER=1 makes that a failure.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { createRequire } from 'node:module';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  return undefined;
-}
+const require = createRequire(import.meta.url);
+require('tsx/cjs/api').register();
+const { findChromium } = require('../e2e/chromium.ts');
 
 const browser = findChromium();
 if (!browser) {

@@ -23,11 +23,10 @@ export async function encodeLoop(
   });
   const bytes = await encodeOgg(extended, sampleRate, vbrQuality);
   const pages = oggPages(bytes);
-  const last = pages[pages.length - 1];
   // End trimming is only defined on the final page; fall back to a plain encoding otherwise.
   if (pages.length < 2 || pages[pages.length - 2].granule > length)
     return encodeOgg(channels, sampleRate, vbrQuality);
-  setGranule(bytes, last.offset, length);
+  setGranule(bytes, pages[pages.length - 1], length);
   return bytes;
 }
 
@@ -64,16 +63,13 @@ export function oggPages(bytes: Uint8Array): OggPage[] {
   return pages;
 }
 
-function setGranule(bytes: Uint8Array, offset: number, granule: number): void {
-  const view = new DataView(bytes.buffer, bytes.byteOffset + offset);
+/** Rewrites a page's granule position and its checksum, in place. */
+function setGranule(bytes: Uint8Array, page: OggPage, granule: number): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset + page.offset);
   view.setUint32(6, granule % 2 ** 32, true);
   view.setUint32(10, Math.floor(granule / 2 ** 32), true);
-  const segments = bytes[offset + 26];
-  let body = 0;
-  for (let s = 0; s < segments; s++) body += bytes[offset + 27 + s];
-  const page = bytes.subarray(offset, offset + 27 + segments + body);
   view.setUint32(22, 0, true);
-  view.setUint32(22, oggCrc(page), true);
+  view.setUint32(22, oggCrc(bytes.subarray(page.offset, page.offset + page.length)), true);
 }
 
 const CRC_TABLE = (() => {

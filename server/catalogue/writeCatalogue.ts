@@ -3,6 +3,9 @@ import { mkdir } from 'node:fs/promises';
 import { SOUND_KINDS, type SoundRecipe } from '../audio/synth/recipes';
 import { hashSeed } from '../audio/synth/random';
 import {
+  FEED_DIR,
+  GENERATORS_FILE,
+  STORES_FILE,
   buildGeneratorsFeed,
   buildStoresFeed,
   writeFeeds,
@@ -124,8 +127,8 @@ export async function writeCatalogue(
     generators,
     stores,
     files: [
-      'HU5HL4RK4PP/generators.json.gz',
-      'HU5HL4RK4PP/stores.json.gz',
+      `${FEED_DIR}/${GENERATORS_FILE}`,
+      `${FEED_DIR}/${STORES_FILE}`,
       ...jobs.map((j) => j.path),
     ],
   };

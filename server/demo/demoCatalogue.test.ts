@@ -10,6 +10,7 @@ import jpeg from 'jpeg-js';
 import { oggFrameCount, oggSampleRate } from '../audio/oggInfo';
 import type { GeneratorEntry, GeneratorsFeed, StoresFeed } from '../catalogue/feeds';
 import { runJob } from '../catalogue/jobs';
+import { soundPath } from '../catalogue/paths';
 import { stemRecipe } from '../catalogue/writeCatalogue';
 import { startServer, type DemoServer } from '../server';
 import { decodeOgg, seamJump } from '../test/audio';
@@ -125,15 +126,12 @@ describe('the feeds', () => {
 });
 
 describe('the content', () => {
-  const soundFiles = () => [
-    ...new Set(
-      entries.flatMap((e) =>
-        e.generator.slider_stems.flatMap((s) =>
-          ['a', 'b'].map((l) => `Data/${s.slice(0, -1)}/${s.slice(-1)}${l}.ogg`),
-        ),
-      ),
-    ),
-  ];
+  /** The twenty sound files of an entry's sliders. */
+  const stemFiles = (e: GeneratorEntry) =>
+    e.generator.slider_stems.flatMap((s) =>
+      (['a', 'b'] as const).map((l) => soundPath(s.slice(0, -1), Number(s.slice(-1)), l)),
+    );
+  const soundFiles = () => [...new Set(entries.flatMap(stemFiles))];
 
   test('every sound file decodes at 48 kHz, lasts 8 to 30 s and loops without a click', async () => {
     const files = soundFiles();
@@ -161,12 +159,10 @@ describe('the content', () => {
 
   test('the twenty files of each soundscape are distinct', () => {
     for (const e of entries) {
-      const hashes = e.generator.slider_stems.flatMap((s) =>
-        ['a', 'b'].map((l) =>
-          createHash('sha1')
-            .update(readFileSync(join(dir, `Data/${s.slice(0, -1)}/${s.slice(-1)}${l}.ogg`)))
-            .digest('hex'),
-        ),
+      const hashes = stemFiles(e).map((file) =>
+        createHash('sha1')
+          .update(readFileSync(join(dir, file)))
+          .digest('hex'),
       );
       expect(new Set(hashes).size).toBe(20);
     }

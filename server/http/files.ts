@@ -14,8 +14,6 @@ const TYPES: Record<string, string> = {
 export interface ServeOptions {
   /** Headers set before sending; an error response drops them. */
   headers?: Record<string, string>;
-  /** Cache lifetime in ms (default 0: revalidate with ETag / Last-Modified). */
-  maxAge?: number;
 }
 
 /**
@@ -35,7 +33,8 @@ export function serveFile(
   if (type) res.setHeader('Content-Type', type);
   for (const [name, value] of Object.entries(options.headers ?? {})) res.setHeader(name, value);
   const path = '/' + segments.map(encodeURIComponent).join('/');
-  send(req, path, { root, index: false, dotfiles: 'deny', maxAge: options.maxAge ?? 0 }).pipe(res);
+  // maxAge 0: clients revalidate with ETag / Last-Modified.
+  send(req, path, { root, index: false, dotfiles: 'deny', maxAge: 0 }).pipe(res);
 }
 
 /** A segment that must never reach the file system. */
