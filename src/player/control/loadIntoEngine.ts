@@ -11,7 +11,7 @@ import { useSettings, type Settings } from '@/stores/settings';
 import { useSound, type SoundActions } from '@/stores/sound';
 
 import { presetVolumes } from './calculateVolume';
-import { categoryName, soundscapeTitle } from './catalogueText';
+import { categoryName, soundscapeTitle } from '@/locales/catalogueTexts';
 
 /** What loading a soundscape reads and drives; the app's by default, a test's own in tests. */
 export type PlaybackDeps = {

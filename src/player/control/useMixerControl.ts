@@ -15,7 +15,7 @@ import { useSound } from '@/stores/sound';
 import { useIsForeground } from '@/ui/components/useIsForeground';
 
 import { presetVolumes } from './calculateVolume';
-import { sliderName } from './catalogueText';
+import { sliderName } from '@/locales/catalogueTexts';
 import { useOpeningDone } from './openingTransition';
 import { playbackControl as appPlaybackControl, type PlaybackControl } from './playbackControl';
 

@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/app/log';
-import { presetName, soundscapeTitle } from '@/player/control/catalogueText';
+import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
 import type { PlayerParamList } from '@/screens/browse/routes';
 import { useSound } from '@/stores/sound';

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { sliderName } from '@/player/control/catalogueText';
+import { sliderName } from '@/locales/catalogueTexts';
 import { useMixerControl, type SheetHandle } from '@/player/control/useMixerControl';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { PresetSheet } from '@/player/presets/PresetSheet';

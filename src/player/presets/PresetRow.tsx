@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { presetName } from '@/player/control/catalogueText';
+import { presetName } from '@/locales/catalogueTexts';
 import type { LibraryPreset } from '@/stores/library.types';
 import { Menu, type MenuEntry, type MenuHandle } from '@/ui/components/Menu';
 import { Text } from '@/ui/components/Text';

@@ -5,7 +5,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { logEvent, logShare } from '@/app/analytics/logEvent';
 import { log } from '@/app/log';
 import { share } from '@/platform/share/share';
-import { soundscapeTitle } from '@/player/control/catalogueText';
+import { soundscapeTitle } from '@/locales/catalogueTexts';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
 import type { Soundscape } from '@/stores/library.types';
 import { Text } from '@/ui/components/Text';

@@ -16,7 +16,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { presetName, soundscapeTitle } from '@/player/control/catalogueText';
+import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
 import {
   OpeningTransitionContext,
   useOpeningTransition,

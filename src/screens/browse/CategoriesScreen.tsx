@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { categoryName } from '@/locales/catalogueTexts';
 import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
 import { log } from '@/app/log';
 import type { Soundscape } from '@/stores/library.types';
@@ -42,8 +43,7 @@ export function CategoriesScreen({ navigation, route }: BrowseScreenProps<'Categ
   const listed = useListedSoundscapes(isOnline);
   const { bottomSpaceStyle } = useScreen();
   const categories = useMemo(
-    () =>
-      sortedCategories(listed, (code) => t(`categories.${code}`, { ns: 'library' }), i18n.language),
+    () => sortedCategories(listed, (code) => categoryName(t, code), i18n.language),
     [listed, t, i18n.language],
   );
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
+import { categoryName } from '@/locales/catalogueTexts';
 import { logEvent } from '@/app/analytics/logEvent';
 import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
 import { log } from '@/app/log';
@@ -74,7 +75,7 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
 
   // `t` changes with the language, so the names (and with them the selection) follow it.
   const tags = useMemo(
-    () => categoryTags(soundscapes, (code) => t(`categories.${code}`, { ns: 'library' })),
+    () => categoryTags(soundscapes, (code) => categoryName(t, code)),
     [soundscapes, t],
   );
 
@@ -108,8 +109,7 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
 
   const openCategories = () =>
     navigation.navigate('Categories', {
-      changeCategory: (code) =>
-        tagStack.current?.selectTag(code, t(`categories.${code}`, { ns: 'library' })),
+      changeCategory: (code) => tagStack.current?.selectTag(code, categoryName(t, code)),
     });
 
   const libraryLink = (

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { soundscapeTitle } from '@/locales/catalogueTexts';
 import type { Soundscape } from '@/stores/library.types';
 import { Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
@@ -75,7 +76,7 @@ function Card({
   const { theme } = useTheme();
   const { t } = useTranslation();
   const uri = useLoadableUri(image);
-  const title = t(`soundscapes.${soundscape.codename}.title`, { ns: 'library' });
+  const title = soundscapeTitle(t, soundscape.codename);
   const { card: shade } = theme.color.gradient;
   return (
     <Pressable

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 
+import { categoryName, soundscapeTitle } from '@/locales/catalogueTexts';
 import { log } from '@/app/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
@@ -62,7 +63,7 @@ export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: Sound
   const { t } = useTranslation();
   const thumbnail = useLoadableUri(soundscape.images.thumbnail);
   const { codename, isFavorite, category } = soundscape;
-  const title = t(`soundscapes.${codename}.title`, { ns: 'library' });
+  const title = soundscapeTitle(t, codename);
 
   const options: MenuEntry[] = [
     {
@@ -109,7 +110,7 @@ export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: Sound
         <View style={styles.texts}>
           <Subheader numberOfLines={1}>{title}</Subheader>
           <Text style={styles.category} numberOfLines={1}>
-            {t(`categories.${category}`, { ns: 'library' })}
+            {categoryName(t, category)}
           </Text>
         </View>
       </Pressable>
