@@ -276,6 +276,7 @@ test('animation wanders within its bounds, raises its events and holds where sto
   const stopSubscription = engine.addEventListener(Event.StopAnimation, () => stops++);
   const during: number[][] = [];
   let held: number[] = [];
+  let eventsBeforeStop = 0;
   const steps: Step[] = [
     { at: 0.5, run: () => engine.startAnimation(300, 0.5, 1.5) },
     { at: 1.6, run: async () => during.push(await engine.getVolumes()) },
@@ -283,6 +284,7 @@ test('animation wanders within its bounds, raises its events and holds where sto
       at: 2.5,
       run: async () => {
         expect(engine.getFlags().isAnimated).toBe(true);
+        eventsBeforeStop = volumeEvents.length;
         engine.stopAnimation();
         held = await engine.getVolumes();
       },
@@ -313,7 +315,10 @@ test('animation wanders within its bounds, raises its events and holds where sto
     expect(e.time - stem0[i].time).toBeGreaterThanOrEqual(0.3 - 1e-6);
     expect(e.time - stem0[i].time).toBeLessThan(0.3 + 0.11);
   });
-  expect(volumeEvents.every((e) => e.time < stopAt)).toBe(true);
+  // A timer due at the stop's own step fires just before it (a failed suspension on a loaded
+  // machine makes them share a step), so what counts is that none comes after the call.
+  expect(volumeEvents).toHaveLength(eventsBeforeStop);
+  expect(volumeEvents.every((e) => e.time <= stopAt)).toBe(true);
   // what sounds stays in the bounds, and glides to each target over the speed
   for (let t = startAt; t < stopAt - 0.05; t += 0.05) {
     for (const stem of [0, 1]) {
