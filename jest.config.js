@@ -31,7 +31,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
-      // expo/virtual/env is how the Expo preset reads EXPO_PUBLIC_* settings (src/app/config.ts).
+      // expo/virtual/env is how the Expo preset reads EXPO_PUBLIC_* settings (src/lib/config.ts).
       transformIgnorePatterns: ['node_modules/(?!(fflate|expo/virtual)/)'],
     },
   ],

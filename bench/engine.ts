@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { AudioContext, OfflineAudioContext } from 'node-web-audio-api';
 
 import { encodeOgg } from '../server/audio/encodeOgg';
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/lib/log';
 import { createAudioPlayer } from '../src/player/engine/createAudioPlayer';
 import type { AudioEngine, ContextOptions, EngineLoadRequest } from '../src/player/engine/types';
 import { createOfflineRig, loadRequest } from '../src/test/engineRig';

@@ -7,7 +7,7 @@ import { configureConnectivity } from '@/app/connectivity/configureConnectivity'
 import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
 import { appFonts, type FontLoader } from '@/app/fonts';
 import { launch, type Launch } from '@/app/launch';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { NavigationContainer } from '@/app/navigation/NavigationContainer';
 import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
 import { requestNotificationPermission } from '@/app/requestNotificationPermission';

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { loadFonts } from '@/platform/fonts/fonts';
 
 /** The three faces under the family names the theme's text styles use. */

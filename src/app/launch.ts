@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
 import { useLibrary } from '@/stores/library';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { deferred, fakeFiles, files, type FakeAnswer } from '@/platform/files/files.fake';
 import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/library';
 import { captureLog } from '@/test/captureLog';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { files } from '@/platform/files/files';
 import { useLibrary } from '@/stores/library';
 

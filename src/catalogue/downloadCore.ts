@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import type { Files } from '@/platform/files/types';
 import type { Soundscape } from '@/stores/library.types';
 

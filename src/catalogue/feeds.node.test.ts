@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { setupLocalisation } from '@/locales/i18n';
 import { captureLog } from '@/test/captureLog';
 import {

@@ -1,7 +1,7 @@
 import { t } from 'i18next';
 
-import { config } from '@/app/config';
-import { log } from '@/app/log';
+import { config } from '@/lib/config';
+import { log } from '@/lib/log';
 import { fallbackLanguage } from '@/locales/languages';
 import type {
   CatalogueTexts,

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import type { SoundscapeImages } from '@/stores/library.types';
 
 /**

@@ -1,6 +1,6 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import { decode, encode, replacer, reviver } from './codec';
 

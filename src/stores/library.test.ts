@@ -2,7 +2,7 @@ import { gzipSync, strToU8 } from 'fflate';
 import { createInstance } from 'i18next';
 import { createMMKV } from 'react-native-mmkv';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { getSoundscapesData } from '@/catalogue/feeds';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { setupLocalisation } from '@/locales/i18n';

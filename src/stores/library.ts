@@ -3,7 +3,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 import { immer } from 'zustand/middleware/immer';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';
 import { isSafeName, localImages, pictureDirectory, soundDirectory } from '@/catalogue/layout';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { fallbackLanguage, type Language } from '@/locales/languages';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { subscribeToTopic, unsubscribeFromTopic } from '@/platform/push/push';

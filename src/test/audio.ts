@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { OfflineAudioContext } from 'node-web-audio-api';
 
 import { encodeOgg } from '../../server/audio/encodeOgg';
-import { setLogSink, type LogLevel } from '../app/log';
+import { setLogSink, type LogLevel } from '../lib/log';
 import { RATE, createOfflineRig } from './engineRig';
 
 /** Sends the debug log into a list for the rest of the test file (Node has no `__DEV__`). */

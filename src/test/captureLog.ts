@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from '@/app/log';
+import { setLogSink, type LogLevel } from '@/lib/log';
 
 export type LogLine = { level: LogLevel; message: string; details?: unknown };
 

@@ -6,7 +6,7 @@
  */
 const DEVICE_MODULES = [
   'react-native-mmkv',
-  '@/app/log',
+  '@/lib/log',
   '@/platform/analytics/analytics',
   '@/platform/backgroundTimer/backgroundTimer',
   '@/platform/deviceInfo/deviceInfo',

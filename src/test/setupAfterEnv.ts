@@ -1,5 +1,5 @@
 import { netInfoFake } from '@/app/connectivity/netinfo.fake';
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/lib/log';
 import { alertFake } from '@/platform/alert/alert.fake';
 import { resetFakeAnalytics } from '@/platform/analytics/analytics.fake';
 import { browserFake } from '@/platform/browser/browser.fake';

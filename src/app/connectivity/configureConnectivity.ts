@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 
 import { connectivityMonitor } from './connectivityMonitor';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { resetFakeAnalytics, sentEvents } from '@/platform/analytics/analytics.fake';
 
 import { configureConnectivity, connectivityConfiguration } from './configureConnectivity';

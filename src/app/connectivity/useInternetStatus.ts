@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import { connectivityMonitor } from './connectivityMonitor';
 import { isOnline } from './internetStatus';

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { openStorage } from '@/storage/instances';
 import type { Storage } from '@/storage/Storage';
 

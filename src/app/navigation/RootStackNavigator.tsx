@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { logAppOpen } from '@/app/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 

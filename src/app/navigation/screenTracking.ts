@@ -1,5 +1,5 @@
 import { logEvent, logScreenView } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 export type ScreenTracker = {
   /** The route shown when the tree is ready; nothing is logged for it. */

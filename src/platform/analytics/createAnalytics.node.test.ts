@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink } from '@/app/log';
+import { setLogSink } from '@/lib/log';
 
 import { createAnalytics } from './createAnalytics';
 

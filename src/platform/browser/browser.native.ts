@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { BrowserApi } from './types';
 

@@ -1,6 +1,6 @@
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { HapticsApi, ImpactStyle } from './types';
 

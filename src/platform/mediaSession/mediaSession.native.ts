@@ -4,7 +4,7 @@ import {
   type PlaybackNotificationInfo,
 } from 'react-native-audio-api';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { MediaActions, MediaSessionApi } from './types';
 

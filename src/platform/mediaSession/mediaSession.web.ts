@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { files } from '@/platform/files/files';
 
 import type { MediaSessionApi } from './types';

@@ -1,6 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { NavigationBarApi } from './types';
 

@@ -1,6 +1,6 @@
 import { getPermissionsAsync, PermissionStatus, requestPermissionsAsync } from 'expo-notifications';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 
 import { createTopicRequests } from './topicRequests';
 import type { NotificationPermissionStatus, PushApi } from './types';

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { LogSink } from '@/app/log';
+import type { LogSink } from '@/lib/log';
 
 type PushWeb = typeof import('./push.web');
 
@@ -34,7 +34,7 @@ function loadPush(pushUrl: string | undefined, sink?: LogSink): PushWeb {
   else process.env.EXPO_PUBLIC_PUSH_URL = pushUrl;
   let push: PushWeb | undefined;
   jest.isolateModules(() => {
-    if (sink) (require('@/app/log') as typeof import('@/app/log')).setLogSink(sink);
+    if (sink) (require('@/lib/log') as typeof import('@/lib/log')).setLogSink(sink);
     push = require('./push.web') as PushWeb;
   });
   return push!;

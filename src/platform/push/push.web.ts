@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 
 import { createTopicRequests } from './topicRequests';
 import type { NotificationPermissionStatus, PushApi } from './types';

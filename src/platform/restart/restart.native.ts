@@ -1,7 +1,7 @@
 import { reloadAsync } from 'expo-updates';
 import { DevSettings } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { RestartApi } from './types';
 

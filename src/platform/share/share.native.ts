@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { ShareApi } from './types';
 

@@ -1,6 +1,6 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import type { SystemSettingsApi } from './types';
 

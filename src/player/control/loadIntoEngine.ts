@@ -1,6 +1,6 @@
 import { t, type TFunction } from 'i18next';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { engineAssets } from '@/catalogue/layout';
 import { files } from '@/platform/files/files';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';

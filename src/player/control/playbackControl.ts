@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import type { Soundscape } from '@/stores/library.types';
 
 import { appPlaybackDeps, loadIntoEngine, type PlaybackDeps } from './loadIntoEngine';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { Event } from '@/player/engine/events';
 import type { AudioEngine } from '@/player/engine/types';

@@ -32,7 +32,7 @@ if (!executablePath) {
 const describeInBrowser = executablePath ? describe : describe.skip;
 
 const ENTRY = `
-  import { setLogSink } from '@/app/log';
+  import { setLogSink } from '@/lib/log';
   import { AudioPlayer } from '@/player/engine/AudioPlayer.web';
   import { createAudioPlayer } from '@/player/engine/createAudioPlayer';
   import { previewAudio } from '@/platform/previewAudio/previewAudio.web';

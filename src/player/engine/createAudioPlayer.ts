@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import { Event, createEmitter } from './events';
 import { createFlagStore, flagMembers } from './flags';

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 import { alignNext } from './align';
 import { buildSegmentStream, planSegments, type OggVorbisInfo, type SegmentPlan } from './ogg';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
 import type { PlayerParamList } from '@/screens/browse/routes';

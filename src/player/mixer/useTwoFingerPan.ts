@@ -1,7 +1,7 @@
 import { useMemo, useState, type RefObject } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import type { AudioEngine } from '@/player/engine/types';
 import type { SliderHandle } from '@/player/slider/Slider';
 import { height } from '@/ui/theme/metrics';

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, View } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { showAlert } from '@/platform/alert/alert';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixerControl';

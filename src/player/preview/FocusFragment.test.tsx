@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { deferred, fakeFiles, type FakeAnswer } from '@/platform/files/files.fake';
 import {

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { config } from '@/app/config';
-import { log } from '@/app/log';
+import { config } from '@/lib/config';
+import { log } from '@/lib/log';
 import { useDownload } from '@/catalogue/download';
 import { isSafeName, soundExtension } from '@/catalogue/layout';
 import { previewAudio } from '@/platform/previewAudio/previewAudio';

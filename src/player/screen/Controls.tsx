@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logEvent, logShare } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { share } from '@/platform/share/share';
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';

@@ -5,7 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { sentEvents, sentRecords } from '@/platform/analytics/analytics.fake';
 import { shareFake } from '@/platform/share/share.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';

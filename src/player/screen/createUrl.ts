@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import type { AudioEngine } from '@/player/engine/types';
 import type { Soundscape } from '@/stores/library.types';

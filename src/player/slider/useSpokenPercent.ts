@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 
 const toPercent = (value: number) => Math.round(value * 100);
 

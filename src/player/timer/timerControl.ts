@@ -1,5 +1,5 @@
 import { logEvent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import {
   clearBackgroundTimeout,
   setBackgroundTimeout,

@@ -4,7 +4,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { categoryName } from '@/locales/catalogueTexts';
 import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Header } from '@/ui/components/ScreenHeader';

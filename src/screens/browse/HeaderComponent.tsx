@@ -6,7 +6,7 @@ import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 import { categoryName } from '@/locales/catalogueTexts';
 import { logEvent } from '@/app/analytics/logEvent';
 import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { Header, Text, Title } from '@/ui/components/Text';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Keyboard, View, type ListRenderItem } from 'react-native';
 
 import { logEvent, logSearch } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';

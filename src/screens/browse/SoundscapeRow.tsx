@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 
 import { categoryName, soundscapeTitle } from '@/locales/catalogueTexts';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { Menu, type MenuEntry } from '@/ui/components/Menu';

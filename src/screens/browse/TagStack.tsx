@@ -2,7 +2,7 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref }
 import { useTranslation } from 'react-i18next';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { logEvent, logSelectContent } from '@/app/analytics/logEvent';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';

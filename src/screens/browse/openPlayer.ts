@@ -1,5 +1,5 @@
 import { logEvent, logSearchResults, logSelectContent } from '@/app/analytics/logEvent';
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 

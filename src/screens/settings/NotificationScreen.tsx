@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { openNotificationSettings } from '@/platform/systemSettings/systemSettings';
 import { useSettings } from '@/stores/settings';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import i18next, { changeLanguage, t } from 'i18next';
 import { createMMKV } from 'react-native-mmkv';
 
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { browserFake } from '@/platform/browser/browser.fake';
 import { linksFake } from '@/platform/links/links.fake';

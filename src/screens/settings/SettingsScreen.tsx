@@ -4,8 +4,8 @@ import { ScrollView, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { logEvent } from '@/app/analytics/logEvent';
-import { config } from '@/app/config';
-import { log } from '@/app/log';
+import { config } from '@/lib/config';
+import { log } from '@/lib/log';
 import { openBrowser } from '@/platform/browser/browser';
 import { openLink } from '@/platform/links/links';
 import { restartApp } from '@/platform/restart/restart';

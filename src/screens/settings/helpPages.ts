@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/lib/config';
 import { fallbackLanguage } from '@/locales/languages';
 
 export type HelpPage = 'FAQ' | 'ABOUT' | 'EULA' | 'TOS' | 'PRIVACY';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { getPermissionStatus } from '@/platform/push/push';
 import { useIsForeground } from '@/ui/components/useIsForeground';
 

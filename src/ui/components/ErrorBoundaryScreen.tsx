@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FallbackProps } from 'react-error-boundary';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { AlertCircleIcon } from '@/ui/icons/AlertCircleIcon';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Menu as PopupMenu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import type { IconProps } from '@/ui/icons/types';
 import { width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/app/log';
+import { log } from '@/lib/log';
 import { files } from '@/platform/files/files';
 
 /**
