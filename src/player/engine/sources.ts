@@ -109,11 +109,13 @@ export interface StreamedFileOptions {
 }
 
 /** Frames before a segment's end kept clear of the decoder's edge. */
-const EDGE = 1024;
+export const EDGE = 1024;
 /** Frames over which one segment hands over to the next. */
-const HANDOVER = 128;
+export const HANDOVER = 128;
 /** Frames of warm-up room between a segment's start and the previous segment's end. */
-const SEGMENT_OVERLAP = 12288;
+export const SEGMENT_OVERLAP = 12288;
+/** Frames of silence a part's source starts before its span. */
+const SPAN_MARGIN = 8;
 
 /**
  * Compute mode: the compressed file is kept and decoded a few seconds at a time, just ahead of
@@ -310,8 +312,11 @@ class StreamedPass implements PassSource {
     // Bake the handover ramps into the samples (getChannelData is the buffer's own storage): the
     // previous part fades out over [handIn, handIn + HANDOVER) while this one fades in, so the sum
     // is the original signal. Frames in [warm-up of the next part, handOut) stay untouched, so
-    // `data` still serves to align the next part.
+    // `data` still serves to align the next part. Everything outside the part's own span is
+    // zeroed, and the source plays a few frames beyond it on both sides: however the platform
+    // rounds a start, an end or a resampled read, no sample sounds outside its ramp.
     const fadeIn = index > 0 ? HANDOVER : 0;
+    const spanEnd = handOut + tail;
     for (let c = 0; c < buffer.numberOfChannels; c++) {
       const samples = c === 0 ? data : buffer.getChannelData(c);
       for (let k = 0; k < fadeIn; k++) {
@@ -322,17 +327,23 @@ class StreamedPass implements PassSource {
         const i = handOut - start + k;
         if (i >= 0 && i < samples.length) samples[i] *= 1 - (k + 0.5) / HANDOVER;
       }
+      if (index > 0) samples.fill(0, 0, Math.max(0, Math.min(samples.length, handIn - start)));
+      samples.fill(0, Math.max(0, Math.min(samples.length, spanEnd - start)));
     }
 
     const sr = ctx.sampleRate;
-    const when = (startFrame + handIn / rate) / sr;
-    const duration = Math.max(0, Math.min(handOut + tail, start + buffer.length) - handIn);
+    // The source starts on a whole context frame a little before its span (memory mode's pass
+    // does too, so both read the file at the same fractional positions) and plays to the
+    // buffer's end, which is zeros past the span.
+    const whenFrame = Math.ceil(startFrame + Math.max(start, handIn - SPAN_MARGIN) / rate);
+    const from = (whenFrame - startFrame) * rate; // file frame read first (not whole under a rate)
+    const when = whenFrame / sr;
     const segment: Segment = {
       buffer,
       start,
       handOut,
       source: undefined,
-      endTime: when + duration / rate / sr,
+      endTime: (startFrame + (start + buffer.length) / rate) / sr,
     };
     if (when < ctx.currentTime) {
       // Decoding fell behind the clock: skip this part rather than pile it onto the next one.
@@ -343,7 +354,9 @@ class StreamedPass implements PassSource {
       source.buffer = buffer;
       source.playbackRate.value = rate;
       source.connect(this.output);
-      source.start(when, (handIn - start) / sr, duration / sr);
+      // No duration: its unit under a playback rate is not the same on every platform, and
+      // whatever plays past the span is silence.
+      source.start(when, (from - start) / sr);
       segment.source = source;
     }
     this.segments.push(segment);
