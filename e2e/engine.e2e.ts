@@ -123,3 +123,43 @@ describe('offline, on Chromium’s decoder', () => {
     120_000,
   );
 });
+
+describe('in real time', () => {
+  test('gain changes never step, even when the page stalls between reading the clock and scheduling', async () => {
+    const page = await probePage();
+    // A drone: its own largest jump at full volume is small, so a gain step stands out.
+    const assets = assetsOf('deep_space');
+    const run = { assets, stem: 0, levels: [0.2, 1] as [number, number], changes: 30, everyMs: 60 };
+    const own = await page.evaluate(async (run) => {
+      const { renderStem, seamJumps, forget } = window.engineProbe;
+      forget();
+      const render = {
+        assets: run.assets,
+        stem: run.stem,
+        stretch: 1,
+        staticLoad: false,
+        seconds: 8,
+      };
+      await renderStem(render);
+      return (await seamJumps(render)).own;
+    }, run);
+    for (const holdMs of [0, 12]) {
+      const result = await page.evaluate((run) => window.engineProbe.gainRun(run), {
+        ...run,
+        holdMs,
+      });
+      if (process.env.ENGINE_FIGURES) {
+        console.log(
+          `hold ${holdMs} ms: largest jump ${(result.jump / own).toFixed(2)}× the stem's own (${own.toFixed(4)}), base latency ${result.baseLatency}`,
+        );
+      }
+      expect(result.frames).toBeGreaterThan(48000);
+      expect(result.logs).toEqual([]);
+      expect({ holdMs, jump: result.jump <= 2 * own ? 'smooth' : result.jump }).toEqual({
+        holdMs,
+        jump: 'smooth',
+      });
+    }
+    await page.close();
+  }, 60_000);
+});

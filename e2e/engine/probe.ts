@@ -7,7 +7,7 @@ import { setLogSink } from '@/lib/log';
 import { createAudioPlayer } from '@/player/engine/createAudioPlayer';
 import { parseOggVorbis, planSegments } from '@/player/engine/ogg';
 import { EDGE, HANDOVER, SEGMENT_OVERLAP } from '@/player/engine/sources';
-import type { ContextOptions, EngineLoadRequest } from '@/player/engine/types';
+import type { ContextOptions } from '@/player/engine/types';
 import { createOfflineRig, loadRequest } from '@/test/engineRig';
 
 const logs: string[] = [];
@@ -144,6 +144,112 @@ async function seamJumps(run: StemRun) {
   };
 }
 
+const RECORDER = `
+  class Recorder extends AudioWorkletProcessor {
+    process(inputs) {
+      const channel = inputs[0] && inputs[0][0];
+      if (channel) this.port.postMessage(channel.slice(0));
+      return true;
+    }
+  }
+  registerProcessor('recorder', Recorder);
+`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface GainRun {
+  assets: string[];
+  stem: number;
+  /** Milliseconds the main thread stalls right after each reading of the audio clock. */
+  holdMs: number;
+  /** setVolume calls, alternating between these levels. */
+  levels: [number, number];
+  changes: number;
+  everyMs: number;
+}
+
+/**
+ * Plays one stem on a real-time context whose clock readings are each followed by a stall of
+ * the main thread (what a busy page does between reading the clock and scheduling), changes
+ * its volume again and again, animates it, pauses and resumes it, and records what comes out.
+ */
+async function gainRun(run: GainRun) {
+  logs.length = 0;
+  let holding = false;
+  let context: AudioContext | undefined;
+  let tap: GainNode | undefined;
+  const stall = () => {
+    const until = performance.now() + run.holdMs;
+    while (performance.now() < until) {
+      // the main thread is busy
+    }
+  };
+  const createContext = (options: ContextOptions): BaseAudioContext => {
+    const ctx = new AudioContext(options);
+    const input = ctx.createGain();
+    input.connect(ctx.destination);
+    context = ctx;
+    tap = input;
+    return new Proxy(ctx, {
+      get(target, key) {
+        if (key === 'currentTime') {
+          const time = target.currentTime;
+          if (holding) stall();
+          return time;
+        }
+        if (key === 'destination') return input;
+        const value = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  };
+  const engine = createAudioPlayer({ createContext, loadFile: fetchBytes });
+  const volumes = new Array(10).fill(0);
+  volumes[run.stem] = run.levels[0];
+  await engine.load(loadRequest(run.assets, { staticLoad: false, volumes }));
+  const ctx = context!;
+  await ctx.audioWorklet.addModule(
+    URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' })),
+  );
+  const recorder = new AudioWorkletNode(ctx, 'recorder');
+  const chunks: Float32Array[] = [];
+  recorder.port.onmessage = (event: MessageEvent<Float32Array>) => chunks.push(event.data);
+  tap!.connect(recorder);
+  await sleep(400); // past the load's fade-in
+  const recordFrom = chunks.length;
+
+  holding = true;
+  for (let i = 1; i <= run.changes; i++) {
+    await engine.setVolume(run.stem, run.levels[i % 2]);
+    await sleep(run.everyMs);
+  }
+  engine.startAnimation(150, 0.2, 1);
+  await sleep(900);
+  engine.stopAnimation();
+  engine.stop();
+  await sleep(150);
+  engine.play();
+  await sleep(300);
+  holding = false;
+  await engine.release();
+
+  const samples = chunks.slice(recordFrom);
+  let jump = 0;
+  let previous = samples[0]?.[0] ?? 0;
+  for (const chunk of samples) {
+    for (const v of chunk) {
+      jump = Math.max(jump, Math.abs(v - previous));
+      previous = v;
+    }
+  }
+  return {
+    jump,
+    frames: samples.reduce((n, c) => n + c.length, 0),
+    baseLatency: ctx.baseLatency,
+    logs: [...logs],
+  };
+}
+
 declare global {
   interface Window {
     engineProbe: typeof probe;
@@ -154,12 +260,8 @@ const probe = {
   renderStem,
   difference,
   seamJumps,
+  gainRun,
   forget: () => outputs.clear(),
-  createAudioPlayer,
-  loadRequest: (assets: string[], change: Partial<EngineLoadRequest>) =>
-    loadRequest(assets, change),
-  contextOptions: (options: ContextOptions) => options,
-  logs,
 };
 
 window.engineProbe = probe;
