@@ -404,6 +404,11 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     }
     if (s.tickTimer === undefined) startTicking(s);
     const now = changeTime(s);
+    if (!flags.get().isPlaying && s.masterTrack.valueAt(now) <= 0) {
+      // Silent until the fade-in begins: the moment to put every source back on the clock the
+      // context really kept (a context can let its clock run on while it suspends).
+      for (const stem of s.stems) stem.realign(now);
+    }
     if (!(flags.get().isPlaying && s.masterTrack.target >= 1)) {
       s.masterTrack.rampFrom(now, fadePoints(now, fade, s.masterTrack.valueAt(now), 1));
     }

@@ -11,6 +11,12 @@ export interface PassSource {
   stop(at: number): void;
   /** Lets go of the parts that have finished playing by `now`. */
   collect(now: number): void;
+  /**
+   * Restarts what is sounding at `at` (context seconds, the engine silent there) from where
+   * the schedule says it should be then: after a context that was suspended while its clock ran
+   * on without rendering, the sources already playing are behind the clock.
+   */
+  realign(at: number): void;
   readonly bytesHeld: number;
   readonly nodes: number;
 }
@@ -71,9 +77,22 @@ export class MemoryFile implements StemFile {
     source.playbackRate.value = rate;
     source.connect(output);
     source.start(startFrame / sr, 0, frames / sr);
+    const startTime = startFrame / sr;
     let endTime = (startFrame + frames / rate) / sr;
     return {
       pump: async () => {},
+      realign(at) {
+        if (!source || at <= startTime || at >= endTime || !buffer) return;
+        const when = Math.ceil(at * sr) / sr;
+        const offset = (when - startTime) * rate;
+        const fresh = ctx.createBufferSource();
+        fresh.buffer = buffer;
+        fresh.playbackRate.value = rate;
+        fresh.connect(output);
+        fresh.start(when, offset, frames / sr - offset);
+        source.stop(when);
+        source = fresh;
+      },
       stop(at) {
         if (!source) return;
         if (at <= ctx.currentTime) {
@@ -226,6 +245,9 @@ interface Segment {
   /** Where this segment starts to hand over to the next (the file's end for the last). */
   handOut: number;
   source: AudioBufferSourceNode | undefined;
+  /** When its source starts, and the buffer offset (seconds) it starts from. */
+  when: number;
+  offset: number;
   endTime: number;
 }
 
@@ -343,6 +365,8 @@ class StreamedPass implements PassSource {
       start,
       handOut,
       source: undefined,
+      when,
+      offset: (from - start) / sr,
       endTime: (startFrame + (start + buffer.length) / rate) / sr,
     };
     if (when < ctx.currentTime) {
@@ -356,11 +380,30 @@ class StreamedPass implements PassSource {
       source.connect(this.output);
       // No duration: its unit under a playback rate is not the same on every platform, and
       // whatever plays past the span is silence.
-      source.start(when, (from - start) / sr);
+      source.start(when, segment.offset);
       segment.source = source;
     }
     this.segments.push(segment);
     this.scheduledUntil = (startFrame + handOut / rate) / sr;
+  }
+
+  realign(at: number): void {
+    const { ctx, output } = this;
+    const { rate } = this.timing;
+    for (const segment of this.segments) {
+      const { source, buffer } = segment;
+      if (!source || !buffer || at <= segment.when || at >= segment.endTime) continue;
+      const when = Math.ceil(at * ctx.sampleRate) / ctx.sampleRate;
+      const fresh = ctx.createBufferSource();
+      fresh.buffer = buffer;
+      fresh.playbackRate.value = rate;
+      fresh.connect(output);
+      segment.offset += (when - segment.when) * rate;
+      segment.when = when;
+      fresh.start(when, segment.offset);
+      source.stop(when);
+      segment.source = fresh;
+    }
   }
 
   stop(at: number): void {

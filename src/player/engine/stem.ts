@@ -141,6 +141,11 @@ export class Stem {
     this.fromSilence = false;
   }
 
+  /** Restarts what sounds at `at` on its schedule (see PassSource.realign). */
+  realign(at: number): void {
+    for (const pass of this.passes) pass.source.realign(at);
+  }
+
   /** Lets go of finished passes; a stem held at 0 stops altogether. */
   collect(now: number): void {
     const sr = this.ctx.sampleRate;
