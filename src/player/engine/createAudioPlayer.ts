@@ -250,11 +250,16 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
             ),
             streams: segmentStreams,
           });
-          // Decoding the first part proves the file plays and has it ready to sound at once.
-          await file.prepare().catch((error: unknown) => {
-            file.dispose();
-            throw fileError(uri, 'cannot be decoded', error);
-          });
+          // The first part of each sounding "a" file, decoded now, proves it plays and has it
+          // ready to sound at once. The others wait until they are needed: nothing is decoded
+          // for a stem at volume 0, nor for a "b" file seconds ahead of its turn (their page
+          // tables and headers were read above, and a part that fails later falls silent).
+          if (i < STEMS && request.volumes[i] > 0) {
+            await file.prepare().catch((error: unknown) => {
+              file.dispose();
+              throw fileError(uri, 'cannot be decoded', error);
+            });
+          }
           return file;
         }
         const data = bytes[i];
@@ -335,11 +340,6 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
             CROSSFADE,
           ),
       );
-      // Only the first part of each sounding "a" file is needed now.
-      for (let i = 0; i < STEMS; i++) {
-        files[i + STEMS].unprepare();
-        if (request.volumes[i] <= 0) files[i].unprepare();
-      }
       const lead = realtime ? 0.05 : 0;
       // An offline context stands still while the engine schedules: nothing to lead there.
       const buffering = realtime ? Math.min(MAX_BUFFER_LEAD, realtime.baseLatency || 0) : 0;
