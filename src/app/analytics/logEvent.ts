@@ -8,14 +8,15 @@ import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
  * callers do not wait for it unless they must order a record after it.
  */
 export async function logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+  const [model, deviceName] = await Promise.all([deviceInfo.model(), deviceInfo.deviceName()]);
   const common = {
     plateform: deviceInfo.platform,
     buildNumber: deviceInfo.buildNumber(),
-    model: deviceInfo.model(),
+    model,
     appVersion: deviceInfo.versionName(),
+    deviceName,
   };
-  const deviceName = await deviceInfo.deviceName();
-  await analytics.logEvent(name, { ...params, ...common, deviceName });
+  await analytics.logEvent(name, { ...params, ...common });
 }
 
 export const logAppOpen = () => analytics.logRecord({ name: 'app_open' });
