@@ -49,8 +49,10 @@ const exists = (path: string) =>
 
 beforeAll(async () => {
   project = await mkdtemp(join(tmpdir(), 'hushlark-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets', 'public', 'src/assets']) {
-    await cp(join(root, entry), join(project, entry), { recursive: true });
+  // The app as checked out, without what prebuild never reads (and the native folder it makes).
+  const skip = new Set(['.git', 'node_modules', 'android', 'dist', 'server', 'coverage', '.expo']);
+  for (const entry of await readdir(root)) {
+    if (!skip.has(entry)) await cp(join(root, entry), join(project, entry), { recursive: true });
   }
   await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
 
