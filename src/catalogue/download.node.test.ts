@@ -92,6 +92,7 @@ it('stops when one file is refused, without the error page on disk; the next try
   });
   expect(first.marked).toEqual([]);
   expect(await files.exists(stored('sounds/rain/3b.ogg'))).toBe(false);
+  expect(await files.exists(stored('sounds/rain/3a.ogg'))).toBe(true);
 
   server.clearFaults();
   const second = start();

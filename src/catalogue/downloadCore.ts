@@ -23,8 +23,9 @@ import {
  * answer said) and looks like what it should be (an Ogg stream, a JPEG); anything else is
  * removed, so a soundscape is never marked downloaded with an error page in place of a sound.
  * A network failure or a 5xx is tried again after a pause, three tries in all; a cut network
- * holds the download until it returns. A file that still fails ends the try with a reason the
- * panel shows, and the next start fetches only what is missing or damaged on disk. The core
+ * holds the download until it returns. A file that still fails makes the try end, once the others
+ * have settled, with a reason the panel shows; the next start fetches only what is missing or
+ * damaged on disk. The core
  * needs no view and no app module: the panel uses it through `useDownload`, other callers with
  * `appDownloadDeps()`, and Node tests and benchmarks with their own files layer.
  */
@@ -36,7 +37,7 @@ export type DownloadState = {
   isDownloading: boolean;
   /** Files on the device and whole: found at the start, or arrived since. */
   completed: number;
-  /** Files that failed for good in the current try (the try then stops). */
+  /** Files that failed for good in the current try, which then stops when the rest settle. */
   failed: number;
   /** completed / 23 */
   progress: number;
@@ -108,6 +109,7 @@ type Run = {
   controllers: AbortController[];
   /** Wakes the pauses and network waits of this run, for a stop. */
   wakers: Set<() => void>;
+  failure?: DownloadFailure;
 };
 
 type Outcome =
@@ -313,10 +315,11 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     update({ isDownloading: false, waitingForNetwork: false });
   }
 
+  // The other files go on arriving, so that a new try has less to fetch; the try ends with the
+  // failure once they all have settled. A full storage is the reason the user can act on.
   function fail(run: Run, failure: DownloadFailure): void {
-    // The rest of the try is cancelled: a new one starts from what is on the device.
-    end(run);
-    update({ isDownloading: false, failed: state.failed + 1, failure, waitingForNetwork: false });
+    if (run.failure !== 'space') run.failure = failure;
+    update({ failed: state.failed + 1 });
   }
 
   async function start(): Promise<void> {
@@ -356,6 +359,9 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     update({ completed: FILE_COUNT - missing.length });
     if (missing.length === 0) return finish(run);
     await Promise.all(missing.map((request) => fetchFile(request, run)));
+    if (!live(run)) return;
+    end(run);
+    update({ isDownloading: false, failure: run.failure ?? 'network', waitingForNetwork: false });
   }
 
   function stop(): void {
