@@ -14,8 +14,11 @@ export async function logEvent(name: string, params: AnalyticsParams = {}): Prom
     model: deviceInfo.model(),
     appVersion: deviceInfo.versionName(),
   };
-  const deviceName = await deviceInfo.deviceName();
-  await analytics.logEvent(name, { ...params, ...common, deviceName });
+  // Handed over at once, so that the event keeps its place before anything logged after it.
+  await analytics.logEvent(
+    name,
+    deviceInfo.deviceName().then((deviceName) => ({ ...params, ...common, deviceName })),
+  );
 }
 
 export const logAppOpen = () => analytics.logRecord({ name: 'app_open' });
