@@ -8,15 +8,21 @@ import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
  * callers do not wait for it unless they must order a record after it.
  */
 export async function logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
-  const [model, deviceName] = await Promise.all([deviceInfo.model(), deviceInfo.deviceName()]);
   const common = {
     plateform: deviceInfo.platform,
     buildNumber: deviceInfo.buildNumber(),
-    model,
     appVersion: deviceInfo.versionName(),
-    deviceName,
   };
-  await analytics.logEvent(name, { ...params, ...common });
+  // Handed over at once, so that the event keeps its place before anything logged after it.
+  await analytics.logEvent(
+    name,
+    Promise.all([deviceInfo.model(), deviceInfo.deviceName()]).then(([model, deviceName]) => ({
+      ...params,
+      ...common,
+      model,
+      deviceName,
+    })),
+  );
 }
 
 export const logAppOpen = () => analytics.logRecord({ name: 'app_open' });

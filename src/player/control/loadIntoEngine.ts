@@ -1,7 +1,7 @@
 import { t, type TFunction } from 'i18next';
 
 import { log } from '@/lib/log';
-import { engineAssets } from '@/catalogue/layout';
+import { engineAssets, STEM_COUNT } from '@/catalogue/layout';
 import { files } from '@/platform/files/files';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import type { AudioEngine, EngineLoadRequest } from '@/player/engine/types';
@@ -57,19 +57,19 @@ export function buildLoadRequest(
 
 /**
  * Loads a soundscape into the engine with its default preset, scaled to the sound level, and
- * records it as the current sound. Resolves to the volumes loaded, or to nothing when there is no
- * preset to load or the engine refused (logged; the current sound stays as it was).
+ * records it as the current sound. One without any preset (a feed entry may have none) starts
+ * silent, every slider at 0, as custom sliders the user raises. Resolves to the volumes loaded,
+ * or to nothing when the engine refused (logged; the current sound stays as it was).
  */
 export async function loadIntoEngine(
   soundscape: Soundscape,
   deps: PlaybackDeps = appPlaybackDeps(),
 ): Promise<number[] | undefined> {
   const preset = startingPreset(soundscape.codename, deps.library);
-  if (!preset) {
-    log.warn(`${soundscape.codename} has no preset to load`);
-    return undefined;
-  }
-  const volumes = presetVolumes(preset, deps.settings().targetSliderLevel);
+  if (!preset) log.info(`${soundscape.codename} has no preset: it starts silent`);
+  const volumes = preset
+    ? presetVolumes(preset, deps.settings().targetSliderLevel)
+    : Array<number>(STEM_COUNT).fill(0);
   try {
     await deps.engine.load(buildLoadRequest(soundscape, volumes, deps));
   } catch (error) {

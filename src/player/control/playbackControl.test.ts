@@ -121,7 +121,7 @@ it('leaves everything as it was when the engine refuses the load, and tries agai
   expect(await queue.loadSound(live('RAIN'), () => false)).toEqual(scaledDefault());
 });
 
-it('loads the first preset there is when the default names none, and nothing without presets', async () => {
+it('loads the first preset there is when the default names none, and silence without presets', async () => {
   useLibrary.getState().actions.setDefaultPreset('RAIN', 'gone');
   await control().loadSound(live('RAIN'), () => false);
   expect(useSound.getState().preset).toMatchObject({ code: 'default', isDefault: false });
@@ -130,6 +130,7 @@ it('loads the first preset there is when the default names none, and nothing wit
   useLibrary.setState((state) => {
     state.soundscapes[1].presets = [];
   });
-  expect(await control().loadSound(live('FOREST'), () => false)).toBeUndefined();
-  expect(fake.control.ops()).toEqual([]);
+  expect(await control().loadSound(live('FOREST'), () => false)).toEqual(makeVolumes([], 0));
+  expect(fake.control.ops()).toEqual([{ op: 'load', code: 'FOREST' }]);
+  expect(useSound.getState()).toMatchObject({ preset: undefined, isCustomPreset: true });
 });

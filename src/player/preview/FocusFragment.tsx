@@ -26,6 +26,7 @@ const createStyles = (theme: Theme) => ({
   block: { width: '100%' as const },
   progress: { marginBottom: height / 2.5 },
   button: { alignSelf: 'center' as const, marginBottom: theme.spacing.tiny },
+  waiting: { marginTop: theme.spacing.small },
   note: {
     color: theme.color.disabledWhite,
     textAlign: 'center' as const,
@@ -48,8 +49,8 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
   const { codename } = soundscape;
-  const { isDownloading, isDownloaded, progress, startDownload, stopDownload } =
-    useDownload(codename);
+  const download = useDownload(codename);
+  const { isDownloading, isDownloaded, progress, failure, startDownload, stopDownload } = download;
   // What the preview interrupts, as it stood when the panel was first shown.
   const [wasPlaying] = useState(() => AudioPlayer.getFlags().isPlaying);
   const [preview] = useState(() => previewAudio.createPreviewPlayer());
@@ -98,7 +99,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
     };
   }, [codename, preview, wasPlaying]);
 
-  const download = () => {
+  const onDownload = () => {
     startDownload().catch((error: unknown) => log.warn(`Downloading ${codename} failed`, error));
     silenced.current = true;
     preview.stop();
@@ -112,10 +113,28 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
       {isDownloading ? (
         <View style={styles.progress}>
           <ProgressBar progress={progress} />
+          {download.waitingForNetwork && (
+            <Text style={[styles.note, styles.waiting]}>
+              {t('screens.player.download_waiting')}
+            </Text>
+          )}
         </View>
+      ) : failure ? (
+        <>
+          <Text role="alert" style={styles.note}>
+            {failure === 'space'
+              ? t('screens.player.download_no_space')
+              : t('screens.player.download_failed')}
+          </Text>
+          <Button
+            label={t('screens.player.download_retry')}
+            onPress={onDownload}
+            style={styles.button}
+          />
+        </>
       ) : (
         <>
-          <Button label={t('screens.player.download')} onPress={download} style={styles.button} />
+          <Button label={t('screens.player.download')} onPress={onDownload} style={styles.button} />
           <Text style={styles.note}>{t('screens.player.preview')}</Text>
         </>
       )}
