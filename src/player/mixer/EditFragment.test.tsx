@@ -183,10 +183,12 @@ describe('the animation', () => {
   it('ignores the engine’s targets while the app is in the background', async () => {
     const { user } = await renderMixer();
     await user.press(option('Animate'));
+    elapse(40000); // the first targets, raised at the start, are reached
+    const before = sliderValue(2);
     act(() => appState.forEach((listener) => listener('background')));
     act(() => engineFake.emitVolume(2, 1));
     elapse(40000);
-    expect(sliderValue(2)).toBeCloseTo(scaled[2], 3);
+    expect(sliderValue(2)).toBeCloseTo(before, 3);
   });
 });
 
