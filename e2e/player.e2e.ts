@@ -16,7 +16,7 @@ import { startDemoServer, watchPage, type DemoServer } from './harness';
  * sleep timer that ends during a preview silences it with nothing resuming afterwards.
  */
 
-type Probe = {
+type PlayerProbe = {
   media: HTMLMediaElement[];
   contexts: AudioContext[];
   /** Each decode waits this long first (a slow phone), while set. */
@@ -26,14 +26,14 @@ type Probe = {
 };
 declare global {
   interface Window {
-    probe: Probe;
+    playerProbe: PlayerProbe;
   }
 }
 
 /** In every page: the media elements asked to play, the audio contexts made, and two knobs. */
 function probePage() {
-  const probe: Probe = { media: [], contexts: [], decodeDelayMs: 0, timerSpeedUp: 1 };
-  window.probe = probe;
+  const probe: PlayerProbe = { media: [], contexts: [], decodeDelayMs: 0, timerSpeedUp: 1 };
+  window.playerProbe = probe;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     probe.media.push(this);
@@ -69,13 +69,13 @@ function probePage() {
 
 /** Whether any of the engine's audio contexts is rendering now. */
 const engineSounds = (page: Page) =>
-  page.evaluate(() => window.probe.contexts.some((ctx) => ctx.state === 'running'));
+  page.evaluate(() => window.playerProbe.contexts.some((ctx) => ctx.state === 'running'));
 
 /** Whether the preview of `codename` is playing (and has played some of it, when `heard`). */
 const previewPlaying = (page: Page, codename: string, heard = true) =>
   page.evaluate(
     ({ path, heard }) =>
-      window.probe.media.some(
+      window.playerProbe.media.some(
         (m) =>
           new URL(m.src, location.href).pathname === path &&
           !m.paused &&
@@ -137,11 +137,11 @@ describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
   });
 
   test('a soundscape left before it loaded never sounds over the next preview', async () => {
-    await page.evaluate(() => (window.probe.decodeDelayMs = 2500));
+    await page.evaluate(() => (window.playerProbe.decodeDelayMs = 2500));
     await homeCard(page, A.title).click();
     // The engine has begun: its context exists, the mixer still waits for it.
     await eventually(async () =>
-      expect(await page.evaluate(() => window.probe.contexts.length)).toBeGreaterThan(0),
+      expect(await page.evaluate(() => window.playerProbe.contexts.length)).toBeGreaterThan(0),
     );
     expect(await page.getByTestId('mixer').count()).toBe(0);
     await page.getByRole('button', { name: 'Close the player' }).click();
@@ -158,7 +158,7 @@ describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('mini-player').count()).toBe(0);
     expect(await engineSounds(page)).toBe(false);
-    await page.evaluate(() => (window.probe.decodeDelayMs = 0));
+    await page.evaluate(() => (window.playerProbe.decodeDelayMs = 0));
     expect(errors).toEqual([]);
   });
 
@@ -167,7 +167,7 @@ describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
     await page.getByTestId('mixer').waitFor({ timeout: 30_000 });
     await eventually(async () => expect(await engineSounds(page)).toBe(true));
     // A minute's timer, run thirty times faster: it ends two seconds after it is set.
-    await page.evaluate(() => (window.probe.timerSpeedUp = 30));
+    await page.evaluate(() => (window.playerProbe.timerSpeedUp = 30));
     await page.getByRole('button', { name: 'Timer' }).click();
     await page.getByRole('button', { name: 'One minute more' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -178,7 +178,7 @@ describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
     await homeCard(page, B.title).click();
     await eventually(async () => expect(await previewPlaying(page, B.codename)).toBe(true));
     await eventually(async () => expect(await previewPlaying(page, B.codename, false)).toBe(false));
-    await page.evaluate(() => (window.probe.timerSpeedUp = 1));
+    await page.evaluate(() => (window.playerProbe.timerSpeedUp = 1));
 
     await page.getByRole('button', { name: 'Close the player' }).click();
     await mini.getByRole('button', { name: 'Play' }).waitFor();

@@ -205,7 +205,11 @@ export function createPlayer(deps: PlayerDeps) {
     if (code !== undefined) {
       await engine.release();
       update({ loaded: undefined });
-      if (!isWanted(codename)) return undefined;
+      // Left while the other one was let go: nothing is loaded now, and the store says so.
+      if (!isWanted(codename)) {
+        settleCancelled();
+        return undefined;
+      }
     }
     // The record as the library holds it now, not as the screen was opened with.
     const live = deps.library.getState().soundscapes.find((s) => s.codename === codename);
