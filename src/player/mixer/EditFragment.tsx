@@ -5,8 +5,8 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { sliderName } from '@/locales/catalogueTexts';
+import { useIsAnimated, useIsPlaying, usePlayer } from '@/player/control/PlayerContext';
 import { useMixerControl, type SheetHandle } from '@/player/control/useMixerControl';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { PresetSheet } from '@/player/presets/PresetSheet';
 import { Controls } from '@/player/screen/Controls';
 import { Slider, type SliderHandle } from '@/player/slider/Slider';
@@ -59,10 +59,11 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
   const sheet = useRef<SheetHandle>(null);
   const mixer = useMixerControl(soundscape, { sliders, sliderName: nameRef, sheet });
   const { volumes } = mixer;
-  const isPlaying = AudioPlayer.useIsPlaying();
-  const isAnimated = AudioPlayer.useIsAnimated();
+  const player = usePlayer();
+  const isPlaying = useIsPlaying();
+  const isAnimated = useIsAnimated();
   const isCustomPreset = useSound((s) => s.isCustomPreset);
-  const twoFingers = useTwoFingerPan(sliders, AudioPlayer);
+  const twoFingers = useTwoFingerPan(sliders, player);
 
   // The screen's swipe-down leaves drags that start in the block to the sliders.
   const { blockRef, onBlockShown, onSheetChange } = useContext(ScreenSwipeContext);
