@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { isSafeName, soundExtension } from '@/catalogue/layout';
+import { isSafeName, soundExtension, STEM_COUNT } from '@/catalogue/layout';
 import { log } from '@/lib/log';
 import type { BackgroundTimerApi } from '@/platform/backgroundTimer/types';
 import type { PreviewAudioApi, PreviewPlayer } from '@/platform/previewAudio/types';
@@ -158,12 +158,12 @@ export function createPlayer(deps: PlayerDeps) {
   async function load(soundscape: Soundscape): Promise<number[] | undefined> {
     const { codename } = soundscape;
     const preset = startingPreset(codename, deps.library);
-    if (!preset) {
-      log.warn(`${codename} has no preset to load`);
-      return undefined;
-    }
+    // A feed entry may have no preset: it starts silent, as custom sliders the user raises.
+    if (!preset) log.info(`${codename} has no preset: it starts silent`);
     const settings = deps.settings();
-    const volumes = presetVolumes(preset, settings.targetSliderLevel);
+    const volumes = preset
+      ? presetVolumes(preset, settings.targetSliderLevel)
+      : Array<number>(STEM_COUNT).fill(0);
     const job: LoadJob = { codename, cancelled: false };
     inFlight = job;
     update({ loading: codename, loaded: undefined });

@@ -29,7 +29,11 @@ const createStyles = (theme: Theme) => ({
   name: {
     marginBottom: getAndroidValue(theme.spacing.small, theme.spacing.regular, theme.spacing.medium),
   },
+  // In a window too short for the whole mixer (a browser turned sideways) the tracks give way,
+  // so the mixer keeps below the title.
+  mixer: { flexShrink: 1 },
   sliders: {
+    flexShrink: 1,
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
     width: width * 0.9,
@@ -81,7 +85,7 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
           />
         </View>
       ) : (
-        <Animated.View testID="mixer" ref={blockRef} collapsable={false}>
+        <Animated.View testID="mixer" ref={blockRef} collapsable={false} style={styles.mixer}>
           <View style={styles.name}>
             <SliderName ref={nameRef} />
           </View>

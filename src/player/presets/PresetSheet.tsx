@@ -8,6 +8,7 @@ import { Keyboard, View } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
+import { ownValue } from '@/lib/ownValue';
 import { showAlert } from '@/platform/alert/alert';
 import { usePlayer } from '@/player/control/PlayerContext';
 import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixerControl';
@@ -71,7 +72,7 @@ export function PresetSheet({
 
   // The rows follow the library: its record of this soundscape and its custom presets.
   const soundscape = useLibrary((s) => s.soundscapes.find((c) => c.codename === codename));
-  const customPresets = useLibrary((s) => s.customPresets[codename]);
+  const customPresets = useLibrary((s) => ownValue(s.customPresets, codename));
   const presets = useMemo(() => {
     if (!soundscape) return [];
     void customPresets; // a dependency: getPresets reads them from the store

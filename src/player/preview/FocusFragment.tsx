@@ -20,6 +20,7 @@ const createStyles = (theme: Theme) => ({
   block: { width: '100%' as const },
   progress: { marginBottom: height / 2.5 },
   button: { alignSelf: 'center' as const, marginBottom: theme.spacing.tiny },
+  waiting: { marginTop: theme.spacing.small },
   note: {
     color: theme.color.disabledWhite,
     textAlign: 'center' as const,
@@ -37,7 +38,8 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   const { t } = useTranslation();
   const player = usePlayer();
   const { codename } = soundscape;
-  const { isDownloading, progress, startDownload, stopDownload } = useDownload(codename);
+  const download = useDownload(codename);
+  const { isDownloading, progress, failure, startDownload, stopDownload } = download;
   const session = useRef<PreviewSession | undefined>(undefined);
   const latestStop = useRef(stopDownload);
   useEffect(() => {
@@ -56,7 +58,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
     };
   }, [codename, player]);
 
-  const download = () => {
+  const onDownload = () => {
     startDownload().catch((error: unknown) => log.warn(`Downloading ${codename} failed`, error));
     session.current?.silence();
     logEvent('soundscape_download', { soundscapeCodename: codename }).catch((error: unknown) =>
@@ -69,10 +71,28 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
       {isDownloading ? (
         <View style={styles.progress}>
           <ProgressBar progress={progress} />
+          {download.waitingForNetwork && (
+            <Text style={[styles.note, styles.waiting]}>
+              {t('screens.player.download_waiting')}
+            </Text>
+          )}
         </View>
+      ) : failure ? (
+        <>
+          <Text role="alert" style={styles.note}>
+            {failure === 'space'
+              ? t('screens.player.download_no_space')
+              : t('screens.player.download_failed')}
+          </Text>
+          <Button
+            label={t('screens.player.download_retry')}
+            onPress={onDownload}
+            style={styles.button}
+          />
+        </>
       ) : (
         <>
-          <Button label={t('screens.player.download')} onPress={download} style={styles.button} />
+          <Button label={t('screens.player.download')} onPress={onDownload} style={styles.button} />
           <Text style={styles.note}>{t('screens.player.preview')}</Text>
         </>
       )}
