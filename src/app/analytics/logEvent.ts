@@ -11,13 +11,17 @@ export async function logEvent(name: string, params: AnalyticsParams = {}): Prom
   const common = {
     plateform: deviceInfo.platform,
     buildNumber: deviceInfo.buildNumber(),
-    model: deviceInfo.model(),
     appVersion: deviceInfo.versionName(),
   };
   // Handed over at once, so that the event keeps its place before anything logged after it.
   await analytics.logEvent(
     name,
-    deviceInfo.deviceName().then((deviceName) => ({ ...params, ...common, deviceName })),
+    Promise.all([deviceInfo.model(), deviceInfo.deviceName()]).then(([model, deviceName]) => ({
+      ...params,
+      ...common,
+      model,
+      deviceName,
+    })),
   );
 }
 

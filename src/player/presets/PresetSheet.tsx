@@ -10,7 +10,7 @@ import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
 import { ownValue } from '@/lib/ownValue';
 import { showAlert } from '@/platform/alert/alert';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
+import { usePlayer } from '@/player/control/PlayerContext';
 import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixerControl';
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
@@ -56,6 +56,7 @@ export function PresetSheet({
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
   const { openDialog } = useInputDialog();
+  const player = usePlayer();
   const sheet = useRef<BottomSheet>(null);
   const list = useRef<BottomSheetFlatListMethods>(null);
   const rows = useRef(new Map<string, PresetRowHandle>());
@@ -128,12 +129,12 @@ export function PresetSheet({
       description: t('components.presets.input_dialog_add.description'),
     });
     if (name === undefined) return;
-    const volumes = await AudioPlayer.getVolumes();
+    const volumes = await player.getVolumes();
     const adding = useLibrary.getState().actions.addPreset(codename, name, volumes);
     Keyboard.dismiss();
     close();
     select(await adding);
-  }, [askName, codename, close, select, t]);
+  }, [askName, codename, close, player, select, t]);
 
   const onRename = useCallback(
     async (preset: LibraryPreset) => {
