@@ -11,6 +11,7 @@ import {
   type RenderWithProvidersOptions,
   type RenderWithProvidersResult,
 } from './render';
+import { TransitionProbe } from './transitions';
 
 export type RenderInStackResult = RenderWithProvidersResult & {
   /** The name of the focused route. */
@@ -35,6 +36,7 @@ export function renderInStack(
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
+      <TransitionProbe />
     </NavigationContainer>,
     options,
   );

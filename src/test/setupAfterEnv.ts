@@ -20,6 +20,8 @@ import { resetFakeMMKV } from '@/storage/mmkv.fake';
 import { installFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 
+import { forgetTransitions, transitionsSettled } from './transitions';
+
 // Our log's warnings and errors that a test did not capture (captureLog) fail that test: each is
 // a failure path the test ran without saying so. What React or a library writes to the console
 // (act() warnings, deprecations) is reported in one line per message with the test's name, so
@@ -69,6 +71,12 @@ beforeEach(() => {
   installFakePreviewAudio();
   engineFake.reset();
   netInfoFake.reset();
+});
+
+// Before the tree is unmounted: a card still moving would update the stack after the test's end.
+afterEach(async () => {
+  await transitionsSettled();
+  forgetTransitions();
 });
 
 afterEach(() => {
