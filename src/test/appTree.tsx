@@ -2,7 +2,6 @@ import { NavigationContainer } from '@/app/navigation/NavigationContainer';
 import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
 
 import { renderWithProviders, type RenderWithProvidersOptions } from './render';
-import { TransitionProbe } from './transitions';
 
 /**
  * The whole navigation tree inside the app's providers, as the launch shows it once the fonts
@@ -13,7 +12,6 @@ export function renderAppTree(options: RenderWithProvidersOptions = {}) {
   const result = renderWithProviders(
     <NavigationContainer onReady={onReady}>
       <RootStackNavigator />
-      <TransitionProbe />
     </NavigationContainer>,
     options,
   );

@@ -11,7 +11,6 @@ import {
   type RenderWithProvidersOptions,
   type RenderWithProvidersResult,
 } from './render';
-import { TransitionProbe } from './transitions';
 
 export type RenderInStackResult = RenderWithProvidersResult & {
   /** The name of the focused route. */
@@ -36,7 +35,6 @@ export function renderInStack(
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
-      <TransitionProbe />
     </NavigationContainer>,
     options,
   );

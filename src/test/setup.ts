@@ -27,6 +27,23 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
+// Every navigation container also holds the probe that follows its cards' transitions, so a test
+// can wait for them to come to rest (src/test/transitions.tsx).
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { TransitionProbe } = jest.requireActual('@/test/transitions');
+  const NavigationContainer = forwardRef(
+    ({ children, ...props }: { children?: unknown }, ref: unknown) =>
+      createElement(
+        actual.NavigationContainer,
+        { ...props, ref },
+        children,
+        createElement(TransitionProbe),
+      ),
+  );
+  return { ...actual, NavigationContainer };
+});
 jest.mock('@react-native-community/netinfo', () => require('@/platform/connectivity/netinfo.fake'));
 
 // Our platform layers, each replaced by the double that lives beside it.

@@ -2,7 +2,7 @@ import {
   NavigationContainerRefContext,
   type NavigationState,
   type PartialState,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 // The pure entry: this module loads before the test file, whose import registers the cleanup.
 import { waitFor } from '@testing-library/react-native/pure';
 import { useContext, useEffect, useState } from 'react';
@@ -78,7 +78,7 @@ export function forgetTransitions() {
   trackers.clear();
 }
 
-/** Rendered inside a navigation container (beside its navigator): tracks its transitions. */
+/** Rendered inside every navigation container in tests (src/test/setup.ts): tracks its cards. */
 export function TransitionProbe() {
   const container = useContext(NavigationContainerRefContext);
   const [tracker] = useState(() => new TransitionTracker());

@@ -85,6 +85,7 @@ it('reopens the player on the loaded soundscape and logs it', async () => {
   await user.press(await screen.findByRole('button', { name: 'Rain, Preset 1' }));
   expect(await screen.findByRole('button', { name: 'Close the player' })).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Rain' })).toBeOnTheScreen();
+  expect(await screen.findByTestId('mixer')).toBeOnTheScreen();
   await waitFor(() =>
     expect(sentEvents('navigate_player_miniplayer').map((e) => e.params)).toEqual([
       expect.objectContaining({ soundscapeCodename: 'RAIN' }),

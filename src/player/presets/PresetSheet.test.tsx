@@ -8,6 +8,7 @@ import type { SheetHandle } from '@/player/control/useMixerControl';
 import { useLibrary } from '@/stores/library';
 import { useSound } from '@/stores/sound';
 import { makePreset, makeVolumes } from '@/test/fixtures';
+import { listUpdatesSettled } from '@/test/lists';
 import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
 import { renderWithProviders } from '@/test/render';
 
@@ -61,6 +62,8 @@ function rows() {
 
 const openMenuOf = async (user: ReturnType<typeof renderSheet>['user'], name: string) =>
   user.press(screen.getByRole('button', { name: `More: ${name}` }));
+// A pressed item closes its menu on an animation that ends after the press.
+const menuClosed = () => waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 
 it('lists the default, then the custom presets, then the catalogue’s, marking the current one', () => {
   useSound
@@ -111,6 +114,7 @@ describe('creating a preset', () => {
       'Preset 1',
       'Preset 2',
     ]);
+    await listUpdatesSettled();
   });
 
   it('changes nothing when the name is dismissed', async () => {
@@ -168,6 +172,7 @@ describe('deleting a preset', () => {
     });
     act(() => alertFake.press('Confirm'));
     expect(rows()).toEqual(['Preset 2 ♥', 'Night ☺', 'ERROR ☺', 'Preset 1']);
+    await menuClosed();
   });
 
   it('keeps the preset when the alert is cancelled', async () => {
@@ -176,6 +181,7 @@ describe('deleting a preset', () => {
     await user.press(screen.getByRole('menuitem', { name: 'Delete preset' }));
     act(() => alertFake.press('Cancel'));
     expect(rows()).toContain('Night ☺');
+    await menuClosed();
   });
 });
 

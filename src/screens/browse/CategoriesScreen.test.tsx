@@ -7,6 +7,7 @@ import { impacts } from '@/platform/haptics/haptics.fake';
 import { useSettings } from '@/stores/settings';
 import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
+import { listUpdatesSettled } from '@/test/lists';
 import { seedLibrary } from '@/test/library';
 
 const EN = {
@@ -85,6 +86,7 @@ it('choosing one of the five shown tags acts as its press, with a light impact',
   expect(activeTag()).toBe('Sleep');
   await waitFor(() => expect(categoryEvents()).toEqual(['nn', 'sn']));
   expect(impacts).toEqual(['light']);
+  await listUpdatesSettled();
 });
 
 it('choosing another puts it first in the row as the active extra tag, without an event', async () => {

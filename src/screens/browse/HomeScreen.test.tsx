@@ -6,6 +6,7 @@ import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
+import { listUpdatesSettled } from '@/test/lists';
 import { seedLibrary } from '@/test/library';
 import * as loadableUri from '@/ui/components/useLoadableUri';
 
@@ -175,6 +176,7 @@ describe('the tag row', () => {
     act(() => useLibrary.getState().actions.changeFavorite('WIND', true));
     expect(activeTag()).toBe('Nature');
     expect(mainCards()).toEqual(['RAIN']);
+    await listUpdatesSettled();
   });
 });
 

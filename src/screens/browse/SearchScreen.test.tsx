@@ -5,6 +5,7 @@ import { sent, sentEvents, sentRecords } from '@/platform/analytics/analytics.fa
 import { useLibrary } from '@/stores/library';
 import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
+import { listUpdatesSettled } from '@/test/lists';
 import { seedLibrary } from '@/test/library';
 import { renderWithProviders } from '@/test/render';
 
@@ -99,6 +100,7 @@ it('keeps its results when the library changes under an unchanged text', async (
     }),
   );
   expect(results()).toEqual(['TRAIN']);
+  await listUpdatesSettled();
 });
 
 it('searches the titles of the current language', async () => {

@@ -1,4 +1,4 @@
-import { renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { changeLanguage } from 'i18next';
 import { isDeepStrictEqual } from 'node:util';
@@ -234,6 +234,7 @@ it('shows the French texts when French is the language', async () => {
       'Long',
     ]);
   } finally {
-    await changeLanguage('en');
+    // The screen is still shown: its texts change with the language.
+    await act(() => changeLanguage('en'));
   }
 });

@@ -216,8 +216,11 @@ describe('sharing the app', () => {
       await user.press(row('Share with a friend'));
       expect(shareFake.shared).toEqual([{ message: '', url: config.websiteOrigin }]);
     } finally {
-      keys.forEach((key, i) =>
-        i18next.addResource('en', 'translation', `screens.player.share.${key}`, texts[i]),
+      // The screen is still shown: it re-renders with the texts given back.
+      act(() =>
+        keys.forEach((key, i) =>
+          i18next.addResource('en', 'translation', `screens.player.share.${key}`, texts[i]),
+        ),
       );
     }
   });
