@@ -4,10 +4,20 @@ import {
   type PartialState,
 } from '@react-navigation/core';
 // The pure entry: this module loads before the test file, whose import registers the cleanup.
-import { waitFor } from '@testing-library/react-native/pure';
+import { act, waitFor } from '@testing-library/react-native/pure';
 import { useContext, useEffect, useState } from 'react';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+
+function hasTabs(state: AnyState | undefined): boolean {
+  return state?.type === 'tab' || (state?.routes ?? []).some((route) => hasTabs(route.state));
+}
+
+// A tab view, once shown or switched, runs its (instant) animation, which the native-driver mock
+// ends on a 16 ms timer, and only then schedules its last update 32 ms later, with no event for
+// either. Two timer hops past those, each started after the timer before it was scheduled, so
+// Node (which fires timers in the order they fall due) runs the tab view's first.
+const TAB_SETTLE_HOPS_MS = [17, 33];
 
 function stackRouteKeys(state: AnyState | undefined, keys = new Set<string>()) {
   for (const route of state?.routes ?? []) {
@@ -55,6 +65,15 @@ class TransitionTracker {
 
   /** Resolves once every card has come to rest (at once when none moves). */
   async settled() {
+    await this.cardsSettled();
+    // Under fake timers the test runs the clock itself.
+    const fakeTimers = 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+    if (this.mounted && !fakeTimers && hasTabs(this.rootState()))
+      for (const ms of TAB_SETTLE_HOPS_MS)
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
+  private async cardsSettled() {
     if (this.pending().length === 0) return;
     await waitFor(
       () => {

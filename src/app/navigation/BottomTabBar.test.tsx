@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -84,7 +84,7 @@ it('labels each tab by its tab label, else its title, else its route name, the f
 
 it('reports a press, then switches tabs; each tab keeps the screens it had', async () => {
   const { user, ref, current } = renderTabs();
-  ref.navigate('FirstTab', { screen: 'Two' });
+  act(() => ref.navigate('FirstTab', { screen: 'Two' }));
   await waitFor(() => expect(current()).toBe('Two'));
 
   await user.press(tab('Label wins'));

@@ -62,8 +62,9 @@ function rows() {
 
 const openMenuOf = async (user: ReturnType<typeof renderSheet>['user'], name: string) =>
   user.press(screen.getByRole('button', { name: `More: ${name}` }));
-// A pressed item closes its menu on an animation that ends after the press.
-const menuClosed = () => waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+// A pressed item closes its menu on an animation that ends after the press (slow on a busy machine).
+const menuClosed = () =>
+  waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), { timeout: 5000 });
 
 it('lists the default, then the custom presets, then the catalogue’s, marking the current one', () => {
   useSound

@@ -59,6 +59,10 @@ it.each([
   expect(groups()).toEqual({ favorites, others });
 });
 
+// A pressed item closes its menu on an animation that ends after the press (slow on a busy machine).
+const menuClosed = () =>
+  waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), { timeout: 5000 });
+
 it('orders each group by the codes of the codenames, capitals first', () => {
   seedLibrary(
     ['b', 'B', 'a', 'Z', 'A'].flatMap((c) => [
@@ -87,6 +91,7 @@ it('moves a row between the groups from its menu', async () => {
   await user.press(screen.getByRole('menuitem', { name: 'Remove from favorites' }));
   expect(groups()).toEqual({ favorites: ['C'], others: ['A', 'B'] });
   expect(sentEvents()).toEqual([]);
+  await menuClosed();
 });
 
 it('deletes a download from the menu once both folders are gone, and keeps it when one stays', async () => {
@@ -116,6 +121,7 @@ it('deletes a download from the menu once both folders are gone, and keeps it wh
   expect(useLibrary.getState().soundscapes.find((s) => s.codename === 'B')?.isDownloaded).toBe(
     true,
   );
+  await menuClosed();
 });
 
 it('opens a row in the player after its events', async () => {
