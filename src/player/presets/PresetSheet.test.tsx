@@ -146,6 +146,7 @@ it('renames custom presets only, from the row’s menu', async () => {
   await user.press(screen.getByRole('button', { name: 'Confirm' }));
   act(() => ref.current!.open()); // the sheet closed on the way
   expect(rows()).toContain('Late night ☺');
+  await listUpdatesSettled();
 });
 
 describe('deleting a preset', () => {

@@ -109,6 +109,7 @@ it('choosing another puts it first in the row as the active extra tag, without a
     'Ambience',
     'Synthetic',
   ]);
+  await listUpdatesSettled();
 });
 
 it('the back arrow returns without a choice; with haptics off a choice still selects', async () => {

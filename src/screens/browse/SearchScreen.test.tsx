@@ -74,6 +74,7 @@ it('does not fail on a stored title that is not a text: it falls back as a missi
   await user.clear(field());
   await user.type(field(), '7  ', { skipBlur: true });
   expect(results()).toEqual([]);
+  await listUpdatesSettled();
 });
 
 it('opens a result in the player after the search-results record', async () => {
@@ -108,6 +109,7 @@ it('searches the titles of the current language', async () => {
   const { user } = renderBrowse('Search');
   await user.type(field(), 'ruisseau', { skipBlur: true });
   expect(results()).toEqual(['BROOK']);
+  await listUpdatesSettled();
 });
 
 describe('closing', () => {
