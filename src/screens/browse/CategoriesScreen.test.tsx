@@ -124,10 +124,12 @@ it('the back arrow returns without a choice; with haptics off a choice still sel
   expect(currentRoute()).toBe('Home');
   expect(activeTag()).toBe('Landscapes');
   expect(impacts).toEqual([]);
+  await listUpdatesSettled();
 });
 
 it('offline lists only the categories of downloaded soundscapes', async () => {
   await openCategories();
   act(() => netInfoFake.report({ isInternetReachable: false }));
   expect(categoryRows()).toEqual(['Ocean']);
+  await listUpdatesSettled();
 });
