@@ -155,6 +155,7 @@ describe('the tag row', () => {
     expect(activeTag()).toBe('Landscapes');
     expect(mainCards()).toEqual(['WIND']);
     await waitFor(() => expect(categoryEvents()).toEqual(['nn', 'la']));
+    await listUpdatesSettled();
   });
 
   it('"More" opens the categories screen without an event', async () => {
@@ -201,6 +202,7 @@ describe('offline', () => {
     expect(activeTag()).toBe('Landscapes');
     expect(mainCards()).toEqual(['WIND']);
     await waitFor(() => expect(categoryEvents()).toEqual(['nn', 'la']));
+    await listUpdatesSettled();
   });
 });
 
@@ -248,7 +250,7 @@ describe('opening', () => {
   });
 });
 
-it('redraws a card only when its codename, download or favourite state changes', () => {
+it('redraws a card only when its codename, download or favourite state changes', async () => {
   seedLibrary([soundscape('RAIN', 'nn'), soundscape('BROOK', 'nn')], { categories: NAMES });
   const drawn = jest.spyOn(loadableUri, 'useLoadableUri');
   renderBrowse();
@@ -266,4 +268,5 @@ it('redraws a card only when its codename, download or favourite state changes',
   act(() => useLibrary.getState().actions.changeFavorite('RAIN', true));
   expect(cardDraws()).toBeGreaterThan(before);
   drawn.mockRestore();
+  await listUpdatesSettled();
 });
