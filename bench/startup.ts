@@ -126,17 +126,13 @@ async function timePage(
     await context.addInitScript(seed, device);
     await context.addInitScript(watchStart, QUIET_MS);
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.goto(url);
     await page.waitForFunction(
       (name) => (window as unknown as { probe: Probe }).probe[name as Marker] !== undefined,
       marker,
       { timeout: 30_000 },
     );
-    const [probe, transfer] = await page.evaluate(() => {
+    const [probe, transfer, scripts] = await page.evaluate(() => {
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -154,9 +150,10 @@ async function timePage(
           js: sum(js, 'transferSize'),
           jsDecoded: sum(js, 'decodedBodySize'),
         },
+        js.map((entry) => new URL(entry.name).pathname),
       ] as const;
     });
-    return { probe, scripts, transfer };
+    return { probe, scripts: [...scripts], transfer };
   } finally {
     await context.close();
   }
