@@ -36,6 +36,7 @@ const createStyles = (theme: Theme) => ({
 });
 
 const keyOf = (soundscape: Soundscape) => soundscape.codename;
+const CARD_WINDOWS = 5;
 
 /** The first screen: the soundscapes of one category as cards, under favourites and tags. */
 export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
@@ -88,6 +89,9 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
         data={cards}
         keyExtractor={keyOf}
         initialNumToRender={styles.initialCards}
+        // Cards two windows ahead, not ten: the start draws (and fetches the pictures of) what
+        // a first scroll reaches, and the rest follows the scroll.
+        windowSize={CARD_WINDOWS}
         renderItem={renderCard}
         ListHeaderComponent={
           <HeaderComponent soundscapes={listed} onSelectCategory={setSelectedCategory} />
