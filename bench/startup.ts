@@ -30,6 +30,7 @@ const WARMUP = 2;
 const VIEWPORT = { width: 412, height: 860 };
 // The main thread counts as settled after this long without a long task.
 const QUIET_MS = 500;
+const PLAYER_RUNS = 7;
 
 /** The stored library and migration records, keyed as the web storage keeps them. */
 function storedDevice(origin: string): Record<string, string> {
@@ -154,6 +155,50 @@ async function timePage(
       ] as const;
     });
     return { probe, scripts: [...scripts], transfer };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs in the page: a click on the first home card, and the moment after the frame that drew the player. */
+function openFirstCard(): Promise<number> {
+  return new Promise((resolve) => {
+    const card = document.querySelector<HTMLElement>('[data-testid^="card-"]')!;
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[aria-label="Close the player"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    card.click();
+  });
+}
+
+/**
+ * From a click on the first card to the player drawn: once a few seconds after the start (the
+ * player's code loaded ahead while idle, as a user's first choice finds it), and again after
+ * closing it (everything warm, the floor).
+ */
+async function timePlayerOpening(
+  browser: Browser,
+  url: string,
+  device: Record<string, string>,
+): Promise<{ first: number; again: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(seed, device);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('[data-testid^="card-"]');
+    await page.waitForTimeout(3000);
+    const first = await page.evaluate(openFirstCard);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await page.waitForSelector('[aria-label="Close the player"]', { state: 'detached' });
+    await page.waitForTimeout(1000);
+    const again = await page.evaluate(openFirstCard);
+    return { first, again };
   } finally {
     await context.close();
   }
@@ -303,6 +348,19 @@ async function main() {
       target: 300,
       note: `(${startScripts.length} file${startScripts.length === 1 ? '' : 's'}; ${(startBrotli / frameworkBrotli).toFixed(2)}× the framework floor's ${kb(frameworkBrotli)})`,
     });
+    const openings: { first: number; again: number }[] = [];
+    for (let i = 0; i < PLAYER_RUNS; i++)
+      openings.push(await timePlayerOpening(browser, server.url, device));
+    const firstOpen = median(openings.map((o) => o.first));
+    const againOpen = median(openings.map((o) => o.again));
+    report({
+      name: 'opening the player from a card',
+      value: firstOpen / againOpen,
+      unit: '× opening it again',
+      target: 1.2,
+      note: `(${firstOpen.toFixed(0)} ms against ${againOpen.toFixed(0)} ms; the first opening 3 s after the start)`,
+    });
+
     const transfer = samples.start[0].transfer;
     report({
       name: 'first-load JavaScript as served',
