@@ -90,12 +90,17 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
-    // The download hook marks the library itself; it belongs beside its view, not here.
+    // The download hook marks the library and watches the connection itself; it belongs beside
+    // its view, not here.
     files: ['src/catalogue/download.ts'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: layerZones({ catalogue: { stores: ['./library.ts'] } }) },
+        {
+          zones: layerZones({
+            catalogue: { stores: ['./library.ts'], app: ['./connectivity'] },
+          }),
+        },
       ],
     },
   },
