@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 import { useUserAnalytics } from '@/app/analytics/useUserAnalytics';
 import { AppFrame } from '@/app/AppFrame';
 import { configureConnectivity } from '@/app/connectivity/configureConnectivity';
-import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
 import { appFonts, type FontLoader } from '@/app/fonts';
 import { launch, type Launch } from '@/app/launch';
 import { log } from '@/lib/log';

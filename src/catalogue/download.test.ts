@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { config } from '@/lib/config';
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import {
   deferred,
   fakeBody,

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
-import { isOnline, NOT_REPORTED, sameReport } from '@/app/connectivity/internetStatus';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { isOnline, NOT_REPORTED, sameReport } from '@/platform/connectivity/internetStatus';
 import { config } from '@/lib/config';
 import { files } from '@/platform/files/files';
 import { useLibrary } from '@/stores/library';

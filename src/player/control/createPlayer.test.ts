@@ -189,7 +189,7 @@ describe('a mixer on screen', () => {
     expect(await player.openMixer(live('RAIN'), () => false).volumes).toEqual(scaledDefault());
   });
 
-  it('loads the first preset there is when the default names none, and nothing without presets', async () => {
+  it('loads the first preset there is when the default names none, and silence without presets', async () => {
     useLibrary.getState().actions.setDefaultPreset('RAIN', 'gone');
     await newPlayer().openMixer(live('RAIN'), () => false).volumes;
     expect(useSound.getState().preset).toMatchObject({ code: 'default', isDefault: false });
@@ -198,8 +198,11 @@ describe('a mixer on screen', () => {
     useLibrary.setState((state) => {
       state.soundscapes[1].presets = [];
     });
-    expect(await newPlayer().openMixer(live('FOREST'), () => false).volumes).toBeUndefined();
-    expect(fake.control.ops()).toEqual([]);
+    expect(await newPlayer().openMixer(live('FOREST'), () => false).volumes).toEqual(
+      makeVolumes([], 0),
+    );
+    expect(fake.control.ops()).toEqual([{ op: 'load', code: 'FOREST' }]);
+    expect(useSound.getState()).toMatchObject({ preset: undefined, isCustomPreset: true });
   });
 });
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/lib/config';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import { deferred, fakeBody, fakeFiles, type FakeAnswer } from '@/platform/files/files.fake';
 import {
   currentFakePreviewAudio,
