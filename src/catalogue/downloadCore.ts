@@ -25,9 +25,9 @@ import {
  * A network failure or a 5xx is tried again after a pause, three tries in all; a cut network
  * holds the download until it returns. A file that still fails makes the try end, once the others
  * have settled, with a reason the panel shows; the next start fetches only what is missing or
- * damaged on disk. The core
- * needs no view and no app module: the panel uses it through `useDownload`, other callers with
- * `appDownloadDeps()`, and Node tests and benchmarks with their own files layer.
+ * damaged on disk. The core needs no view and no app module: the panel uses it through
+ * `useDownload`, other callers with `appDownloadDeps()`, and Node tests and benchmarks with their
+ * own files layer.
  */
 
 /** Why a try stopped short: "space" when storage is full, the rest for the log. */
@@ -73,8 +73,8 @@ export type Download = {
   getState(): DownloadState;
   subscribe(listener: () => void): () => void;
   /**
-   * Fetches what is not yet on the device; resolves once every file has arrived, one has failed
-   * for good, or the download was stopped.
+   * Fetches what is not yet on the device; resolves once every file has arrived or failed for
+   * good, or the download was stopped.
    */
   start(): Promise<void>;
   /** Cancels what is still running; files already written stay. */

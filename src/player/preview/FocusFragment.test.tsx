@@ -159,13 +159,13 @@ describe('the download', () => {
   it('says it waits while the network is gone', async () => {
     const release = holdDownloads();
     const { user } = await openPanel();
-    netInfoFake.report({ isInternetReachable: false, isConnected: false });
+    act(() => netInfoFake.report({ isInternetReachable: false, isConnected: false }));
     await user.press(downloadButton());
     await release();
     expect(screen.getByText('Waiting for the network to continue the download…')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-    netInfoFake.report({ isInternetReachable: true, isConnected: true });
+    act(() => netInfoFake.report({ isInternetReachable: true, isConnected: true }));
     await settle();
     await release();
     await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
