@@ -22,6 +22,7 @@ import { answerTimePicker } from '@/test/timePicker';
 import { height } from '@/ui/theme/metrics';
 
 import { EditFragment } from './EditFragment';
+import { captureLog } from '@/test/captureLog';
 
 // The real animation library, on fake timers: the sliders glide, and a glide can be stopped.
 jest.unmock('react-native-reanimated');
@@ -102,8 +103,12 @@ describe('loading', () => {
 
   it('keeps its indicator when the engine refuses the load', async () => {
     engineFake.loadError = new Error('cannot decode');
+    const logged = captureLog();
     await renderMixer();
     expect(screen.getByLabelText('Loading the soundscape')).toBeOnTheScreen();
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 'warn', message: 'The engine could not load RAIN' }),
+    );
   });
 
   it('shows what the engine holds when reopened, without loading again', async () => {
