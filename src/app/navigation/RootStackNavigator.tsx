@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { logAppOpen } from '@/app/analytics/logEvent';
+import { logAppOpen } from '@/platform/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
 import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';

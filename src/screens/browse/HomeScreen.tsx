@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Text, Title } from '@/ui/components/Text';
