@@ -45,7 +45,7 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     const analytics = await analyticsFrom(server);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(catalogue.search.text);
-    const result = page.getByRole('button', { name: catalogue.search.title, exact: true });
+    const result = page.getByRole('link', { name: catalogue.search.title, exact: true });
     await result.waitFor();
 
     const [search] = await analytics.events('soundscape_search');

@@ -16,16 +16,21 @@ type State = NavigationState | PartialState<NavigationState>;
 export const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
   App: {
     path: '',
+    // A deep link's screen opens over the place it would be opened from, so back leads there.
+    initialRouteName: 'Tabs',
     screens: {
       Tabs: {
         path: '',
+        initialRouteName: 'HomeTab',
         screens: {
           HomeTab: {
             path: '',
+            initialRouteName: 'Home',
             screens: { Home: '', Library: 'library', Categories: 'categories', Search: 'search' },
           },
           SettingsTab: {
             path: 'settings',
+            initialRouteName: 'Settings',
             screens: {
               Settings: '',
               Theme: 'theme',
@@ -97,8 +102,7 @@ function withoutUnknownPlayer(state: State): State {
 
 /**
  * The address follows the tree on the web, so the browser's back and forward buttons move
- * through it. The start is always "Home": the container is given that initial state, and an
- * address is read only for a history entry the toolkit no longer holds.
+ * through it, and a start (a reload, a bookmark, a link) opens the place the address names.
  */
 export const linkingOptions: LinkingOptions<RootStackParamList> = {
   prefixes: [],
