@@ -1,4 +1,4 @@
-import i18next, { type TFunction } from 'i18next';
+import { t as appT, type TFunction } from 'i18next';
 
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 
@@ -25,7 +25,7 @@ type TitledRoute = { name: string; params?: object };
 /** The browser tab's title for the focused route: "Night Rain · Hushlark", "Settings · Hushlark". */
 export function documentTitle(
   route: TitledRoute | undefined,
-  t: TFunction = i18next.t.bind(i18next),
+  t: TFunction = appT,
 ): string {
   let title: string | undefined;
   if (route?.name === 'Player') {
