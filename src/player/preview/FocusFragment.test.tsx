@@ -12,6 +12,7 @@ import { captureLog } from '@/test/captureLog';
 import { makeSoundscape, makeVolumes } from '@/test/fixtures';
 import { live, setUpPlayerWorld } from '@/test/player';
 import { renderWithProviders } from '@/test/render';
+import { storageAccessFake } from '@/platform/storageAccess/storageAccess.fake';
 
 import { FocusFragment } from './FocusFragment';
 
@@ -144,5 +145,34 @@ describe('the download', () => {
     await second.user.press(downloadButton());
     await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
     expect(fakeFiles.requested.filter((r) => r.url === failing)).toHaveLength(2);
+  });
+});
+
+describe('where downloads cannot be kept (a browser page without its private file system)', () => {
+  it('says so where the button would be, and the preview still plays', async () => {
+    storageAccessFake.available = false;
+    await openPanel();
+    expect(screen.queryByRole('button', { name: 'Download soundscape' })).toBeNull();
+    expect(screen.getByTestId('no-file-storage')).toHaveTextContent(/secure connection/);
+    expect(preview()).toMatchObject({ playing: true });
+  });
+});
+
+describe('persistent storage', () => {
+  it('is asked for at the first download, not at later ones', async () => {
+    holdDownloads();
+    const { user } = await openPanel();
+    await user.press(downloadButton());
+    expect(storageAccessFake.keepRequests).toBe(1);
+
+    setUpPlayerWorld([
+      makeSoundscape({ codename: 'RAIN' }),
+      makeSoundscape({ codename: 'WIND', isDownloaded: true }),
+    ]);
+    storageAccessFake.reset();
+    holdDownloads();
+    const again = await openPanel();
+    await again.user.press(screen.getAllByRole('button', { name: 'Download soundscape' }).at(-1)!);
+    expect(storageAccessFake.keepRequests).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { log } from '@/lib/log';
 import { useDownload } from '@/catalogue/download';
 import { isSafeName, soundExtension } from '@/catalogue/layout';
 import { previewAudio } from '@/platform/previewAudio/previewAudio';
+import { canStoreFiles, keepStoredFiles } from '@/platform/storageAccess/storageAccess';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
@@ -99,6 +100,8 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   }, [codename, preview, wasPlaying]);
 
   const download = () => {
+    // The first download is when the browser should stop treating the files as disposable.
+    if (!useLibrary.getState().soundscapes.some((s) => s.isDownloaded)) void keepStoredFiles();
     startDownload().catch((error: unknown) => log.warn(`Downloading ${codename} failed`, error));
     silenced.current = true;
     preview.stop();
@@ -115,7 +118,14 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
         </View>
       ) : (
         <>
-          <Button label={t('screens.player.download')} onPress={download} style={styles.button} />
+          {canStoreFiles() ? (
+            <Button label={t('screens.player.download')} onPress={download} style={styles.button} />
+          ) : (
+            // A page the browser gives no private file system: a download could never start.
+            <Text style={styles.note} accessibilityRole="alert" testID="no-file-storage">
+              {t('screens.player.no_file_storage')}
+            </Text>
+          )}
           <Text style={styles.note}>{t('screens.player.preview')}</Text>
         </>
       )}
