@@ -347,8 +347,9 @@ function createFeedReader(file: string) {
       const info = await stat(file);
       const stamp = `${info.mtimeMs}:${info.size}`;
       if (cached?.stamp !== stamp) {
-        const feed = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
-        cached = { stamp, entries: Object.values(feed) as GeneratorEntry[] };
+        const feed: unknown = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
+        const entries = feed && typeof feed === 'object' ? Object.values(feed) : [];
+        cached = { stamp, entries: entries as GeneratorEntry[] };
       }
       return cached.entries;
     },

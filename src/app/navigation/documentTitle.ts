@@ -23,10 +23,7 @@ const SCREEN_TITLES = {
 type TitledRoute = { name: string; params?: object };
 
 /** The browser tab's title for the focused route: "Night Rain · Hushlark", "Settings · Hushlark". */
-export function documentTitle(
-  route: TitledRoute | undefined,
-  t: TFunction = appT,
-): string {
+export function documentTitle(route: TitledRoute | undefined, t: TFunction = appT): string {
   let title: string | undefined;
   if (route?.name === 'Player') {
     const codename = (route.params as { soundscape?: { codename?: unknown } } | undefined)

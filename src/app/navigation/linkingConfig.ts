@@ -10,6 +10,7 @@ import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 
 import type { RootStackParamList } from './routes';
+import { noticeSharedMix, readSharedMix } from './sharedMix';
 
 type State = NavigationState | PartialState<NavigationState>;
 
@@ -75,16 +76,44 @@ function mapRoutes(
 
 /**
  * Operations (the categories screen's `changeCategory`) cannot travel in an address; without
- * this the toolkit would print the function's source into the query.
+ * this the toolkit would print the function's source into the query. A shared mix's volumes are
+ * applied once, when the link opens: a reload of the player starts it as any other.
  */
 function withoutOperations(state: State): State {
   return mapRoutes(state, (route) => {
     if (!route.params) return route;
     const params = Object.fromEntries(
-      Object.entries(route.params).filter(([, value]) => typeof value !== 'function'),
+      Object.entries(route.params).filter(
+        ([key, value]) => typeof value !== 'function' && key !== 'mix',
+      ),
     );
     return { ...route, params };
   });
+}
+
+/** The addresses of a shared mix: the app's own route, and the share link itself. */
+const SHARED_MIX_PATH = /^\/?(mix|shared\.php)(\?|$)/;
+
+/**
+ * A shared-mix address opens the player of the soundscape with those stems, over the tabs, with
+ * the mix's volumes; a damaged link, or one for a soundscape the library lacks, shows a notice
+ * and opens nothing (undefined). Null: not a shared-mix address.
+ */
+export function sharedMixState(path: string): State | undefined | null {
+  if (!SHARED_MIX_PATH.test(path)) return null;
+  const query = new URLSearchParams(path.slice(path.indexOf('?') + 1 || path.length));
+  const reading = readSharedMix(query, useLibrary.getState().soundscapes);
+  if (reading.kind !== 'open') {
+    noticeSharedMix(reading.kind);
+    return undefined;
+  }
+  const player = {
+    name: 'Player',
+    params: { soundscape: reading.soundscape, mix: reading.volumes },
+  };
+  return {
+    routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Tabs' }, player] } }],
+  } as State;
 }
 
 /**
@@ -109,6 +138,10 @@ export const linkingOptions: LinkingOptions<RootStackParamList> = {
   config: { screens },
   getPathFromState: (state, options) => pathFromState(withoutOperations(state), options),
   getStateFromPath: (path, options) => {
+    const shared = sharedMixState(path);
+    // Nothing to open: the start shows Home and the address is the app's own again.
+    if (shared !== null)
+      return (shared ?? stateFromPath('/', options)) as ReturnType<typeof stateFromPath>;
     const state = stateFromPath(path, options);
     return state && (withoutUnknownPlayer(state) as typeof state);
   },

@@ -1,7 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
+import { mixVolumes } from '@/app/navigation/sharedMix';
 import { log } from '@/lib/log';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { Event } from '@/player/engine/events';
@@ -68,6 +78,9 @@ export function useMixerControl(
     ]),
   );
   const animationSpeed = useSettings((s) => s.animationSpeed);
+  // A shared mix opened this player: its volumes replace the loaded preset's, once.
+  const route = useContext(NavigationRouteContext);
+  const mix = useRef(mixVolumes(route?.params));
 
   useEffect(() => {
     known.current = volumes !== undefined;
@@ -81,14 +94,25 @@ export function useMixerControl(
     control
       .loadSound(soundscape, () => known.current)
       .then((loaded) => {
-        if (current && loaded && !known.current) setVolumes(loaded);
+        if (!current || !loaded || known.current) return;
+        const shared = mix.current;
+        mix.current = undefined;
+        if (shared) {
+          shared.forEach((volume, stem) => {
+            engine
+              .setVolume(stem, volume)
+              .catch((error: unknown) => log.warn(`setVolume(${stem}) failed`, error));
+          });
+          useSound.getState().actions.setCustom();
+        }
+        setVolumes(shared ?? loaded);
       })
       .catch((error: unknown) => log.warn(`Reconciling ${soundscape.codename} failed`, error));
     return () => {
       current = false;
     };
     // `load` stands for the settings a load reads; `volumes` for "known yet".
-  }, [opened, control, soundscape, load, volumes]);
+  }, [opened, control, engine, soundscape, load, volumes]);
 
   useEffect(() => {
     const subscription = engine.addEventListener(Event.StopAnimation, () => {

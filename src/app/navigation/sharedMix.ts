@@ -1,0 +1,62 @@
+import { t } from 'i18next';
+
+import { showAlert } from '@/platform/alert/alert';
+import type { Soundscape } from '@/stores/library.types';
+
+/** The player's address parameter that carries a shared mix's volumes (ten fractions). */
+export type SharedMixParams = { soundscape: Soundscape; mix: number[] };
+
+export type SharedMixReading =
+  | { kind: 'open'; soundscape: Soundscape; volumes: number[] }
+  | { kind: 'damaged' }
+  | { kind: 'missing' };
+
+const STEM_COUNT = 10;
+const LEVELS = /^\d{20}$/;
+const STEM = /^[A-Za-z0-9_-]+$/;
+
+const stemsOf = (soundscape: Soundscape) =>
+  soundscape.stems.map((stem) => `${stem.codename}${stem.index}`).join('~');
+
+/**
+ * Reads the query of a shared-mix link (`l`: ten two-digit levels, `m`: the ten stems as
+ * "codename index" joined with "~", as the share button writes them) against the library.
+ * Anything else than that exact form is damaged; stems no soundscape has are missing.
+ */
+export function readSharedMix(
+  query: URLSearchParams,
+  soundscapes: readonly Soundscape[],
+): SharedMixReading {
+  const l = query.getAll('l');
+  const m = query.getAll('m');
+  if (l.length !== 1 || m.length !== 1 || !LEVELS.test(l[0])) return { kind: 'damaged' };
+  const stems = m[0].split('~');
+  if (stems.length !== STEM_COUNT || !stems.every((stem) => STEM.test(stem))) {
+    return { kind: 'damaged' };
+  }
+  const soundscape = soundscapes.find(
+    (s) => s && Array.isArray(s.stems) && s.stems.length === STEM_COUNT && stemsOf(s) === m[0],
+  );
+  if (!soundscape) return { kind: 'missing' };
+  const volumes = l[0].match(/\d\d/g)!.map((pair) => Number(pair) / 100);
+  return { kind: 'open', soundscape, volumes };
+}
+
+/** The volumes of a player's `mix` parameter, when it holds ten levels from 0 to 1. */
+export function mixVolumes(params: unknown): number[] | undefined {
+  const mix = (params as { mix?: unknown } | undefined)?.mix;
+  return Array.isArray(mix) &&
+    mix.length === STEM_COUNT &&
+    mix.every((v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1)
+    ? mix
+    : undefined;
+}
+
+/** The notice for a link that opens nothing; the app stays as it was. */
+export function noticeSharedMix(kind: 'damaged' | 'missing'): void {
+  showAlert(
+    t('components.shared_mix.title'),
+    t(kind === 'damaged' ? 'components.shared_mix.damaged' : 'components.shared_mix.missing'),
+    [{ text: t('common.ok') }],
+  );
+}
