@@ -85,12 +85,14 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     await analytics.events('screen_Home');
   });
 
-  test('a reload on a deeper address starts at home again', async () => {
+  test('a reload on a deeper address keeps the place; its back arrow leads where it did', async () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'Theme', exact: true }).click();
     await page.waitForURL(/\/settings\/theme$/);
     await page.reload();
-    await page.getByRole('heading', { name: 'Discover' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('heading', { name: 'Theme', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings/theme');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/settings');
   });
 });
