@@ -69,20 +69,28 @@ async function timePage(
   url: string,
   device: Record<string, string>,
   marker: 'firstCard' | 'bundleRun',
-): Promise<number> {
+): Promise<[first: number, repeat: number]> {
   // A fresh profile each time: nothing cached, nothing stored but the seed.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(seed, device);
     await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      (name) => (window as unknown as Record<string, number | undefined>)[name],
-      marker,
-      { timeout: 30_000 },
+    const visit = async () => {
+      await page.goto(url);
+      const handle = await page.waitForFunction(
+        (name) => (window as unknown as Record<string, number | undefined>)[name],
+        marker,
+        { timeout: 30_000 },
+      );
+      return (await handle.jsonValue()) as number;
+    };
+    const first = await visit();
+    // A repeat visit: the service worker the first one installed serves the page and bundle.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
-    return (await handle.jsonValue()) as number;
+    return [first, await visit()];
   } finally {
     await context.close();
   }
@@ -127,6 +135,8 @@ async function main() {
 
     const floors: number[] = [];
     const starts: number[] = [];
+    const repeatFloors: number[] = [];
+    const repeatStarts: number[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       // Alternating which goes first, so drift in the machine's speed touches both alike.
       const runFloor = () =>
@@ -137,8 +147,10 @@ async function main() {
           ? [await runFloor(), await runStart()]
           : await runStart().then(async (start) => [await runFloor(), start]);
       if (i < WARMUP) continue;
-      floors.push(floorTime);
-      starts.push(startTime);
+      floors.push(floorTime[0]);
+      starts.push(startTime[0]);
+      repeatFloors.push(floorTime[1]);
+      repeatStarts.push(startTime[1]);
     }
     console.error(
       'floors',
@@ -152,6 +164,13 @@ async function main() {
       unit: '× loading the bundle into an empty page',
       target: 1.5,
       note: `(${median(starts).toFixed(0)} ms against ${median(floors).toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages)`,
+    });
+    report({
+      name: 'start-up to the first home card, repeat visit (service worker)',
+      value: median(repeatStarts) / median(repeatFloors),
+      unit: '× loading the bundle into an empty page, repeat visit',
+      target: 1.5,
+      note: `(${median(repeatStarts).toFixed(0)} ms against ${median(repeatFloors).toFixed(0)} ms)`,
     });
   } finally {
     await browser?.close();

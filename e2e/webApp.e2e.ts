@@ -1,5 +1,5 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -7,7 +7,10 @@ import { gunzipSync } from 'node:zlib';
 import { eventually, homeCard, newDevice, PHONE, sharedBrowser, startApp } from './app';
 import { demoCatalogue } from './catalogues';
 import { findChromium } from './chromium';
+import { startServer } from '../server/server';
+import { finishWebShell } from '../server/web/webShell';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
+import { e2eDist } from './paths';
 
 /**
  * The web app as a web user meets it: installable, opening offline after one visit, addresses
@@ -325,5 +328,49 @@ test('a page the browser gives no private file system says so where the download
     expect(await page.getByRole('button', { name: 'Download soundscape' }).count()).toBe(0);
   } finally {
     await insecure.close();
+  }
+});
+
+test('a new build is announced, and takes over at the next start', async () => {
+  // A build of its own, so it can be replaced under a running page.
+  const dist = await mkdtemp(join(tmpdir(), 'hushlark-e2e-update-'));
+  await cp(e2eDist(), dist, { recursive: true });
+  const own = await startServer({ catalogue: process.env.HUSHLARK_DEMO_CATALOGUE!, dist });
+  const { context, page } = await newDevice(browser());
+  try {
+    await startApp(page, own);
+    await serviceWorkerActive(page);
+    // The first build, installed: nothing to announce.
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(/A new version of Hushlark is ready/).count()).toBe(0);
+
+    // The next build: another page, so another precache.
+    const index = join(dist, 'index.html');
+    await writeFile(
+      index,
+      (await readFile(index, 'utf8')).replace('</body>', '<!-- build 2 --></body>'),
+    );
+    await finishWebShell(dist);
+    await page.reload();
+    const notice = page
+      .getByRole('alertdialog')
+      .getByText('A new version of Hushlark is ready. It opens the next time you start the app.');
+    // Headless Chromium holds a new update check back for about a minute after the worker
+    // installed, whoever asks for it; a user's browser finds the build by the next start.
+    await notice.waitFor({ timeout: 100_000 });
+    // Still the running build until then.
+    expect(await page.content()).not.toContain('build 2');
+
+    await page.close();
+    const next = await context.newPage();
+    await eventually(async () => {
+      await next.goto(own.url);
+      expect(await next.content()).toContain('build 2');
+    }, 20_000);
+    await next.getByRole('heading', { name: 'Discover' }).waitFor();
+  } finally {
+    await context.close();
+    await own.close();
+    await rm(dist, { recursive: true, force: true });
   }
 });

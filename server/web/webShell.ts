@@ -53,8 +53,11 @@ function headLinks(dist: string): string {
   return links.join('\n  ');
 }
 
-/** Addresses the page navigates to that are the server's, not the app's. */
-const SERVER_PAGES = [/^\/(Data|HU5HL4RK4PP|Android|analytics|push)\//i, /^\/shared\.php/];
+/**
+ * Addresses the page navigates to that are the server's, not the app's: its folders, and (as the
+ * server has it) any name with an extension, such as the shared-mix page "/shared.php".
+ */
+const SERVER_PAGES = [/^\/(Data|HU5HL4RK4PP|Android|analytics|push)\//i, /\.[A-Za-z0-9]+$/];
 
 /**
  * Makes an exported web build an installable app that opens offline: the manifest and the head

@@ -3,6 +3,8 @@ import { log } from '@/lib/log';
 import type { AppUpdatesApi } from './types';
 
 const SERVICE_WORKER = '/sw.js';
+const AFTER_LOAD_MS = 2000;
+const RECHECK_MS = 30 * 60_000;
 
 export const startAppUpdates: AppUpdatesApi['startAppUpdates'] = (onUpdateReady) => {
   // The development server has no worker (and its bundle must never be cached); a page
@@ -12,8 +14,12 @@ export const startAppUpdates: AppUpdatesApi['startAppUpdates'] = (onUpdateReady)
   const workers = navigator.serviceWorker;
 
   const register = async () => {
-    // The worker's own file is always asked of the server, so a new build is found at once.
-    const registration = await workers.register(SERVICE_WORKER, { updateViaCache: 'none' });
+    // A registration from an earlier visit is taken as it is (registering again would wait
+    // behind the browser's own update job). The worker's own file is always asked of the
+    // server, so a new build is found at once.
+    const registration =
+      (await workers.getRegistration()) ??
+      (await workers.register(SERVICE_WORKER, { updateViaCache: 'none' }));
     const watch = (worker: ServiceWorker | null) => {
       if (!worker) return;
       const check = () => {
@@ -27,11 +33,31 @@ export const startAppUpdates: AppUpdatesApi['startAppUpdates'] = (onUpdateReady)
     watch(registration.waiting);
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration.installing));
+
+    // Asked at every start (the browser's own check after a navigation is throttled), and when
+    // the app comes back to the screen after a while.
+    let checked = 0;
+    const check = () => {
+      checked = Date.now();
+      registration
+        .update()
+        .catch((error: unknown) => log.debug('No update check (offline?)', error));
+    };
+    check();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && Date.now() - checked > RECHECK_MS) check();
+    });
   };
 
-  // After the page's own loading, so the worker's precache never competes with the first paint.
+  // Well after the page's own loading, at an idle moment: the worker's precache (the whole
+  // bundle and the fonts again) must not compete with the first screen.
   const start = () =>
     register().catch((error: unknown) => log.warn('The service worker was not registered', error));
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const later = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
+      else start();
+    }, AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 };
