@@ -46,6 +46,11 @@ export const en = {
       no_file_storage:
         'Downloads need a secure connection: open Hushlark over HTTPS to keep soundscapes on this device.',
       download_progress: 'Downloading',
+      download_waiting: 'Waiting for the network to continue the download…',
+      download_failed: 'The download stopped before the end.',
+      download_no_space:
+        'There is not enough space on this device for this soundscape. Free up some space, then try again.',
+      download_retry: 'Try again',
       share: {
         title: 'Relax, Focus and Sleep with Hushlark',
         message:

@@ -51,6 +51,11 @@ export const fr = {
       no_file_storage:
         'Les téléchargements demandent une connexion sécurisée : ouvrez Hushlark en HTTPS pour garder des paysages sonores sur cet appareil.',
       download_progress: 'Téléchargement',
+      download_waiting: 'En attente du réseau pour reprendre le téléchargement…',
+      download_failed: 'Le téléchargement s’est arrêté avant la fin.',
+      download_no_space:
+        'L’espace libre sur cet appareil ne suffit pas pour ce paysage sonore. Libérez de l’espace, puis réessayez.',
+      download_retry: 'Réessayer',
       share: {
         title: 'Détendez-vous, concentrez-vous et dormez avec Hushlark',
         message:
