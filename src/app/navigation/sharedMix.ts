@@ -3,9 +3,6 @@ import { t } from 'i18next';
 import { showAlert } from '@/platform/alert/alert';
 import type { Soundscape } from '@/stores/library.types';
 
-/** The player's address parameter that carries a shared mix's volumes (ten fractions). */
-export type SharedMixParams = { soundscape: Soundscape; mix: number[] };
-
 export type SharedMixReading =
   | { kind: 'open'; soundscape: Soundscape; volumes: number[] }
   | { kind: 'damaged' }
@@ -40,16 +37,6 @@ export function readSharedMix(
   if (!soundscape) return { kind: 'missing' };
   const volumes = l[0].match(/\d\d/g)!.map((pair) => Number(pair) / 100);
   return { kind: 'open', soundscape, volumes };
-}
-
-/** The volumes of a player's `mix` parameter, when it holds ten levels from 0 to 1. */
-export function mixVolumes(params: unknown): number[] | undefined {
-  const mix = (params as { mix?: unknown } | undefined)?.mix;
-  return Array.isArray(mix) &&
-    mix.length === STEM_COUNT &&
-    mix.every((v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1)
-    ? mix
-    : undefined;
 }
 
 /** The notice for a link that opens nothing; the app stays as it was. */

@@ -11,7 +11,6 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
-import { mixVolumes } from '@/app/navigation/sharedMix';
 import { log } from '@/lib/log';
 import { sliderName } from '@/locales/catalogueTexts';
 import type { SliderHandle } from '@/player/slider/Slider';
@@ -20,6 +19,7 @@ import type { Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
 import { useIsForeground } from '@/ui/components/useIsForeground';
 
+import { mixVolumes } from './mixParam';
 import { useOpeningDone } from './openingTransition';
 import { useIsAnimated, usePlayer } from './PlayerContext';
 
