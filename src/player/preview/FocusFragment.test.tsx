@@ -186,9 +186,10 @@ describe('where downloads cannot be kept (a browser page without its private fil
 describe('persistent storage', () => {
   it('is asked for at the first download, not at later ones', async () => {
     holdDownloads();
-    const { user } = await openPanel();
-    await user.press(downloadButton());
+    const first = await openPanel();
+    await first.user.press(downloadButton());
     expect(storageAccessFake.keepRequests).toBe(1);
+    first.unmount();
 
     setUpPlayerWorld([
       makeSoundscape({ codename: 'RAIN' }),
@@ -197,7 +198,7 @@ describe('persistent storage', () => {
     storageAccessFake.reset();
     holdDownloads();
     const again = await openPanel();
-    await again.user.press(screen.getAllByRole('button', { name: 'Download soundscape' }).at(-1)!);
+    await again.user.press(downloadButton());
     expect(storageAccessFake.keepRequests).toBe(0);
   });
 });
