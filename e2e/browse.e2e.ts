@@ -45,7 +45,7 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     const analytics = await analyticsFrom(server);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(catalogue.search.text);
-    const result = page.getByRole('button', { name: catalogue.search.title, exact: true });
+    const result = page.getByRole('link', { name: catalogue.search.title, exact: true });
     await result.waitFor();
 
     const [search] = await analytics.events('soundscape_search');
@@ -91,12 +91,14 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     await analytics.events('screen_Home');
   });
 
-  test('a reload on a deeper address starts at home again', async () => {
+  test('a reload on a deeper address keeps the place; its back arrow leads where it did', async () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'Theme', exact: true }).click();
     await page.waitForURL(/\/settings\/theme$/);
     await page.reload();
-    await page.getByRole('heading', { name: 'Discover' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('heading', { name: 'Theme', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings/theme');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/settings');
   });
 });

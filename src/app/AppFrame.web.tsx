@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
+
+import { STATIC_FRAME_ID } from '@/app/staticFrame';
 
 import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
@@ -16,8 +18,15 @@ const styles = {
   },
 };
 
-/** In a browser wider than a phone, the app is a centred column of a large phone's width. */
+/**
+ * In a browser wider than a phone, the app is a centred column of a large phone's width. Its
+ * first commit holds the real home, so the page's static frame goes in that same commit, before
+ * the browser paints again: the home replaces it with no frame in between.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => {
+    document.getElementById(STATIC_FRAME_ID)?.remove();
+  }, []);
   return (
     <View style={styles.surround}>
       <View style={styles.column}>{children}</View>

@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, View } from 'react-native';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { width as windowWidth } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';

@@ -1,9 +1,8 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { MainPlayerScreen } from '@/player/screen/MainPlayerScreen';
-
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
+import { LazyPlayerScreen } from './lazyScreens';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -28,7 +27,7 @@ export function MainStackNavigator() {
       <Stack.Screen name="Tabs" component={TabNavigator} />
       <Stack.Screen
         name="Player"
-        component={MainPlayerScreen}
+        component={LazyPlayerScreen}
         options={{ cardStyle: transparent }}
       />
     </Stack.Navigator>

@@ -8,8 +8,8 @@ import { HouseIcon } from '@/ui/icons/HouseIcon';
 
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackNavigator } from './HomeStackNavigator';
-import type { TabParamList } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
+import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
