@@ -46,9 +46,6 @@ const recordConsole =
     if (LIBRARY_NOTICES.some((notice) => notice.test(line))) return;
     const test = expect.getState().currentTestName ?? expect.getState().testPath ?? '';
     process.stderr.write(`console.${level} in "${test}": ${line.slice(0, 300)}\n`);
-      process.stderr.write(
-        `FULL: ${format(...args).slice(0, 3000)}\nSTACK: ${new Error().stack}\n`,
-      );
   };
 
 // Also while the test file's modules load (what they print is reported with its first test).
