@@ -196,4 +196,5 @@ it('closes an open row menu when the sheet closes, and keeps its rows from the s
   expect(screen.queryByRole('button', { name: 'Night' })).toBeNull();
   act(() => ref.current!.open());
   expect(screen.getByRole('button', { name: 'Night' })).toBeOnTheScreen();
+  await listUpdatesSettled();
 });
