@@ -9,6 +9,7 @@ import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
 import { listUpdatesSettled } from '@/test/lists';
 import { seedLibrary } from '@/test/library';
+import { pressesSettled } from '@/test/presses';
 
 const EN = {
   nn: 'Nature',
@@ -77,6 +78,7 @@ it.each([
   await openCategories(more);
   expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
   expect(categoryRows()).toEqual(expected);
+  await pressesSettled();
 });
 
 it('choosing one of the five shown tags acts as its press, with a light impact', async () => {
@@ -125,6 +127,7 @@ it('the back arrow returns without a choice; with haptics off a choice still sel
   expect(activeTag()).toBe('Landscapes');
   expect(impacts).toEqual([]);
   await listUpdatesSettled();
+  await pressesSettled();
 });
 
 it('offline lists only the categories of downloaded soundscapes', async () => {

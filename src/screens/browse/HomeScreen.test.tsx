@@ -8,6 +8,7 @@ import { renderBrowse } from '@/test/browse';
 import { makeSoundscape } from '@/test/fixtures';
 import { listUpdatesSettled } from '@/test/lists';
 import { seedLibrary } from '@/test/library';
+import { pressesSettled } from '@/test/presses';
 import * as loadableUri from '@/ui/components/useLoadableUri';
 
 const soundscape = (codename: string, category: string, extra: Partial<Soundscape> = {}) =>
@@ -156,6 +157,7 @@ describe('the tag row', () => {
     expect(mainCards()).toEqual(['WIND']);
     await waitFor(() => expect(categoryEvents()).toEqual(['nn', 'la']));
     await listUpdatesSettled();
+    await pressesSettled();
   });
 
   it('"More" opens the categories screen without an event', async () => {
@@ -168,6 +170,7 @@ describe('the tag row', () => {
     await user.press(screen.getByRole('button', { name: 'More' }));
     expect(currentRoute()).toBe('Categories');
     expect(categoryEvents()).toEqual(['nn']);
+    await pressesSettled();
   });
 
   it('brings the selection back to the first tag when a listed soundscape changes', async () => {
@@ -178,6 +181,7 @@ describe('the tag row', () => {
     expect(activeTag()).toBe('Nature');
     expect(mainCards()).toEqual(['RAIN']);
     await listUpdatesSettled();
+    await pressesSettled();
   });
 });
 

@@ -5,6 +5,7 @@ import { impacts } from '@/platform/haptics/haptics.fake';
 import { renderWithProviders } from '@/test/render';
 import { width } from '@/ui/theme/metrics';
 import { darkTheme } from '@/ui/theme/tokens';
+import { pressesSettled } from '@/test/presses';
 
 import { Button } from './Button';
 
@@ -43,6 +44,7 @@ it('gives the feedback before running its action', async () => {
   );
   await user.press(screen.getByRole('button', { name: 'Download soundscape' }));
   expect(order).toEqual(['pressed after light']);
+  await pressesSettled();
 });
 
 it("draws a light face across the window less 56, the caller's style last", () => {

@@ -7,6 +7,7 @@ import { impacts } from '@/platform/haptics/haptics.fake';
 import type { HapticStyle } from '@/stores/settings';
 import { useSettings } from '@/stores/settings';
 import { renderWithProviders } from '@/test/render';
+import { pressesSettled } from '@/test/presses';
 
 import { Button } from './Button';
 import { useHaptic } from './useHaptic';
@@ -45,6 +46,7 @@ it.each([
     ]);
   });
   expect(impacts).toEqual(drag);
+  await pressesSettled();
 });
 
 it('gives the style it was asked for, under the level of the moment', () => {
