@@ -77,7 +77,7 @@ it('lists the default, then the custom presets, then the catalogue’s, marking 
   expect(screen.queryByRole('button', { name: 'Create preset' })).toBeNull();
 });
 
-it('shows the custom sliders, selected, in place of a marked preset while the sound is custom', () => {
+it('shows the custom sliders, selected, in place of a marked preset while the sound is custom', async () => {
   useSound
     .getState()
     .actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', 'preset_1')!);
@@ -85,6 +85,7 @@ it('shows the custom sliders, selected, in place of a marked preset while the so
   expect(screen.getByText('Custom sliders')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Create preset' })).toBeOnTheScreen();
   expect(rows()).toEqual(['Default ♥', 'Night ☺', 'ERROR ☺', 'Preset 1', 'Preset 2']);
+  await listUpdatesSettled();
 });
 
 it('applies a tapped preset and reports it', async () => {
