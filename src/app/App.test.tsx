@@ -61,15 +61,14 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('on a first launch without network: both migrations, then the library, then the interface', async () => {
+it('on a first launch without network: both migrations, then the library, and the interface without waiting for the catalogue', async () => {
   const catalogue = catalogueRequests();
   launchApp();
-  await settle();
-  expect(screen.toJSON()).toBeNull();
-  expect(isSplashShown()).toBe(true);
-
-  catalogue.fail();
+  // The catalogue request hangs: the interface opens all the same, as after a failed fetch.
   expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  expect(useLibrary.getState().libraryState.isFetching).toBe(true);
+  catalogue.fail();
+  await waitFor(() => expect(useLibrary.getState().libraryState.isFetching).toBe(false));
   const records = openStorage('migrations');
   expect(MIGRATIONS.map((name) => typeof records.get(name))).toEqual(['string', 'string']);
   expect(pushFake.calls.map((call) => call.topic).sort()).toEqual(['feature', 'soundscape']);

@@ -1,3 +1,5 @@
+import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
+import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
 import { useLibrary } from '@/stores/library';
@@ -5,11 +7,16 @@ import { useLibrary } from '@/stores/library';
 export type LaunchSteps = {
   migrate: () => Promise<unknown>;
   initLibrary: () => Promise<void>;
+  /** Keeps the catalogue coming once the network is back (see launchRefetch). */
+  watchConnectivity?: () => void;
 };
 
 const appSteps: LaunchSteps = {
   migrate,
   initLibrary: () => useLibrary.getState().actions.initLibrary(),
+  watchConnectivity: () => {
+    refetchWhenOnline(connectivityMonitor, useLibrary);
+  },
 };
 
 export type Launch = {
@@ -29,6 +36,7 @@ export function createLaunch(steps: LaunchSteps = appSteps): Launch {
   let started: Promise<void> | undefined;
 
   function initLibrary() {
+    steps.watchConnectivity?.();
     steps
       .initLibrary()
       .catch((error: unknown) =>

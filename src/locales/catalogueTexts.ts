@@ -6,15 +6,17 @@ export type { CatalogueTexts };
 
 /**
  * Registers a language's catalogue texts in the namespace "library", merged deeply into what is
- * there without overwriting it. i18next copies the texts first, so later changes to the
- * library's own record do not leak into the service. Views bound to the store redraw at once.
+ * there, overwriting it only when asked (a fresh fetch over the stored texts). i18next copies
+ * the texts first, so later changes to the library's own record do not leak into the service.
+ * Views bound to the store redraw at once.
  */
 export function addCatalogueTexts(
   language: string,
   texts: CatalogueTexts,
   instance: i18n = i18next,
+  overwrite = false,
 ): void {
-  instance.addResourceBundle(language, 'library', texts, true, false);
+  instance.addResourceBundle(language, 'library', texts, true, overwrite);
 }
 
 /*

@@ -23,6 +23,8 @@ export const CORRUPT_SUFFIX = '.corrupt-';
 export class Storage {
   readonly replacer = replacer;
   readonly reviver = reviver;
+  // The damaged text read in this run, in case the backup copy did not fit.
+  private readonly damagedThisRun = new Map<string, string>();
 
   constructor(
     readonly id: string,
@@ -42,6 +44,7 @@ export class Storage {
       return decode(text) as T;
     } catch (error) {
       log.warn(`Storage "${this.id}" holds a damaged "${key}"; starting without it`, error);
+      this.damagedThisRun.set(key, text);
       this.keepDamaged(key, text);
       return undefined;
     }
@@ -98,6 +101,19 @@ export class Storage {
       this.instance.clearAll();
     } catch (error) {
       log.warn(`Storage "${this.id}" could not be cleared`, error);
+    }
+  }
+
+  /** The newest damaged copy kept of a key's document, for a reader that can recover part of it. */
+  getDamaged(key: string): string | undefined {
+    const read = this.damagedThisRun.get(key);
+    if (read !== undefined) return read;
+    try {
+      const newest = this.damagedKeys(key).sort().pop();
+      return newest === undefined ? undefined : this.instance.getString(newest);
+    } catch (error) {
+      log.warn(`Storage "${this.id}" could not read the damaged copies of "${key}"`, error);
+      return undefined;
     }
   }
 
