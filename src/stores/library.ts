@@ -62,6 +62,11 @@ export type LibraryData = {
   customPresets: Record<string, Preset[]>;
   /** Soundscapes whose stored record was damaged: the user's fields, until a fetch mends them. */
   heldRecords: HeldRecord[];
+  /**
+   * The one-time migrations that have changed this document. Kept inside it, so a migration
+   * whose own record could not be written never runs again over a library stored after it.
+   */
+  migrations: string[];
   isReady: boolean;
   libraryState: LibraryFetchState;
 };
@@ -81,6 +86,7 @@ export type LibraryActions = {
   removeDownload(codename: string): Promise<void>;
   setDownloaded(codename: string): void;
   reset(): void;
+  markMigrated(name: string): void;
 };
 
 export type LibraryState = LibraryData & { actions: LibraryActions };
@@ -122,6 +128,7 @@ export function initialLibraryData(): LibraryData {
     localization: {},
     customPresets: {},
     heldRecords: [],
+    migrations: [],
     isReady: false,
     libraryState: { isFetching: false, isFetched: false, lastFetchDate: NEVER_FETCHED },
   };
@@ -244,6 +251,7 @@ function restore(
         soundscapes: found.soundscapes,
         heldRecords: found.held,
         customPresets: found.customPresets,
+        // What a migration did is not known any more; its own record still says.
       },
       recovered: true,
     };
@@ -268,6 +276,7 @@ function restore(
       labels: checkTextList(stored.labels) ?? current.labels,
       localization: checkLocalization(stored.localization),
       customPresets: checkCustomPresets(stored.customPresets),
+      migrations: checkTextList(stored.migrations) ?? current.migrations,
       isReady: false,
       libraryState: {
         isFetching: false,
@@ -299,6 +308,7 @@ function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryDat
     x.localization === y.localization &&
     x.customPresets === y.customPresets &&
     x.heldRecords === y.heldRecords &&
+    x.migrations === y.migrations &&
     x.isReady === y.isReady &&
     x.libraryState.isFetching === y.libraryState.isFetching &&
     x.libraryState.isFetched === y.libraryState.isFetched &&
@@ -577,6 +587,13 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             });
           },
 
+          markMigrated(name) {
+            if (get().migrations.includes(name)) return;
+            set((draft) => {
+              draft.migrations.push(name);
+            });
+          },
+
           reset() {
             set((draft) => {
               draft.soundscapes = [];
@@ -604,6 +621,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           localization: state.localization,
           customPresets: state.customPresets,
           heldRecords: state.heldRecords,
+          migrations: state.migrations,
           libraryState: state.libraryState,
           isReady: false,
         }),
