@@ -2,13 +2,17 @@ import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
 import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
+import { onOtherTabWrite } from '@/storage/otherTabs';
 import { useLibrary } from '@/stores/library';
+import { useSettings } from '@/stores/settings';
 
 export type LaunchSteps = {
   migrate: () => Promise<unknown>;
   initLibrary: () => Promise<void>;
   /** Keeps the catalogue coming once the network is back (see launchRefetch). */
   watchConnectivity?: () => void;
+  /** Follows the documents other tabs write (the web build; nothing on a phone). */
+  watchOtherTabs?: () => void;
 };
 
 const appSteps: LaunchSteps = {
@@ -16,6 +20,12 @@ const appSteps: LaunchSteps = {
   initLibrary: () => useLibrary.getState().actions.initLibrary(),
   watchConnectivity: () => {
     refetchWhenOnline(connectivityMonitor, useLibrary);
+  },
+  watchOtherTabs: () => {
+    onOtherTabWrite('global', 'library-storage', () => useLibrary.getState().actions.adoptStored());
+    onOtherTabWrite('global', 'settings-storage', () => {
+      void useSettings.persist.rehydrate();
+    });
   },
 };
 
@@ -46,6 +56,7 @@ export function createLaunch(steps: LaunchSteps = appSteps): Launch {
 
   return {
     start() {
+      if (!started) steps.watchOtherTabs?.();
       started ??= steps.migrate().then(initLibrary, (error: unknown) => {
         log.error('Migrations failed; starting the library without them', error);
         initLibrary();

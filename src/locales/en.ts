@@ -180,6 +180,8 @@ export const en = {
     },
   },
   components: {
+    storage_full:
+      'Storage is full: your last changes are kept for this session only. Free up space on your device to keep them.',
     share: {
       copied: 'Link copied to the clipboard',
     },

@@ -185,6 +185,8 @@ export const fr = {
     },
   },
   components: {
+    storage_full:
+      'Le stockage est plein : vos dernières modifications ne sont gardées que pour cette session. Libérez de l’espace sur votre appareil pour les conserver.',
     share: {
       copied: 'Lien copié dans le presse-papiers',
     },

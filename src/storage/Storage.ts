@@ -3,6 +3,7 @@ import type { MMKV } from 'react-native-mmkv';
 import { log } from '@/lib/log';
 
 import { decode, encode, replacer, reviver } from './codec';
+import { writeHealth, type WriteHealth } from './writeHealth';
 
 /** What a Storage needs of its key-value instance (react-native-mmkv, or its fake). */
 export type KeyValueInstance = Pick<
@@ -29,6 +30,7 @@ export class Storage {
   constructor(
     readonly id: string,
     private readonly instance: KeyValueInstance,
+    private readonly health: WriteHealth = writeHealth,
   ) {}
 
   get<T = unknown>(key: string): T | undefined {
@@ -65,15 +67,18 @@ export class Storage {
     }
     try {
       this.instance.set(key, text);
+      this.health.report(true);
       return true;
     } catch (error) {
       // On the web a backup of a large document can fill the quota. The live document matters
       // more than an unreadable copy of an older one, so the copy makes room.
       if (this.dropDamaged(key) && this.retryWrite(key, text)) {
         log.warn(`Storage "${this.id}" dropped the damaged copies of "${key}" to make room`);
+        this.health.report(true);
         return true;
       }
       log.warn(`Storage "${this.id}" could not write "${key}"; keeping it in memory`, error);
+      this.health.report(false);
       return false;
     }
   }

@@ -45,6 +45,7 @@ import type {
  * it as it was. Persisted as "library-storage" after every update that changes it.
  */
 
+const LIBRARY_KEY = 'library-storage';
 export const NEVER_FETCHED = new Date('1900-01-01T00:00:00Z');
 export const SOUNDSCAPE_MISSING = "Soundscape doesn't exist.";
 const DAY = 86_400_000;
@@ -87,6 +88,12 @@ export type LibraryActions = {
   setDownloaded(codename: string): void;
   reset(): void;
   markMigrated(name: string): void;
+  /**
+   * Takes the stored document in place of this one's state, when another tab (of the web
+   * build) has written it: its changes show here at once, and this tab's next write builds on
+   * them instead of overwriting them.
+   */
+  adoptStored(): void;
 };
 
 export type LibraryState = LibraryData & { actions: LibraryActions };
@@ -223,7 +230,7 @@ const isCustomCode = (code: string) => code.includes(CUSTOM_MARK);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 
-type Restored = { state: LibraryState; recovered: boolean };
+type Restored = { state: LibraryState; recovered: boolean; repaired: boolean };
 
 /**
  * What a stored document gives back, checked record by record (see libraryDocument). isReady
@@ -240,7 +247,7 @@ function restore(
   const stored = isRecord(persisted) ? persisted : undefined;
   if (!stored || !Array.isArray(stored.soundscapes)) {
     const text = stored || persisted !== undefined ? safeEncode(persisted) : damagedText();
-    if (!text) return { state: current, recovered: false };
+    if (!text) return { state: current, recovered: false, repaired: false };
     const found = recoverLibraryText(text, documentDirectory);
     log.warn(
       `Recovered ${found.soundscapes.length + found.held.length} soundscape(s) and the presets of ${Object.keys(found.customPresets).length} from an unreadable library document`,
@@ -254,6 +261,7 @@ function restore(
         // What a migration did is not known any more; its own record still says.
       },
       recovered: true,
+      repaired: true,
     };
   }
   const fetchState = isRecord(stored.libraryState) ? stored.libraryState : {};
@@ -285,6 +293,7 @@ function restore(
       },
     },
     recovered: false,
+    repaired: repaired > 0,
   };
 }
 
@@ -360,6 +369,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   // Set when the stored document could not be read as it was: the download marks are then
   // rebuilt from the files present.
   let recovered = false;
+  // Set when records had to be mended or dropped: the next launch fetch fills them again.
+  let repairDue = false;
 
   function registerAll(localization: Localization, overwrite: boolean): void {
     if (localization === registered) return;
@@ -372,6 +383,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
       }
     }
   }
+
+  const documents = skipUnchangedWrites(deps.storage);
 
   return create<LibraryState>()(
     persist(
@@ -446,7 +459,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               recovered = false;
               await rebuildDownloadMarks();
             }
-            if (!get().libraryState.isFetching && isRefreshDue(get(), deps.now())) {
+            if (!get().libraryState.isFetching && (repairDue || isRefreshDue(get(), deps.now()))) {
               await get().actions.fetchLibrary();
             }
           },
@@ -587,6 +600,25 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             });
           },
 
+          adoptStored() {
+            const stored = documents.getItem(LIBRARY_KEY) as StorageValue<LibraryData> | null;
+            if (!stored || typeof stored !== 'object') return;
+            const current = get();
+            const { state } = restore(
+              stored.state,
+              current,
+              deps.files.documentDirectory,
+              () => undefined,
+            );
+            // What lives only in this tab stays: its readiness and a fetch under way here.
+            set({
+              ...state,
+              isReady: current.isReady,
+              libraryState: { ...state.libraryState, isFetching: current.libraryState.isFetching },
+            });
+            if (get().isReady) registerAll(get().localization, true);
+          },
+
           markMigrated(name) {
             if (get().migrations.includes(name)) return;
             set((draft) => {
@@ -612,8 +644,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
         return { ...initialLibraryData(), actions };
       }),
       {
-        name: 'library-storage',
-        storage: skipUnchangedWrites(deps.storage),
+        name: LIBRARY_KEY,
+        storage: documents,
         partialize: (state): LibraryData => ({
           soundscapes: state.soundscapes,
           categories: state.categories,
@@ -622,14 +654,17 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           customPresets: state.customPresets,
           heldRecords: state.heldRecords,
           migrations: state.migrations,
-          libraryState: state.libraryState,
+          // A fetch under way belongs to this process alone: a later start clears it anyway,
+          // and written it would make every tab rewrite the document when a fetch starts.
+          libraryState: { ...state.libraryState, isFetching: false },
           isReady: false,
         }),
         merge: (persisted, current) => {
           const restored = restore(persisted, current, deps.files.documentDirectory, () =>
-            deps.storage.getDamaged?.('library-storage'),
+            deps.storage.getDamaged?.(LIBRARY_KEY),
           );
           recovered = restored.recovered;
+          repairDue = restored.repaired;
           return restored.state;
         },
       },

@@ -65,11 +65,16 @@ describe('a damaged stored record', () => {
     ['a number', 7],
     ['without a codename', { ...makeSoundscape(), codename: undefined }],
     ['with an unsafe codename', { ...makeSoundscape(), codename: '../x' }],
-  ])('%s is dropped and the rest starts', (_case, damaged) => {
-    storeDocument({ soundscapes: [damaged, makeSoundscape({ codename: 'SNOW' })] });
-    const { store } = startLibrary();
-    expect(store.getState().soundscapes.map((s) => s.codename)).toEqual(['SNOW']);
-  });
+  ])(
+    '%s is dropped, the rest starts, and the launch fetches though not due',
+    async (_case, damaged) => {
+      storeDocument({ soundscapes: [damaged, makeSoundscape({ codename: 'SNOW' })] });
+      const { store, actions } = startLibrary();
+      expect(store.getState().soundscapes.map((s) => s.codename)).toEqual(['SNOW']);
+      await actions.initLibrary();
+      expect(store.getState().soundscapes.map((s) => s.codename)).toEqual(['SNOW', 'RAIN']);
+    },
+  );
 
   it('without images gets the pictures of its download state back at once', () => {
     const { images: _images, ...withoutImages } = favourite({ isDownloaded: true });

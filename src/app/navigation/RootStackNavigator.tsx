@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { logAppOpen } from '@/app/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
+import { StorageFullToast } from '@/app/StorageFullToast';
 import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -36,6 +37,7 @@ export function RootStackNavigator() {
         <Stack.Screen name="App" component={MainStackNavigator} />
       </Stack.Navigator>
       <OfflineToast />
+      <StorageFullToast />
     </TimePickerHost>
   );
 }

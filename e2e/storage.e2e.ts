@@ -1,0 +1,235 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { writtenCatalogue, type CatalogueFacts } from './catalogues';
+import { openApp, startDemoServer, type DemoServer } from './harness';
+
+/**
+ * What the device keeps, in the real web build: a start that never waits on a hanging feed, and
+ * stored documents damaged in the ways that used to put the error screen up at every start.
+ */
+
+const LIBRARY_KEY = 'global\\library-storage';
+const GENERATORS = '/HU5HL4RK4PP/generators.json.gz';
+const ERROR_TITLE = 'Oops, something went wrong.';
+
+jest.setTimeout(120_000);
+
+const browser = sharedBrowser();
+let catalogue: CatalogueFacts;
+let server: DemoServer;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  catalogue = await writtenCatalogue();
+  server = await startDemoServer({ catalogue: catalogue.dir });
+});
+afterAll(async () => {
+  await server?.close();
+  await catalogue?.remove?.();
+});
+beforeEach(async () => {
+  server.clearFaults();
+  ({ context, page } = await newDevice(browser()));
+});
+afterEach(() => context.close());
+
+/** Rewrites the stored library document in the page; the next load reads it. */
+function editLibrary(page: Page, edit: string) {
+  return page.evaluate(
+    ({ key, edit }) => {
+      const document = JSON.parse(localStorage.getItem(key)!);
+      // The edit is the test's own source text, run on the parsed document.
+      new Function('document', edit)(document);
+      localStorage.setItem(key, JSON.stringify(document));
+    },
+    { key: LIBRARY_KEY, edit },
+  );
+}
+
+describe('a catalogue that never answers', () => {
+  test('a first start opens at once, empty, as after a failed fetch', async () => {
+    server.setFault(GENERATORS, { delayMs: 60_000 });
+    const started = Date.now();
+    await openApp(page, server);
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  test('a start with a stored library, the fetch due, shows it at once and takes the catalogue when it comes', async () => {
+    await startApp(page, server);
+    const { title } = catalogue.road;
+    await homeCard(page, title).waitFor();
+    await editLibrary(
+      page,
+      `document.state.libraryState.lastFetchDate = '2000-01-01T00:00:00.000Z';
+       document.state.soundscapes.pop();`,
+    );
+    server.setFault(GENERATORS, { delayMs: 4000, times: 1 });
+    const started = Date.now();
+    await page.reload();
+    await homeCard(page, title).waitFor();
+    expect(Date.now() - started).toBeLessThan(3500);
+    // The late answer is merged: the soundscape taken out of the stored document is back.
+    await eventually(async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key)!, LIBRARY_KEY);
+      expect(JSON.parse(stored).state.soundscapes).toHaveLength(7);
+    });
+  });
+});
+
+describe('a damaged stored library opens the app, and the next fetch mends it', () => {
+  /** A device whose stored library has the road's soundscape first, as a favourite. */
+  async function storeFavourite() {
+    await startApp(page, server);
+    await homeCard(page, catalogue.road.title).waitFor();
+    await editLibrary(
+      page,
+      `const road = document.state.soundscapes.find((s) => s.codename === '${catalogue.road.codename}');
+       road.isFavorite = true;
+       document.state.soundscapes.sort((a) => (a === road ? -1 : 1));`,
+    );
+  }
+
+  const favourites = () =>
+    page.getByTestId('favorites').getByRole('button', { name: catalogue.road.title, exact: true });
+
+  test.each([
+    ['a null soundscape', `document.state.soundscapes[0] = null;`, false],
+    ['a soundscape without images', `delete document.state.soundscapes[0].images;`, true],
+    ['a soundscape without presets', `delete document.state.soundscapes[0].presets;`, true],
+    ['custom presets of the wrong type', `document.state.customPresets = { aurora: 'x' };`, true],
+  ])('%s', async (_case, edit, staysFavourite) => {
+    await storeFavourite();
+    await editLibrary(page, edit);
+
+    // Twice: the first start mends the document, the second reads what it wrote.
+    for (let start = 0; start < 2; start++) {
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      if (staysFavourite) await favourites().waitFor();
+      await homeCard(page, catalogue.road.title).click();
+      await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
+      expect(await page.getByText(ERROR_TITLE).count()).toBe(0);
+      await page.getByRole('button', { name: 'Close the player' }).click();
+    }
+  });
+
+  test('a document that is not JSON keeps the favourites it still holds', async () => {
+    await storeFavourite();
+    await page.evaluate((key) => {
+      localStorage.setItem(key, '\u0000' + localStorage.getItem(key)!.slice(0, -40));
+    }, LIBRARY_KEY);
+
+    await page.goto(server.url);
+    await favourites().waitFor();
+    expect(await page.getByText(ERROR_TITLE).count()).toBe(0);
+  });
+});
+
+/** Opens a soundscape from home and downloads it; resolves when its mixer is up. */
+async function download(page: Page, title: string) {
+  await homeCard(page, title).click();
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+}
+
+async function closePlayer(page: Page) {
+  await page.getByRole('button', { name: 'Close the player' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/** The soundscapes the library screen lists as downloaded. */
+async function downloadedRows(page: Page): Promise<string[]> {
+  await page.goto(server.url);
+  await page.getByRole('link', { name: 'All my soundscapes' }).click();
+  await page.getByRole('heading', { name: 'My soundscapes' }).waitFor();
+  const rows = page.locator('[data-testid^="row-"]');
+  await rows.first().waitFor();
+  const ids = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
+  return [...new Set(ids)].sort() as string[];
+}
+
+test('storage that refuses a write says so once, and the next change is written when there is room', async () => {
+  await startApp(page, server);
+  await download(page, catalogue.road.title);
+  // Everything the origin may keep is taken, to the last character.
+  await page.evaluate(() => {
+    let i = 0;
+    for (let size = 1 << 20; size >= 1;) {
+      try {
+        localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Create preset' }).click();
+  await page.getByRole('textbox').fill('Kept for now');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText(/^Storage is full.*session only/).waitFor();
+  await page.keyboard.press('Escape');
+
+  // Room is made; the next change writes the preset with it.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler')) localStorage.removeItem(key);
+  });
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await page.reload();
+  await page
+    .getByTestId('favorites')
+    .getByRole('button', { name: catalogue.road.title, exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Kept for now', exact: true }).waitFor();
+});
+
+describe('two tabs of the app', () => {
+  test('each downloads a soundscape: both stay downloaded after a reload of each', async () => {
+    const other = await context.newPage();
+    await startApp(page, server);
+    await startApp(other, server);
+    await download(page, 'Aurora (EN)');
+    await download(other, 'Brook (EN)');
+    expect(await downloadedRows(page)).toEqual(['row-aurora', 'row-brook']);
+    expect(await downloadedRows(other)).toEqual(['row-aurora', 'row-brook']);
+  });
+
+  test('favouriting in turn keeps both, and each shows in the other at once', async () => {
+    const other = await context.newPage();
+    await startApp(page, server);
+    await download(page, 'Aurora (EN)');
+    await closePlayer(page);
+    await download(page, 'Brook (EN)');
+    await closePlayer(page);
+    await startApp(other, server);
+
+    await homeCard(page, 'Aurora (EN)').click();
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await other
+      .getByTestId('favorites')
+      .getByRole('button', { name: 'Aurora (EN)', exact: true })
+      .waitFor();
+    await homeCard(other, 'Brook (EN)').click();
+    await other.getByRole('button', { name: 'Add to favorites' }).click();
+    // The first tab sees it without a reload, and its own favourite stays.
+    await closePlayer(page);
+    await page
+      .getByTestId('favorites')
+      .getByRole('button', { name: 'Brook (EN)', exact: true })
+      .waitFor();
+
+    for (const tab of [page, other]) {
+      await tab.reload();
+      for (const title of ['Aurora (EN)', 'Brook (EN)']) {
+        await tab
+          .getByTestId('favorites')
+          .getByRole('button', { name: title, exact: true })
+          .waitFor();
+      }
+    }
+  });
+});
