@@ -128,16 +128,18 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
   });
 });
 
-/** Opens a soundscape from home and downloads it; resolves when its mixer is up. */
-async function download(page: Page, title: string) {
-  await homeCard(page, title).click();
-  await page.getByRole('button', { name: 'Download soundscape' }).click();
-  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+/** Opens a soundscape through the search screen (any title, whatever the home screen lists). */
+async function search(page: Page, title: string) {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search soundscape' }).fill(title.replace(' (EN)', ''));
+  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
-async function closePlayer(page: Page) {
-  await page.getByRole('button', { name: 'Close the player' }).click();
-  await page.waitForURL((url) => url.pathname === '/');
+/** Downloads the soundscape whose player is open; resolves when its mixer is up. */
+async function download(page: Page) {
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
 }
 
 /** The soundscapes the library screen lists as downloaded. */
@@ -151,9 +153,25 @@ async function downloadedRows(page: Page): Promise<string[]> {
   return [...new Set(ids)].sort() as string[];
 }
 
+/** Drags a slider's thumb up with the mouse: the sound becomes the user's own. */
+async function dragSlider(page: Page, index: number, dy: number) {
+  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+const favourite = (page: Page, title: string) =>
+  page.getByTestId('favorites').getByRole('button', { name: title, exact: true });
+
 test('storage that refuses a write says so once, and the next change is written when there is room', async () => {
   await startApp(page, server);
-  await download(page, catalogue.road.title);
+  await homeCard(page, catalogue.road.title).click();
+  await download(page);
+  await dragSlider(page, 2, 60);
   // Everything the origin may keep is taken, to the last character.
   await page.evaluate(() => {
     let i = 0;
@@ -174,15 +192,13 @@ test('storage that refuses a write says so once, and the next change is written 
 
   // Room is made; the next change writes the preset with it.
   await page.evaluate(() => {
-    for (const key of Object.keys(localStorage))
+    for (const key of Object.keys(localStorage)) {
       if (key.startsWith('filler')) localStorage.removeItem(key);
+    }
   });
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   await page.reload();
-  await page
-    .getByTestId('favorites')
-    .getByRole('button', { name: catalogue.road.title, exact: true })
-    .click();
+  await favourite(page, catalogue.road.title).click();
   await page.getByRole('button', { name: 'Presets' }).click();
   await page.getByRole('button', { name: 'Kept for now', exact: true }).waitFor();
 });
@@ -192,44 +208,36 @@ describe('two tabs of the app', () => {
     const other = await context.newPage();
     await startApp(page, server);
     await startApp(other, server);
-    await download(page, 'Aurora (EN)');
-    await download(other, 'Brook (EN)');
+    await homeCard(page, 'Aurora (EN)').click();
+    await search(other, 'Brook (EN)');
+    await Promise.all([download(page), download(other)]);
     expect(await downloadedRows(page)).toEqual(['row-aurora', 'row-brook']);
     expect(await downloadedRows(other)).toEqual(['row-aurora', 'row-brook']);
   });
 
   test('favouriting in turn keeps both, and each shows in the other at once', async () => {
     const other = await context.newPage();
+    await search(page, 'Aurora (EN)');
+    await download(page);
+    await search(page, 'Brook (EN)');
+    await download(page);
     await startApp(page, server);
-    await download(page, 'Aurora (EN)');
-    await closePlayer(page);
-    await download(page, 'Brook (EN)');
-    await closePlayer(page);
     await startApp(other, server);
 
     await homeCard(page, 'Aurora (EN)').click();
     await page.getByRole('button', { name: 'Add to favorites' }).click();
-    await other
-      .getByTestId('favorites')
-      .getByRole('button', { name: 'Aurora (EN)', exact: true })
-      .waitFor();
-    await homeCard(other, 'Brook (EN)').click();
+    await favourite(other, 'Aurora (EN)').waitFor();
+    await search(other, 'Brook (EN)');
     await other.getByRole('button', { name: 'Add to favorites' }).click();
     // The first tab sees it without a reload, and its own favourite stays.
-    await closePlayer(page);
-    await page
-      .getByTestId('favorites')
-      .getByRole('button', { name: 'Brook (EN)', exact: true })
-      .waitFor();
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await favourite(page, 'Brook (EN)').waitFor();
+    await favourite(page, 'Aurora (EN)').waitFor();
 
     for (const tab of [page, other]) {
       await tab.reload();
-      for (const title of ['Aurora (EN)', 'Brook (EN)']) {
-        await tab
-          .getByTestId('favorites')
-          .getByRole('button', { name: title, exact: true })
-          .waitFor();
-      }
+      await favourite(tab, 'Aurora (EN)').waitFor();
+      await favourite(tab, 'Brook (EN)').waitFor();
     }
   });
 });
