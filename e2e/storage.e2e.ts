@@ -35,17 +35,55 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-/** Rewrites the stored library document in the page; the next load reads it. */
-function editLibrary(page: Page, edit: string) {
+/**
+ * Takes the stored library out of IndexedDB as one document, as an earlier build kept it in
+ * localStorage: the next start reads it from there (and moves it back), so a test can damage it
+ * as text. `edit` runs on the parsed document; `damage` on its text.
+ */
+function editLibrary(page: Page, edit: string, damage = 'return text;') {
   return page.evaluate(
-    ({ key, edit }) => {
-      const document = JSON.parse(localStorage.getItem(key)!);
+    async ({ key, edit, damage }) => {
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await done(indexedDB.open('hushlark'));
+      const store = db.transaction('library', 'readwrite').objectStore('library');
+      const keys = (await done(store.getAllKeys())).map(String);
+      const values = await done(store.getAll());
+      const record = (name: string) => values[keys.indexOf(name)] as Record<string, unknown>;
+      const { order, version, ...fields } = record('meta') as { order: string[]; version: number };
+      const localization = Object.fromEntries(
+        keys.filter((k) => k.startsWith('l:')).map((k) => [k.slice(2), record(k)]),
+      );
+      const soundscapes = order.map((codename) => record(`s:${codename}`));
+      const document = { state: { ...fields, soundscapes, localization }, version };
       // The edit is the test's own source text, run on the parsed document.
       new Function('document', edit)(document);
-      localStorage.setItem(key, JSON.stringify(document));
+      const text = new Function('text', damage)(JSON.stringify(document)) as string;
+      await done(store.clear());
+      db.close();
+      localStorage.setItem(key, text);
     },
-    { key: LIBRARY_KEY, edit },
+    { key: LIBRARY_KEY, edit, damage },
   );
+}
+
+/** How many soundscapes the stored library holds. */
+function storedCount(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('hushlark');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = db.transaction('library').objectStore('library').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return keys.filter((key) => String(key).startsWith('s:')).length;
+  });
 }
 
 describe('a catalogue that never answers', () => {
@@ -61,6 +99,7 @@ describe('a catalogue that never answers', () => {
     await startApp(page, server);
     const { title } = catalogue.road;
     await homeCard(page, title).waitFor();
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
     await editLibrary(
       page,
       `document.state.libraryState.lastFetchDate = '2000-01-01T00:00:00.000Z';
@@ -72,10 +111,7 @@ describe('a catalogue that never answers', () => {
     await homeCard(page, title).waitFor();
     expect(Date.now() - started).toBeLessThan(3500);
     // The late answer is merged: the soundscape taken out of the stored document is back.
-    await eventually(async () => {
-      const stored = await page.evaluate((key) => localStorage.getItem(key)!, LIBRARY_KEY);
-      expect(JSON.parse(stored).state.soundscapes).toHaveLength(7);
-    });
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
   });
 });
 
@@ -84,6 +120,7 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
   async function storeFavourite() {
     await startApp(page, server);
     await homeCard(page, catalogue.road.title).waitFor();
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
     await editLibrary(
       page,
       `const road = document.state.soundscapes.find((s) => s.codename === '${catalogue.road.codename}');
@@ -118,9 +155,7 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
 
   test('a document that is not JSON keeps the favourites it still holds', async () => {
     await storeFavourite();
-    await page.evaluate((key) => {
-      localStorage.setItem(key, '\u0000' + localStorage.getItem(key)!.slice(0, -40));
-    }, LIBRARY_KEY);
+    await editLibrary(page, '', `return '\\u0000' + text.slice(0, -40);`);
 
     await page.goto(server.url);
     await favourites().waitFor();
@@ -172,7 +207,32 @@ test('storage that refuses a write says so once, and the next change is written 
   await homeCard(page, catalogue.road.title).click();
   await download(page);
   await dragSlider(page, 2, 60);
-  // Everything the origin may keep is taken, to the last character.
+  // The origin's quota shrunk to what it uses already, as on a full disk.
+  const cdp = await context.newCDPSession(page);
+  const { origin } = new URL(server.url);
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used });
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Create preset' }).click();
+  await page.getByRole('textbox').fill('Kept for now');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText(/^Storage is full.*session only/).waitFor();
+  await page.keyboard.press('Escape');
+
+  // Room is made; the next change writes the preset with it.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await eventually(async () => {
+    await page.reload();
+    await favourite(page, catalogue.road.title).click({ timeout: 2000 });
+  });
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Kept for now', exact: true }).waitFor();
+});
+
+test('a full localStorage (the settings) is told too', async () => {
+  await startApp(page, server);
   await page.evaluate(() => {
     let i = 0;
     for (let size = 1 << 20; size >= 1;) {
@@ -183,24 +243,10 @@ test('storage that refuses a write says so once, and the next change is written 
       }
     }
   });
-  await page.getByRole('button', { name: 'Presets' }).click();
-  await page.getByRole('button', { name: 'Create preset' }).click();
-  await page.getByRole('textbox').fill('Kept for now');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Haptic', exact: true }).click();
+  await page.getByText('No haptics', { exact: true }).click();
   await page.getByText(/^Storage is full.*session only/).waitFor();
-  await page.keyboard.press('Escape');
-
-  // Room is made; the next change writes the preset with it.
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('filler')) localStorage.removeItem(key);
-    }
-  });
-  await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await page.reload();
-  await favourite(page, catalogue.road.title).click();
-  await page.getByRole('button', { name: 'Presets' }).click();
-  await page.getByRole('button', { name: 'Kept for now', exact: true }).waitFor();
 });
 
 describe('two tabs of the app', () => {

@@ -2,11 +2,14 @@ import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
 import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
+import { libraryStorage } from '@/storage/libraryStorage';
 import { onOtherTabWrite } from '@/storage/otherTabs';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
 
 export type LaunchSteps = {
+  /** Reads what the stores need before the migrations touch them (the web's library). */
+  load?: () => Promise<void>;
   migrate: () => Promise<unknown>;
   initLibrary: () => Promise<void>;
   /** Keeps the catalogue coming once the network is back (see launchRefetch). */
@@ -16,13 +19,19 @@ export type LaunchSteps = {
 };
 
 const appSteps: LaunchSteps = {
+  load: async () => {
+    await libraryStorage.load();
+    if (!useLibrary.persist.hasHydrated()) await useLibrary.persist.rehydrate();
+  },
   migrate,
   initLibrary: () => useLibrary.getState().actions.initLibrary(),
   watchConnectivity: () => {
     refetchWhenOnline(connectivityMonitor, useLibrary);
   },
   watchOtherTabs: () => {
-    onOtherTabWrite('global', 'library-storage', () => useLibrary.getState().actions.adoptStored());
+    const adopt = () => useLibrary.getState().actions.adoptStored();
+    if (libraryStorage.watchOtherTabs) libraryStorage.watchOtherTabs(adopt);
+    else onOtherTabWrite('global', 'library-storage', adopt);
     onOtherTabWrite('global', 'settings-storage', () => {
       void useSettings.persist.rehydrate();
     });
@@ -56,11 +65,18 @@ export function createLaunch(steps: LaunchSteps = appSteps): Launch {
 
   return {
     start() {
-      if (!started) steps.watchOtherTabs?.();
-      started ??= steps.migrate().then(initLibrary, (error: unknown) => {
-        log.error('Migrations failed; starting the library without them', error);
-        initLibrary();
+      if (started) return started;
+      steps.watchOtherTabs?.();
+      const loaded = steps.load?.().catch((error: unknown) => {
+        log.error('The stored library could not be loaded', error);
       });
+      started = (loaded ? loaded.then(() => steps.migrate()) : steps.migrate()).then(
+        initLibrary,
+        (error: unknown) => {
+          log.error('Migrations failed; starting the library without them', error);
+          initLibrary();
+        },
+      );
       return started;
     },
   };

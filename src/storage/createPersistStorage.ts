@@ -13,6 +13,8 @@ import type { Storage } from './Storage';
 export type DocumentStorage = PersistStorage<any> & {
   /** The text of a document that could not be parsed, kept aside when it was read. */
   getDamaged?(name: string): string | undefined;
+  /** Set where the document is read after the store is created (see libraryStorage). */
+  hydratesLater?: boolean;
 };
 
 export function createPersistStorage(target: Storage): DocumentStorage {

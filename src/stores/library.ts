@@ -17,7 +17,7 @@ import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { files as deviceFiles } from '@/platform/files/files';
 import type { Files } from '@/platform/files/types';
 import type { DocumentStorage } from '@/storage/createPersistStorage';
-import { persistStorage } from '@/storage/persistStorage';
+import { libraryStorage } from '@/storage/libraryStorage';
 
 import {
   checkCustomPresets,
@@ -124,7 +124,7 @@ const defaultDeps: LibraryDeps = {
   logEvent: (name) => logEvent(name),
   now: () => new Date(),
   random: Math.random,
-  storage: persistStorage,
+  storage: libraryStorage,
 };
 
 export function initialLibraryData(): LibraryData {
@@ -646,6 +646,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
       {
         name: LIBRARY_KEY,
         storage: documents,
+        // A store whose document is read later hydrates when the launch has loaded it.
+        skipHydration: deps.storage.hydratesLater === true,
         partialize: (state): LibraryData => ({
           soundscapes: state.soundscapes,
           categories: state.categories,

@@ -121,6 +121,7 @@ describe('actions', () => {
   });
 
   it('gives the medium row for labels it does not know (a document from another version)', () => {
+    const lines = captureLog();
     storage.set('settings-storage', {
       state: { animationSpeed: 'warp', animationDepth: '__proto__' },
       version: 0,
@@ -129,6 +130,7 @@ describe('actions', () => {
       speed: 30000,
       depth: [0.5, 2],
     });
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
   });
 
   it('updateSettings replaces the given fields whole and leaves the others', () => {
