@@ -116,8 +116,11 @@ describe('a catalogue that never answers', () => {
 });
 
 describe('a damaged stored library opens the app, and the next fetch mends it', () => {
-  /** A device whose stored library has the road's soundscape first, as a favourite. */
-  async function storeFavourite() {
+  /**
+   * A device whose stored library has the road's soundscape first, as a favourite, then
+   * damaged by `edit` (on the document) or `damage` (on its text).
+   */
+  async function storeDamaged(edit: string, damage?: string) {
     await startApp(page, server);
     await homeCard(page, catalogue.road.title).waitFor();
     await eventually(async () => expect(await storedCount(page)).toBe(7));
@@ -125,7 +128,9 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
       page,
       `const road = document.state.soundscapes.find((s) => s.codename === '${catalogue.road.codename}');
        road.isFavorite = true;
-       document.state.soundscapes.sort((a) => (a === road ? -1 : 1));`,
+       document.state.soundscapes.sort((a) => (a === road ? -1 : 1));
+       ${edit}`,
+      damage,
     );
   }
 
@@ -138,8 +143,7 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
     ['a soundscape without presets', `delete document.state.soundscapes[0].presets;`, true],
     ['custom presets of the wrong type', `document.state.customPresets = { aurora: 'x' };`, true],
   ])('%s', async (_case, edit, staysFavourite) => {
-    await storeFavourite();
-    await editLibrary(page, edit);
+    await storeDamaged(edit);
 
     // Twice: the first start mends the document, the second reads what it wrote.
     for (let start = 0; start < 2; start++) {
@@ -154,8 +158,7 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
   });
 
   test('a document that is not JSON keeps the favourites it still holds', async () => {
-    await storeFavourite();
-    await editLibrary(page, '', `return '\\u0000' + text.slice(0, -40);`);
+    await storeDamaged('', `return '\\u0000' + text.slice(0, -40);`);
 
     await page.goto(server.url);
     await favourites().waitFor();

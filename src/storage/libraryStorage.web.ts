@@ -156,34 +156,41 @@ function schedule(): void {
 
 async function flush(): Promise<void> {
   try {
-    const database = db;
-    if (!database) return;
-    // The meta record last: it names the soundscapes, so it must not name one not yet written.
-    const entries = [...queue].sort(([a], [b]) => Number(a === META) - Number(b === META));
-    queue.clear();
-    const written: string[] = [];
-    for (let start = 0; start < entries.length; start += BATCH) {
-      const batch = entries.slice(start, start + BATCH);
-      try {
-        await put(database, batch);
-        written.push(...batch.map(([key]) => key));
-        writeHealth.report(true);
-      } catch (error) {
-        log.warn('The library could not be written to IndexedDB; kept in memory', error);
-        writeHealth.report(false);
-        // Tried again with the next change, unless that change replaced them already.
-        for (const [key, value] of entries.slice(start)) if (!queue.has(key)) queue.set(key, value);
-        return;
-      }
-    }
-    if (written.length > 0) channel?.postMessage(written);
-    if (queue.size === 0 && afterFlush) {
-      afterFlush();
-      afterFlush = undefined;
+    // Changes made while a batch is written are taken by the next round.
+    while (db && queue.size > 0) {
+      if (!(await flushQueue(db))) return;
     }
   } finally {
     flushing = false;
   }
+}
+
+/** Writes what is queued; false when the database refused it (kept queued for the next change). */
+async function flushQueue(database: IDBDatabase): Promise<boolean> {
+  // The meta record last: it names the soundscapes, so it must not name one not yet written.
+  const entries = [...queue].sort(([a], [b]) => Number(a === META) - Number(b === META));
+  queue.clear();
+  const written: string[] = [];
+  for (let start = 0; start < entries.length; start += BATCH) {
+    const batch = entries.slice(start, start + BATCH);
+    try {
+      await put(database, batch);
+      written.push(...batch.map(([key]) => key));
+      writeHealth.report(true);
+    } catch (error) {
+      log.warn('The library could not be written to IndexedDB; kept in memory', error);
+      writeHealth.report(false);
+      for (const [key, value] of entries.slice(start)) if (!queue.has(key)) queue.set(key, value);
+      if (written.length > 0) channel?.postMessage(written);
+      return false;
+    }
+  }
+  if (written.length > 0) channel?.postMessage(written);
+  if (queue.size === 0 && afterFlush) {
+    afterFlush();
+    afterFlush = undefined;
+  }
+  return true;
 }
 
 function put(database: IDBDatabase, batch: [string, unknown][]): Promise<void> {
