@@ -1,4 +1,4 @@
-import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
 import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';

@@ -1,5 +1,5 @@
-import { createConnectivityMonitor } from '@/app/connectivity/connectivityMonitor';
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { createConnectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import NetInfo from '@react-native-community/netinfo';
 import { createLibraryStore, NEVER_FETCHED } from '@/stores/library';
 import { at } from '@/test/fixtures';

@@ -1,5 +1,5 @@
-import type { ConnectivityMonitor } from '@/app/connectivity/connectivityMonitor';
-import { isOnline } from '@/app/connectivity/internetStatus';
+import type { ConnectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { isOnline } from '@/platform/connectivity/internetStatus';
 import { isRefreshDue, type LibraryStore } from '@/stores/library';
 
 /**

@@ -47,8 +47,12 @@ test('a first launch resets the library and the current sound, then subscribes t
 
 test('a refused subscription is tried again at the next launch', async () => {
   pushFake.failingTopics.add('soundscape');
+  const logged = captureLog();
   await migrate();
   await settle();
+  expect(logged).toContainEqual(
+    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
+  );
   expect(records.contains('resetSoundscape')).toBe(true);
   expect(records.contains('notificationSubscription')).toBe(false);
 
@@ -62,10 +66,14 @@ test('a refused subscription is tried again at the next launch', async () => {
 });
 
 test('a retried subscription follows the flags of that moment, not both forced on', async () => {
+  const lines = captureLog();
   pushFake.failingTopics.add('feature');
   await migrate();
   await settle();
   expect(records.contains('notificationSubscription')).toBe(false);
+  expect(lines).toContainEqual(
+    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
+  );
 
   // In between, the user turns the soundscape topic off.
   pushFake.failingTopics.clear();
