@@ -4,7 +4,7 @@
  * with 15, and the longest main-thread task of that start. Both starts are the same build,
  * server and browser, alternated, so the ratio is the library's own cost.
  */
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,8 +24,8 @@ const VIEWPORT = { width: 412, height: 860 };
 
 type Marks = { firstCard: number; longestTask: number };
 
-/** The stored documents of a device that fetched its library just now, as the web keeps them. */
-function storedDevice(origin: string, soundscapes: number): Record<string, string> {
+/** A device that fetched its library just now: the document, and the migration records. */
+function storedDevice(origin: string, soundscapes: number) {
   const document = buildLibraryDocument({ soundscapes });
   const now = new Date();
   document.state.libraryState.lastFetchDate = now;
@@ -39,24 +39,52 @@ function storedDevice(origin: string, soundscapes: number): Record<string, strin
   }
   const recorded = JSON.stringify(now.toUTCString());
   return {
-    'global\\library-storage': JSON.stringify(document),
-    'migrations\\resetSoundscape': recorded,
-    'migrations\\notificationSubscription': recorded,
+    library: JSON.stringify(document),
+    local: {
+      'migrations\\resetSoundscape': recorded,
+      'migrations\\notificationSubscription': recorded,
+    },
   };
 }
 
-function seed(entries: Record<string, string>) {
-  // Only the first load of the context: a reload must find what the app wrote.
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
+/**
+ * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB, a
+ * record per soundscape and per language, date-times as dates) and the records in localStorage.
+ */
+async function seed({ url, local }: { url: string; local: Record<string, string> }) {
   localStorage.clear();
-  for (const [key, value] of Object.entries(entries)) {
-    try {
-      localStorage.setItem(key, value);
-    } catch {
-      // A library over the origin's quota is what the app meets on such a device: nothing stored.
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  const text = await (await fetch(url)).text();
+  const dates = new Set(['updateDate', 'lastFetchDate', 'releaseDate']);
+  const document = JSON.parse(text, (key, value) =>
+    dates.has(key) && typeof value === 'string' ? new Date(value) : value,
+  ) as {
+    state: Record<string, unknown> & { soundscapes: { codename: string }[] };
+    version: number;
+  };
+  const { soundscapes, localization, isReady: _isReady, ...fields } = document.state;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('hushlark', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('library');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('library', 'readwrite');
+    const store = transaction.objectStore('library');
+    store.clear();
+    for (const soundscape of soundscapes) store.put(soundscape, `s:${soundscape.codename}`);
+    for (const [language, texts] of Object.entries(localization as object)) {
+      store.put(texts, `l:${language}`);
     }
-  }
+    store.put(
+      { ...fields, order: soundscapes.map((s) => s.codename), version: document.version },
+      'meta',
+    );
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
 }
 
 /** Runs in the page: the first card's frame, and the longest task seen until then. */
@@ -80,13 +108,20 @@ function watch() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function timeStart(browser: Browser, url: string, device: Record<string, string>) {
+async function timeStart(
+  browser: Browser,
+  origin: string,
+  device: { url: string; local: Record<string, string> },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(seed, device);
-    await context.addInitScript(watch);
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(`${origin}/bench-seed.html`);
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn');
+    await page.evaluate(seed, device);
+    await context.addInitScript(watch);
+    await page.goto(`${origin}/`);
     const handle = await page.waitForFunction(
       () => {
         const marks = (window as unknown as { marks: Partial<Marks> }).marks;
@@ -112,14 +147,22 @@ async function main() {
     await buildWeb(dist);
     await mkdir(catalogue, { recursive: true });
     server = await startServer({ catalogue, dist, log: () => {} });
-    const small = storedDevice(server.url, SMALL);
-    const large = storedDevice(server.url, LARGE);
+    const devices = {
+      small: storedDevice(server.url, SMALL),
+      large: storedDevice(server.url, LARGE),
+    };
+    for (const [name, device] of Object.entries(devices)) {
+      await writeFile(join(dist, `bench-${name}.json`), device.library);
+    }
+    await writeFile(join(dist, 'bench-seed.html'), '<!DOCTYPE html><title>seed</title>');
+    const small = { url: '/bench-small.json', local: devices.small.local };
+    const large = { url: '/bench-large.json', local: devices.large.local };
 
     const smalls: Marks[] = [];
     const larges: Marks[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      const runSmall = () => timeStart(browser!, `${server!.url}/`, small);
-      const runLarge = () => timeStart(browser!, `${server!.url}/`, large);
+      const runSmall = () => timeStart(browser!, server!.url, small);
+      const runLarge = () => timeStart(browser!, server!.url, large);
       const [s, l] =
         i % 2 === 0
           ? [await runSmall(), await runLarge()]
