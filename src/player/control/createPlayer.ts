@@ -235,7 +235,7 @@ export function createPlayer(deps: PlayerDeps) {
         wanted.set(codename, (wanted.get(codename) ?? 1) - 1);
         // A mixer that takes over in the same update (a new record of the same soundscape)
         // keeps the load going.
-        queueMicrotask(() => {
+        void Promise.resolve().then(() => {
           if (!isWanted(codename)) cancelLoad(codename);
         });
       },

@@ -53,13 +53,17 @@ export function engineContract(make: () => Promise<ContractSubject> | ContractSu
 
   test('a load gives its code and volumes and starts playing by itself', async () => {
     const seen: PlayerFlags[] = [];
-    engine.subscribeFlags((f) => seen.push(f));
+    const unsubscribe = engine.subscribeFlags((f) => seen.push(f));
     await load();
     expect(await engine.getCode()).toBe('RAIN');
     expect(await engine.getVolumes()).toEqual(VOLUMES);
     expect(flags()).toEqual({ isPlaying: true, isAnimated: false });
     expect(await engine.isPlaying()).toBe(true);
     expect(seen.at(-1)).toEqual({ isPlaying: true, isAnimated: false });
+    unsubscribe();
+    const heard = seen.length;
+    engine.stop();
+    expect(seen).toHaveLength(heard);
   });
 
   test.each([
