@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { createWriteHealth } from '@/storage/writeHealth';
 import { renderWithProviders } from '@/test/render';
 
 import { StorageFullToast } from './StorageFullToast';
 
-// The real animation library on fake timers, so where the notice stands can be read.
-jest.unmock('react-native-reanimated');
-
+// The notice's spring on fake timers, so where it stands can be read.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownAt = () =>
   (
-    getAnimatedStyle(screen.getByTestId('toast', { includeHiddenElements: true })) as {
+    StyleSheet.flatten(
+      screen.getByTestId('toast', { includeHiddenElements: true }).props.style,
+    ) as {
       opacity: number;
     }
   ).opacity;
