@@ -135,7 +135,7 @@ describe('a damaged stored library opens the app, and the next fetch mends it', 
   }
 
   const favourites = () =>
-    page.getByTestId('favorites').getByRole('button', { name: catalogue.road.title, exact: true });
+    page.getByTestId('favorites').getByRole('link', { name: catalogue.road.title, exact: true });
 
   test.each([
     ['a null soundscape', `document.state.soundscapes[0] = null;`, false],
@@ -171,7 +171,7 @@ async function search(page: Page, title: string) {
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search soundscape' }).fill(title.replace(' (EN)', ''));
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('link', { name: title, exact: true }).click();
 }
 
 /** Downloads the soundscape whose player is open; resolves when its mixer is up. */
@@ -203,7 +203,7 @@ async function dragSlider(page: Page, index: number, dy: number) {
 }
 
 const favourite = (page: Page, title: string) =>
-  page.getByTestId('favorites').getByRole('button', { name: title, exact: true });
+  page.getByTestId('favorites').getByRole('link', { name: title, exact: true });
 
 test('storage that refuses a write says so once, and the next change is written when there is room', async () => {
   await startApp(page, server);
