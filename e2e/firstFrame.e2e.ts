@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { newDevice, sharedBrowser, startApp } from './app';
+import { eventually, newDevice, sharedBrowser, startApp } from './app';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
 const browser = sharedBrowser();
@@ -101,11 +101,27 @@ describe('the first frame', () => {
   });
 
   /** Changes the stored documents as a previous session would have left them. */
-  function storedAs(change: { favorite: boolean; downloaded: boolean; language?: string }) {
-    const library = JSON.parse(localStorage.getItem('global\\library-storage')!);
-    library.state.soundscapes[0].isFavorite = change.favorite;
-    library.state.soundscapes[0].isDownloaded = change.downloaded;
-    localStorage.setItem('global\\library-storage', JSON.stringify(library));
+  async function storedAs(change: { favorite: boolean; downloaded: boolean; language?: string }) {
+    const done = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await done(indexedDB.open('hushlark'));
+    const store = () => db.transaction('library', 'readwrite').objectStore('library');
+    const meta = (await done(store().get('meta'))) as { order: string[] } | undefined;
+    if (!meta) throw new Error('the library is not written yet');
+    const key = `s:${meta.order[0]}`;
+    const first = (await done(store().get(key))) as Record<string, unknown>;
+    await done(
+      store().put({ ...first, isFavorite: change.favorite, isDownloaded: change.downloaded }, key),
+    );
+    db.close();
+    // The note the library keeps for the page's first frame, as that session's last write left it.
+    localStorage.setItem(
+      'global\\library-home',
+      JSON.stringify({ hasFavorite: change.favorite, hasDownloaded: change.downloaded }),
+    );
     if (change.language) {
       const settings = JSON.parse(localStorage.getItem('global\\settings-storage')!);
       settings.state.lang = change.language;
@@ -132,7 +148,11 @@ describe('the first frame', () => {
       try {
         // A first visit fetches the catalogue; the frame is measured on the next start.
         await startApp(page, server);
-        await page.evaluate(storedAs, stored);
+        // Changed with the app gone (a file of the same origin open), once its writes landed.
+        await eventually(async () => {
+          await page.goto(server.url + '/favicon.png');
+          await page.evaluate(storedAs, stored);
+        });
 
         const bundle = await holdBundle(page);
         await page.goto(server.url + '/', { waitUntil: 'commit' });

@@ -226,8 +226,9 @@ test('storage that refuses a write says so once, and the next change is written 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  // A new start at Home (a reload would reopen the player its address names).
   await eventually(async () => {
-    await page.reload();
+    await page.goto(server.url);
     await favourite(page, catalogue.road.title).click({ timeout: 2000 });
   });
   await page.getByRole('button', { name: 'Presets' }).click();
@@ -284,7 +285,7 @@ describe('two tabs of the app', () => {
     await favourite(page, 'Aurora (EN)').waitFor();
 
     for (const tab of [page, other]) {
-      await tab.reload();
+      await tab.goto(server.url);
       await favourite(tab, 'Aurora (EN)').waitFor();
       await favourite(tab, 'Brook (EN)').waitFor();
     }

@@ -103,7 +103,8 @@ function frameHtml(): string {
 /**
  * Runs in the page before its first paint: the stored language's texts, and the home's sections
  * as the stored library will show them (favourites, downloads), found in the stored text without
- * parsing it. The theme needs no reading: every start begins dark.
+ * parsing it: the library's note beside the settings (the library itself is in IndexedDB), or
+ * the whole document where an earlier build or a browser without IndexedDB keeps it. The theme needs no reading: every start begins dark.
  */
 function frameScript(): string {
   return `(function(){try{
@@ -113,9 +114,9 @@ var settings=JSON.parse(localStorage.getItem('global\\\\settings-storage')||'nul
 var language=(settings&&settings.state&&settings.state.lang)||(navigator.language||'en').slice(0,2);
 var table=texts[language]||texts.en;
 frame.querySelectorAll('[data-text]').forEach(function(node){node.textContent=table[node.getAttribute('data-text')];});
-var library=localStorage.getItem('global\\\\library-storage')||'';
-if(library.indexOf('"isFavorite":true')>=0)frame.classList.add('has-favorite');
-if(library.indexOf('"isDownloaded":true')>=0)frame.classList.add('has-downloaded');
+var library=(localStorage.getItem('global\\\\library-storage')||'')+(localStorage.getItem('global\\\\library-home')||'');
+if(/"(isFavorite|hasFavorite)":true/.test(library))frame.classList.add('has-favorite');
+if(/"(isDownloaded|hasDownloaded)":true/.test(library))frame.classList.add('has-downloaded');
 }catch(e){}})();`;
 }
 

@@ -26,6 +26,12 @@ const SOUNDSCAPE = 's:';
 const TEXTS = 'l:';
 const CHANNEL = 'hushlark-library';
 const LEGACY_KEY = 'library-storage';
+/**
+ * What the exported page's first frame draws before any script of the app runs: whether the
+ * home lists favourites and downloads. It cannot open the database synchronously, so the
+ * answer is kept beside the settings in localStorage.
+ */
+export const HOME_HINT_KEY = 'library-home';
 // Records per transaction: a fetch rewrites every soundscape, and each record is cloned on the
 // main thread as it is put.
 const BATCH = 500;
@@ -207,8 +213,25 @@ function put(database: IDBDatabase, batch: [string, unknown][]): Promise<void> {
   });
 }
 
+let homeHint = '';
+function keepHomeHint(value: Document | null): void {
+  const list = (value?.state?.soundscapes ?? []) as {
+    isFavorite?: unknown;
+    isDownloaded?: unknown;
+  }[];
+  const next = {
+    hasFavorite: list.some((s) => s?.isFavorite === true),
+    hasDownloaded: list.some((s) => s?.isDownloaded === true),
+  };
+  const text = JSON.stringify(next);
+  if (text === homeHint) return;
+  homeHint = text;
+  storage.set(HOME_HINT_KEY, next);
+}
+
 function write(value: Document): boolean {
   cached = value;
+  keepHomeHint(value);
   const next = recordsOf(value);
   for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
   for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
@@ -229,6 +252,7 @@ async function takeOtherTabWrite(keys: string[]): Promise<void> {
   });
   held = records;
   cached = assemble(records);
+  keepHomeHint(cached);
   otherTab?.();
 }
 
@@ -250,6 +274,7 @@ export const libraryStorage: DocumentStorage & {
       db = await open();
       held = await readAll(db);
       cached = assemble(held);
+      keepHomeHint(cached);
       if (!cached) {
         const legacy = storage.get<Document>(LEGACY_KEY);
         if (legacy && typeof legacy === 'object' && legacy.state) {
