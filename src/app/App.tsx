@@ -11,6 +11,7 @@ import { launch, type Launch } from '@/app/launch';
 import { log } from '@/lib/log';
 import { NavigationContainer } from '@/app/navigation/NavigationContainer';
 import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
+import { useStartAddressReady } from '@/app/navigation/startAddress';
 import { requestNotificationPermission } from '@/app/requestNotificationPermission';
 import { startLocalisation } from '@/app/startLocalisation';
 import { startAppUpdates } from '@/platform/appUpdates/appUpdates';
@@ -68,6 +69,7 @@ export function createRootView({ launch: appLaunch, fonts, player: given }: Root
   return function App() {
     const fontsLoaded = useFontsSettled(fonts);
     const isLibraryReady = useLibrary((state) => state.isReady);
+    const isAddressReady = useStartAddressReady();
     useUserAnalytics();
 
     useEffect(() => {
@@ -80,7 +82,7 @@ export function createRootView({ launch: appLaunch, fonts, player: given }: Root
       afterNavigationReady().catch((error: unknown) => log.warn('After the splash', error));
     }, []);
 
-    if (!fontsLoaded || !isLibraryReady) return null;
+    if (!fontsLoaded || !isLibraryReady || !isAddressReady) return null;
     return (
       <AppFrame>
         <Providers>
