@@ -195,6 +195,8 @@ export const en = {
     update: {
       ready: 'A new version of Hushlark is ready. It opens the next time you start the app.',
     },
+    storage_full:
+      'Storage is full: your last changes are kept for this session only. Free up space on your device to keep them.',
     share: {
       copied: 'Link copied to the clipboard',
     },

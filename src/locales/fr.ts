@@ -201,6 +201,8 @@ export const fr = {
       ready:
         'Une nouvelle version de Hushlark est prête. Elle s’ouvrira au prochain démarrage de l’application.',
     },
+    storage_full:
+      'Le stockage est plein : vos dernières modifications ne sont gardées que pour cette session. Libérez de l’espace sur votre appareil pour les conserver.',
     share: {
       copied: 'Lien copié dans le presse-papiers',
     },
