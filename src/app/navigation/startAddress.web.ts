@@ -4,23 +4,42 @@ import { NEVER_FETCHED, useLibrary } from '@/stores/library';
 
 // The addresses that name a soundscape: a player, a shared mix.
 const NAMES_SOUNDSCAPE = /^\/(player\/[^/]+|mix|shared\.php)\/?$/;
+// Past the first fetch's own time-out: the start never waits longer than this.
+const GIVE_UP_MS = 25_000;
 
 // Once the start has its library, later fetches (a refetch when the network comes back) never
 // hold the tree again.
 let settled = !NAMES_SOUNDSCAPE.test(window.location.pathname);
+let sawFetch = false;
 
 function isSettled(): boolean {
   if (settled) return true;
   const { isFetching, lastFetchDate } = useLibrary.getState().libraryState;
-  settled = !isFetching || lastFetchDate.getTime() !== NEVER_FETCHED.getTime();
+  if (isFetching) sawFetch = true;
+  // A library fetched before, or the first fetch come back (answered or failed).
+  settled = lastFetchDate.getTime() !== NEVER_FETCHED.getTime() || (sawFetch && !isFetching);
   return settled;
+}
+
+function subscribe(listener: () => void): () => void {
+  const unsubscribe = useLibrary.subscribe(listener);
+  const timer = settled
+    ? undefined
+    : setTimeout(() => {
+        settled = true;
+        listener();
+      }, GIVE_UP_MS);
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
 }
 
 /**
  * A start at an address that names a soundscape, on a device whose library was never fetched,
- * waits for that first fetch (it has its own time-out): the address would otherwise find no
- * soundscape and fall back to Home. Any other start is ready at once.
+ * waits for that first fetch: the address would otherwise find no soundscape and fall back to
+ * Home. Any other start is ready at once.
  */
 export function useStartAddressReady(): boolean {
-  return useSyncExternalStore(useLibrary.subscribe, isSettled);
+  return useSyncExternalStore(subscribe, isSettled);
 }
