@@ -4,14 +4,13 @@ import { CategoriesScreen } from '@/screens/browse/CategoriesScreen';
 import { HomeScreen } from '@/screens/browse/HomeScreen';
 import { LibraryScreen } from '@/screens/browse/LibraryScreen';
 import { SearchScreen } from '@/screens/browse/SearchScreen';
-import type { Soundscape } from '@/stores/library.types';
 
 import { renderInStack } from './navigation';
 import type { RenderWithProvidersOptions } from './render';
 
 /** Stands in for the player: shows which soundscape it was opened with. */
-function PlayerStandIn({ route }: { route: { params: { soundscape: Soundscape } } }) {
-  return <Text testID="player">{route.params.soundscape.codename}</Text>;
+function PlayerStandIn({ route }: { route: { params: { codename: string } } }) {
+  return <Text testID="player">{route.params.codename}</Text>;
 }
 
 /** The home stack's screens and a stand-in player, in one real stack inside the app's providers. */

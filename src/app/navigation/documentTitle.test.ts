@@ -10,17 +10,13 @@ addCatalogueTexts('en', { soundscapes: { nightrain: { title: 'Night Rain' } } } 
 
 describe('the browser tab title of each screen', () => {
   it.each([
-    [
-      'the player',
-      { name: 'Player', params: { soundscape: { codename: 'nightrain' } } },
-      'Night Rain · Hushlark',
-    ],
+    ['the player', { name: 'Player', params: { codename: 'nightrain' } }, 'Night Rain · Hushlark'],
     ['Settings', { name: 'Settings' }, 'Settings · Hushlark'],
     ['a preference screen', { name: 'SoundLevel' }, 'Sound level · Hushlark'],
     ['the library', { name: 'Library' }, 'My soundscapes · Hushlark'],
     ['Home', { name: 'Home' }, 'Hushlark'],
     ['no route yet', undefined, 'Hushlark'],
-    ['a player without a record', { name: 'Player', params: {} }, 'Hushlark'],
+    ['a player without a codename', { name: 'Player', params: {} }, 'Hushlark'],
   ])('%s', (_, route, title) => {
     expect(documentTitle(route, i18n.t)).toBe(title);
   });

@@ -26,8 +26,7 @@ type TitledRoute = { name: string; params?: object };
 export function documentTitle(route: TitledRoute | undefined, t: TFunction = appT): string {
   let title: string | undefined;
   if (route?.name === 'Player') {
-    const codename = (route.params as { soundscape?: { codename?: unknown } } | undefined)
-      ?.soundscape?.codename;
+    const codename = (route.params as { codename?: unknown } | undefined)?.codename;
     if (typeof codename === 'string') title = soundscapeTitle(t, codename);
   } else if (route && route.name in SCREEN_TITLES) {
     title = t(SCREEN_TITLES[route.name as keyof typeof SCREEN_TITLES]);

@@ -1,6 +1,5 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { useLibrary } from '@/stores/library';
 import { makeSoundscape } from '@/test/fixtures';
 import { seedLibrary } from '@/test/library';
 
@@ -49,27 +48,29 @@ describe('the address of each place in the tree', () => {
       stateOf('SettingsTab', [{ name: 'Settings' }, { name: 'SoundLevel' }]),
       '/settings/sound-level',
     ],
-    // The operation stays in memory; the toolkit would otherwise print its source.
+    ['Categories', stateOf('HomeTab', [{ name: 'Home' }, { name: 'Categories' }]), '/categories'],
+    // What is acted on once stays out of the address.
     [
-      'Categories with its operation',
-      stateOf('HomeTab', [
-        { name: 'Home' },
-        { name: 'Categories', params: { changeCategory: () => {} } },
-      ]),
-      '/categories',
+      'Home with a category just chosen',
+      stateOf('HomeTab', [{ name: 'Home', params: { category: 'sn' } }]),
+      '/',
     ],
-    // The record travels in memory; the address names it.
-    ['the player', stateOf('HomeTab', [{ name: 'Home' }], { soundscape: rain }), '/player/rain'],
+    ['the player', stateOf('HomeTab', [{ name: 'Home' }], { codename: 'rain' }), '/player/rain'],
+    [
+      'the player of a shared mix',
+      stateOf('HomeTab', [{ name: 'Home' }], { codename: 'rain', mix: Array(10).fill(0.5) }),
+      '/player/rain',
+    ],
   ])('%s', (_, state, path) => {
     expect(pathOf(state)).toBe(path);
   });
 });
 
 describe('an address read at a start (reload, bookmark, link) or from the history', () => {
-  it('opens the player with the library record of the codename, over the home screen', () => {
+  it('opens the player of a codename the library holds, over the home screen', () => {
     const route = focusedOf('/player/rain');
     expect(route?.name).toBe('Player');
-    expect(route?.params).toEqual({ soundscape: useLibrary.getState().soundscapes[0] });
+    expect(route?.params).toEqual({ codename: 'rain' });
     // Closing the player leads to the tabs, as when it was opened from a card.
     const main = getStateFromPath!('/player/rain', config as never)!.routes[0].state!;
     expect(main.routes.map((r) => r.name)).toEqual(['Tabs', 'Player']);

@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 
 import { useLibrary } from '@/stores/library';
-import type { Soundscape } from '@/stores/library.types';
 
 import type { RootStackParamList } from './routes';
 import { noticeSharedMix, readSharedMix } from './sharedMix';
@@ -46,15 +45,7 @@ export const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>[
           },
         },
       },
-      Player: {
-        path: 'player/:soundscape',
-        // The address names the soundscape; the route carries the library's record.
-        stringify: { soundscape: (soundscape: Soundscape) => soundscape.codename },
-        parse: {
-          soundscape: (codename: string) =>
-            useLibrary.getState().soundscapes.find((s) => s.codename === codename),
-        },
-      },
+      Player: 'player/:codename',
     },
   },
 };
@@ -75,17 +66,17 @@ function mapRoutes(
 }
 
 /**
- * Operations (the categories screen's `changeCategory`) cannot travel in an address; without
- * this the toolkit would print the function's source into the query. A shared mix's volumes are
- * applied once, when the link opens: a reload of the player starts it as any other.
+ * Parameters acted on once stay out of the address: a shared mix's volumes apply when the link
+ * opens (a reload of the player starts it as any other), and a category chosen on the
+ * categories screen is selected on the way back.
  */
-function withoutOperations(state: State): State {
+const ONE_SHOT_PARAMS = new Set(['mix', 'category']);
+
+function withoutOneShotParams(state: State): State {
   return mapRoutes(state, (route) => {
     if (!route.params) return route;
     const params = Object.fromEntries(
-      Object.entries(route.params).filter(
-        ([key, value]) => typeof value !== 'function' && key !== 'mix',
-      ),
+      Object.entries(route.params).filter(([key]) => !ONE_SHOT_PARAMS.has(key)),
     );
     return { ...route, params };
   });
@@ -109,7 +100,7 @@ export function sharedMixState(path: string): State | undefined | null {
   }
   const player = {
     name: 'Player',
-    params: { soundscape: reading.soundscape, mix: reading.volumes },
+    params: { codename: reading.soundscape.codename, mix: reading.volumes },
   };
   return {
     routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Tabs' }, player] } }],
@@ -124,8 +115,8 @@ export function sharedMixState(path: string): State | undefined | null {
 function withoutUnknownPlayer(state: State): State {
   return mapRoutes(state, (route) => {
     if (route.name !== 'Player') return route;
-    const soundscape = (route.params as { soundscape?: unknown } | undefined)?.soundscape;
-    return soundscape && typeof soundscape === 'object' ? route : null;
+    const codename = (route.params as { codename?: unknown } | undefined)?.codename;
+    return useLibrary.getState().soundscapes.some((s) => s.codename === codename) ? route : null;
   });
 }
 
@@ -136,7 +127,7 @@ function withoutUnknownPlayer(state: State): State {
 export const linkingOptions: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens },
-  getPathFromState: (state, options) => pathFromState(withoutOperations(state), options),
+  getPathFromState: (state, options) => pathFromState(withoutOneShotParams(state), options),
   getStateFromPath: (path, options) => {
     const shared = sharedMixState(path);
     // Nothing to open: the start shows Home and the address is the app's own again.

@@ -1,7 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { alertFake } from '@/platform/alert/alert.fake';
-import { useLibrary } from '@/stores/library';
 import { makeSoundscape, makeStems } from '@/test/fixtures';
 import { seedLibrary } from '@/test/library';
 
@@ -79,8 +78,8 @@ describe('a shared-mix address at a start', () => {
     const state = stateOf(`${path}?l=${L}&m=${encodeURIComponent(M_RAIN)}&orig=1&title=Rain`);
     const route = findFocusedRoute(state!);
     expect(route?.name).toBe('Player');
-    expect(route?.params).toMatchObject({
-      soundscape: useLibrary.getState().soundscapes[0],
+    expect(route?.params).toEqual({
+      codename: rain.codename,
       mix: [0.5, 0.25, 0.99, 0, 0.13, 0.75, 0.3, 0.98, 0.7, 0.05],
     });
     expect(state!.routes[0].state!.routes.map((r) => r.name)).toEqual(['Tabs', 'Player']);

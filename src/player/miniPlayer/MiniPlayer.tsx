@@ -108,7 +108,7 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
     logEvent('navigate_player_miniplayer', { soundscapeCodename: codename }).catch(
       (error: unknown) => log.warn('analytics: navigate_player_miniplayer not sent', error),
     );
-    navigation.navigate('Player', { soundscape });
+    navigation.navigate('Player', { codename });
   };
   const togglePlayback = () => player.togglePlayback();
   const white = theme.color.white;

@@ -41,7 +41,7 @@ async function renderInPlayer(params: object) {
 }
 
 it('a player opened by a shared mix starts with its volumes, as custom sliders', async () => {
-  await renderInPlayer({ soundscape: live('RAIN'), mix: MIX });
+  await renderInPlayer({ codename: 'RAIN', mix: MIX });
   sliderValues().forEach((v, i) => expect(v).toBeCloseTo(MIX[i], 3));
   expect(engineFake.volumes).toEqual(MIX);
   expect(useSound.getState()).toMatchObject({ isCustomPreset: true });
@@ -53,7 +53,7 @@ it.each([
   ['a level above 1', { mix: [...MIX.slice(1), 2] }],
   ['a text, as a typed address gives', { mix: '50,25' }],
 ])('%s: the default preset, as any other opening', async (_, extra) => {
-  await renderInPlayer({ soundscape: live('RAIN'), ...extra });
+  await renderInPlayer({ codename: 'RAIN', ...extra });
   expect(engineFake.volumes[0]).not.toBeCloseTo(MIX[0], 2);
   expect(useSound.getState().isCustomPreset).toBe(false);
 });

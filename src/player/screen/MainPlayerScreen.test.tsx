@@ -17,7 +17,9 @@ import { live, makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player'
 import { renderWithProviders } from '@/test/render';
 import { height } from '@/ui/theme/metrics';
 
-import { MainPlayerScreen, type PlayerRouteParams } from './MainPlayerScreen';
+import type { PlayerRouteParams } from '@/screens/browse/routes';
+
+import { MainPlayerScreen } from './MainPlayerScreen';
 
 jest.unmock('react-native-reanimated');
 
@@ -40,8 +42,8 @@ const settle = () =>
 
 async function openPlayer(codename: string) {
   const goBack = jest.fn();
-  // The route carries a copy: the screen reads the live record by its codename.
-  const route = { params: { soundscape: { ...live(codename), isFavorite: true } } };
+  // The route names the soundscape: the screen reads the live record.
+  const route = { params: { codename } };
   const result = renderWithProviders(<MainPlayerScreen route={route} navigation={{ goBack }} />, {
     userEventOptions: { advanceTimers: jest.advanceTimersByTime },
   });
@@ -51,6 +53,12 @@ async function openPlayer(codename: string) {
 }
 
 const presetLine = () => screen.queryByTestId('preset-line');
+
+it('closes at once for a soundscape the library does not hold', async () => {
+  const { goBack } = await openPlayer('GONE');
+  expect(screen.queryByTestId('player-screen')).toBeNull();
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
 
 describe('the body', () => {
   it('is the mixer for a downloaded soundscape, with the preset line once loaded and none for custom sliders', async () => {
@@ -227,7 +235,7 @@ it('in a stack, loads once its card has arrived and goes back to the screen that
   const { user, currentRoute } = renderInStack(
     {
       Home: ({ navigation }: { navigation: { navigate(name: string, params: object): void } }) => (
-        <Opener onOpen={() => navigation.navigate('Player', { soundscape: live('RAIN') })} />
+        <Opener onOpen={() => navigation.navigate('Player', { codename: 'RAIN' })} />
       ),
       Player: MainPlayerScreen,
     },

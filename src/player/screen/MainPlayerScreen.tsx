@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -27,6 +27,7 @@ import { EditFragment } from '@/player/mixer/EditFragment';
 import { ScreenSwipeContext } from '@/player/mixer/ScreenSwipeContext';
 import { FocusFragment } from '@/player/preview/FocusFragment';
 import { useLibrary } from '@/stores/library';
+import type { PlayerRouteParams } from '@/screens/browse/routes';
 import type { Soundscape } from '@/stores/library.types';
 import { Header, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
@@ -38,9 +39,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 
 import { snapPoint } from './snapPoint';
 
-export type PlayerRouteParams = { soundscape: Soundscape };
-
-/** As a stack screen gets them; only `codename` of the parameter is read. */
+/** As a stack screen gets them. */
 export type MainPlayerScreenProps = {
   route: { params: PlayerRouteParams };
   navigation: { goBack(): void } & TransitionEvents;
@@ -69,20 +68,33 @@ const createStyles = (theme: Theme) => ({
 const PULL_FOR_ROUND = 16;
 
 /**
- * The full-screen player: the soundscape's picture, its title and preset, and the mixer once it
- * is downloaded (the preview and download panel before). Closed by the chevron or a pull down.
+ * The full-screen player of the soundscape the route names. It shows the live record, so
+ * favourite and download changes show at once; one the library does not hold closes it.
  */
 export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
+  const { codename } = route.params;
+  const soundscape = useLibrary((s) => s.soundscapes.find((c) => c.codename === codename));
+  const missing = soundscape === undefined;
+  const { goBack } = navigation;
+  useEffect(() => {
+    if (missing) goBack();
+  }, [missing, goBack]);
+  return soundscape ? <PlayerView soundscape={soundscape} navigation={navigation} /> : null;
+}
+
+/**
+ * The soundscape's picture, its title and preset, and the mixer once it is downloaded (the
+ * preview and download panel before). Closed by the chevron or a pull down.
+ */
+function PlayerView({
+  soundscape,
+  navigation,
+}: { soundscape: Soundscape } & Pick<MainPlayerScreenProps, 'navigation'>) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { codename } = route.params.soundscape;
-  // The live record, so favourite and download changes show at once; the route's copy if the
-  // library no longer has it.
-  const soundscape =
-    useLibrary((s) => s.soundscapes.find((c) => c.codename === codename)) ??
-    route.params.soundscape;
+  const { codename } = soundscape;
   const live = useLiveSound();
   const preset = live.soundscape?.codename === codename ? live.preset : undefined;
   const background = useLoadableUri(soundscape.images.background);

@@ -4,7 +4,6 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { categoryName } from '@/locales/catalogueTexts';
 import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
-import { log } from '@/lib/log';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Header } from '@/ui/components/ScreenHeader';
@@ -37,7 +36,7 @@ const fill = { flex: 1 } as const;
 const keyOf = (category: CategoryTag) => category.code;
 
 /** Every category on offer, by name, to pick one for the home screen. */
-export function CategoriesScreen({ navigation, route }: BrowseScreenProps<'Categories'>) {
+export function CategoriesScreen({ navigation }: BrowseScreenProps<'Categories'>) {
   const { t, i18n } = useTranslation();
   const isOnline = useInternetStatus();
   const listed = useListedSoundscapes(isOnline);
@@ -47,13 +46,8 @@ export function CategoriesScreen({ navigation, route }: BrowseScreenProps<'Categ
     [listed, t, i18n.language],
   );
 
-  const choose = (code: string) => {
-    // Opened from an address rather than the "More" tag, there is no home screen to tell.
-    const changeCategory = route.params?.changeCategory;
-    if (changeCategory) changeCategory(code);
-    else log.warn('Categories opened without changeCategory; nothing to select');
-    navigation.goBack();
-  };
+  // Home is always below (the stack's first route), so this is a step back with the choice.
+  const choose = (code: string) => navigation.popTo('Home', { category: code });
 
   const renderRow: ListRenderItem<CategoryTag> = ({ item }) => (
     <Selection title={item.name} onPress={() => choose(item.code)} />

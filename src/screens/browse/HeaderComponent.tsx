@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
@@ -17,7 +17,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 
 import { categoryTags } from './categoryTags';
 import { openPlayer } from './openPlayer';
-import type { BrowseNavigation } from './routes';
+import type { BrowseNavigation, BrowseScreenProps } from './routes';
 import { SoundscapeCard } from './SoundscapeCard';
 import { TagStack, type TagStackHandle } from './TagStack';
 
@@ -66,6 +66,7 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
   const { theme } = useTheme();
   const { t } = useTranslation();
   const navigation = useNavigation<BrowseNavigation<'Home'>>();
+  const chosen = useRoute<BrowseScreenProps<'Home'>['route']>().params?.category;
   const isOnline = useInternetStatus();
   // Of the whole library, listed or not.
   const hasFavorite = useLibrary((state) => state.soundscapes.some((s) => s.isFavorite));
@@ -84,6 +85,13 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
     const first = tags[0];
     if (first) tagStack.current?.selectTag(first.code, first.name);
   }, [tags, isOnline]);
+
+  // The categories screen's choice: selected once, then cleared so it does not come back.
+  useEffect(() => {
+    if (chosen === undefined) return;
+    tagStack.current?.selectTag(chosen, categoryName(t, chosen));
+    navigation.setParams({ category: undefined });
+  }, [chosen, t, navigation]);
 
   const open = useCallback(
     (soundscape: Soundscape) => openPlayer(navigation, soundscape),
@@ -107,10 +115,7 @@ export function HeaderComponent({ soundscapes, onSelectCategory }: HeaderCompone
     navigation.navigate('Library');
   };
 
-  const openCategories = () =>
-    navigation.navigate('Categories', {
-      changeCategory: (code) => tagStack.current?.selectTag(code, categoryName(t, code)),
-    });
+  const openCategories = () => navigation.navigate('Categories');
 
   const libraryLink = (
     <Pressable onPress={openLibrary} accessibilityRole="link">

@@ -1,14 +1,12 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { Soundscape } from '@/stores/library.types';
-
 /** The routes of the home tab's stack. */
 export type HomeStackParamList = {
-  Home: undefined;
+  /** `category`: one chosen on the categories screen, for the tag row to select once. */
+  Home: { category?: string } | undefined;
   Library: undefined;
-  /** Selects a category on the home screen; held in memory, so it may be a live operation. */
-  Categories: { changeCategory: (code: string) => void };
+  Categories: undefined;
   Search: undefined;
 };
 
@@ -16,9 +14,12 @@ export type HomeRoute = keyof HomeStackParamList;
 
 /**
  * The route the browsing screens open the player with. The stack above the tabs holds it;
- * a navigate from the home stack travels up to it.
+ * a navigate from the home stack travels up to it. Only plain data, since the web build keeps
+ * the state in the address: the player takes the live record by `codename`, and `mix` holds a
+ * shared mix's ten volumes.
  */
-export type PlayerParamList = { Player: { soundscape: Soundscape } };
+export type PlayerRouteParams = { codename: string; mix?: number[] };
+export type PlayerParamList = { Player: PlayerRouteParams };
 
 /** What the home stack hands each of its screens: its own routes and the player's. */
 export type BrowseScreenProps<R extends HomeRoute> = CompositeScreenProps<
