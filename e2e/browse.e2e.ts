@@ -86,7 +86,7 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
   });
 
   test('a reload on a deeper address starts at home again', async () => {
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'Theme', exact: true }).click();
     await page.waitForURL(/\/settings\/theme$/);
     await page.reload();

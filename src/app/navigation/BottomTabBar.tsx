@@ -62,7 +62,7 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
         style={styles.fade}
         pointerEvents="none"
       />
-      <View style={[styles.row, rowStyle]} testID="tab-bar">
+      <View style={[styles.row, rowStyle]} testID="tab-bar" accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const isFocused = state.index === index;
@@ -93,7 +93,7 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
               style={styles.item}
               onPress={onPress}
               onLongPress={onLongPress}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
               aria-selected={isFocused}
               testID={options.tabBarButtonTestID}
