@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { eventually, homeCard, newDevice, sharedBrowser, startApp, startingWith } from './app';
 import { axeFindings, type Finding } from './axe';
 import { demoCatalogue } from './catalogues';
 import { startDemoServer, type DemoServer } from './harness';
@@ -79,7 +79,7 @@ describe('accessibility of every screen in both themes', () => {
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(search.text);
-    await page.getByRole('button', { name: search.title, exact: true }).waitFor();
+    await page.getByRole('button', { name: startingWith(search.title) }).waitFor();
     await check(at('search with results'), findings);
     await page.goBack();
     await page.getByRole('heading', { name: 'Discover' }).waitFor();
@@ -179,9 +179,5 @@ describe('accessibility of every screen in both themes', () => {
 
 /** A row of the settings screen, whose name begins with its title and goes on with its value. */
 function settingsRow(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escape(title)}(,|$)`) });
-}
-
-function escape(text: string) {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: startingWith(title) });
 }

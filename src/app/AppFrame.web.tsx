@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
 import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
 // The surround stays dark in either theme, like the edge of a device.
@@ -18,6 +19,7 @@ const styles = {
 
 /** In a browser wider than a phone, the app is a centred column of a large phone's width. */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useEffect(installKeyboardPatterns, []);
   return (
     <View style={styles.surround}>
       <View style={styles.column}>{children}</View>

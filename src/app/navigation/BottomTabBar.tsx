@@ -66,7 +66,7 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const isFocused = state.index === index;
-          const color = isFocused ? theme.color.primary : theme.color.gray.light;
+          const color = isFocused ? theme.color.accentText : theme.color.gray.light;
           const label = labelOf(options, route.name);
 
           const onPress = () => {

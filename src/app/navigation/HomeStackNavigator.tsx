@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { screenLayout } from '@/ui/a11y/screenLayouts';
 import { browseScreens } from '@/screens/browse/browseScreens';
 import type { HomeStackParamList } from '@/screens/browse/routes';
 import type { Theme } from '@/ui/theme/tokens';
@@ -18,6 +19,7 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
     >
       <Stack.Screen name="Home" component={browseScreens.Home} />

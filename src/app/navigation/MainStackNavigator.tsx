@@ -2,6 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 
 import { MainPlayerScreen } from '@/player/screen/MainPlayerScreen';
 
+import { navigatorLayout, screenLayout } from '@/ui/a11y/screenLayouts';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -16,6 +17,7 @@ const transparent = { backgroundColor: 'transparent' } as const;
 export function MainStackNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={navigatorLayout}
       screenOptions={{
         ...TransitionPresets.FadeFromBottomAndroid,
         headerShown: false,
@@ -29,6 +31,7 @@ export function MainStackNavigator() {
       <Stack.Screen
         name="Player"
         component={MainPlayerScreen}
+        layout={screenLayout}
         options={{ cardStyle: transparent }}
       />
     </Stack.Navigator>

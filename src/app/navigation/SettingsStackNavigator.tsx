@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { screenLayout } from '@/ui/a11y/screenLayouts';
 import type { SettingsRoute, SettingsStackParamList } from '@/screens/settings/routes';
 import { settingsScreens } from '@/screens/settings/settingsScreens';
 import type { Theme } from '@/ui/theme/tokens';
@@ -22,6 +23,7 @@ export function SettingsStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Settings"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         gestureEnabled: false,

@@ -66,8 +66,9 @@ const createStyles = (theme: Theme) => ({
     alignItems: 'center' as const,
     gap: theme.spacing.tiny,
   },
-  title: { maxWidth: windowWidth / 2, color: theme.color.white },
-  preset: { maxWidth: windowWidth / 2, color: theme.color.gray.light },
+  title: { maxWidth: windowWidth / 2, color: theme.color.content },
+  // The secondary grey reaches only 3.5:1 on the bar's light-theme fill.
+  preset: { maxWidth: windowWidth / 2, color: theme.color.content },
   button: { padding: theme.spacing.small },
 });
 
@@ -127,7 +128,7 @@ function LoadedMiniPlayer() {
     navigation.navigate('Player', { soundscape });
   };
   const togglePlayback = () => (isPlaying ? AudioPlayer.stop() : AudioPlayer.play());
-  const white = theme.color.white;
+  const iconColor = theme.color.content;
 
   return (
     <View style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]} testID="mini-player">
@@ -137,7 +138,6 @@ function LoadedMiniPlayer() {
         hitSlop={styles.openSlop}
         onPress={openPlayer}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${presetLine}`}
       >
         {thumbnail ? (
           <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
@@ -149,8 +149,12 @@ function LoadedMiniPlayer() {
             <Subheader style={styles.title} numberOfLines={1}>
               {title}
             </Subheader>
-            {hasAlarm ? <AlarmIcon size={MARK} color={white} testID="mini-player-alarm" /> : null}
-            {hasTimer ? <TimerIcon size={MARK} color={white} testID="mini-player-timer" /> : null}
+            {hasAlarm ? (
+              <AlarmIcon size={MARK} color={iconColor} testID="mini-player-alarm" />
+            ) : null}
+            {hasTimer ? (
+              <TimerIcon size={MARK} color={iconColor} testID="mini-player-timer" />
+            ) : null}
           </View>
           <Caption style={styles.preset} numberOfLines={1}>
             {presetLine}
@@ -164,9 +168,9 @@ function LoadedMiniPlayer() {
         accessibilityLabel={t(isPlaying ? 'screens.player.pause' : 'screens.player.play')}
       >
         {isPlaying ? (
-          <PauseIcon size={BUTTON_ICON} color={white} />
+          <PauseIcon size={BUTTON_ICON} color={iconColor} />
         ) : (
-          <PlayIcon size={BUTTON_ICON} color={white} />
+          <PlayIcon size={BUTTON_ICON} color={iconColor} />
         )}
       </Pressable>
     </View>

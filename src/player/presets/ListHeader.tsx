@@ -12,7 +12,7 @@ const createStyles = (theme: Theme) => ({
     paddingHorizontal: theme.spacing.regular,
     paddingBottom: theme.spacing.small,
   },
-  link: { color: theme.color.primary },
+  link: { color: theme.color.accentText },
 });
 
 export type ListHeaderProps = {

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
+import { headingLevel } from '@/ui/a11y/aria';
 import {
   OpeningTransitionContext,
   useOpeningTransition,
@@ -169,7 +170,7 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
           style={styles.bottomShade}
         />
         <View style={[styles.header, { marginTop: insets.top + height / 9 }]}>
-          <Header style={styles.title} accessibilityRole="header">
+          <Header style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {soundscapeTitle(t, codename)}
           </Header>
           {soundscape.isDownloaded && preset ? (

@@ -100,7 +100,6 @@ export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: Sound
         onPress={onPress && (() => onPress(soundscape))}
         disabled={!onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         {thumbnail ? (
           <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />

@@ -41,7 +41,7 @@ const createStyles = (theme: Theme) => ({
     backgroundColor: theme.color.overlay.dark,
   },
   button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
-  label: { color: theme.color.primary },
+  label: { color: theme.color.accentText },
   destructive: { color: theme.color.red },
   disabled: { opacity: 0.4 },
 });

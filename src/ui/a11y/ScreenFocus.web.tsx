@@ -1,0 +1,62 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { ScreenFocusProps } from './ScreenFocus.types';
+
+const fill = { flex: 1 } as const;
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The element a react-native-web view draws. */
+const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
+
+/**
+ * Only the screen in front can be reached: one behind it (under the player, an inactive tab,
+ * lower in a stack) is inert, out of the Tab order and of the screen reader's view. A screen
+ * coming to the front takes the focus back to where it was when it went behind (closing the
+ * player returns to the card that opened it); a screen that never had it gives it to its
+ * heading.
+ */
+export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const node = elementOf(ref.current);
+    if (!node) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, []);
+
+  useEffect(() => {
+    const node = elementOf(ref.current);
+    if (!node) return;
+    if (!focused) {
+      node.setAttribute('inert', '');
+      return;
+    }
+    node.removeAttribute('inert');
+    if (node.contains(document.activeElement)) return;
+    const last = lastFocused.current;
+    if (last?.isConnected && node.contains(last) && !last.closest('[inert]')) {
+      last.focus({ preventScroll: true });
+      return;
+    }
+    if (!leaf) return;
+    const heading = node.querySelector<HTMLElement>(HEADING);
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, [focused, leaf]);
+
+  return (
+    <View ref={ref} style={fill}>
+      {children}
+    </View>
+  );
+}
