@@ -13,7 +13,7 @@ export type Finding = {
   summary: string;
 };
 
-type AxeNode = { target: unknown[]; failureSummary?: string; impact?: string };
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string; impact?: string };
 type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };
 
 /**
@@ -39,7 +39,7 @@ export async function axeFindings(page: Page, view: string): Promise<Finding[]> 
         view,
         rule: violation.id,
         impact: node.impact,
-        target: node.target.map(String).join(' '),
+        target: `${node.target.map(String).join(' ')} ${node.html.slice(0, 160)}`,
         summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
       })),
   );

@@ -198,6 +198,8 @@ export const en = {
         remove: 'Remove from favorites',
       },
       delete: 'Delete soundscape',
+      timer_left: 'Timer, {{time}} left',
+      alarm_at: 'Alarm, {{time}}',
     },
     timer: {
       alert: {
@@ -214,6 +216,7 @@ export const en = {
     presets: {
       custom: 'Custom sliders',
       create: 'Create preset',
+      close: 'Close the presets',
       input_dialog_add: {
         title: 'Preset name',
         description: 'Enter the name of your custom preset.',

@@ -69,7 +69,8 @@ async function renderMixer() {
   return result;
 }
 
-const option = (name: string) => screen.getByRole('button', { name });
+// Animate is a toggle button on the phone.
+const option = (name: string) => screen.getByRole(/^(toggle)?button$/, { name });
 const expectValues = (expected: number[]) =>
   sliderValues().forEach((v, i) => expect(v).toBeCloseTo(expected[i], 3));
 

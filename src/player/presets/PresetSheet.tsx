@@ -14,6 +14,7 @@ import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixer
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
+import { DialogScope, sheetDialogProps } from '@/ui/a11y/DialogScope';
 import type { InputDialogTexts } from '@/ui/dialog/InputDialogContext';
 import { useInputDialog } from '@/ui/dialog/useInputDialog';
 import type { Theme } from '@/ui/theme/tokens';
@@ -21,6 +22,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 
 import { ListHeader } from './ListHeader';
 import { PresetRow, type PresetRowHandle } from './PresetRow';
+import { SheetBackground } from './SheetBackground';
 import { SheetHandle } from './SheetHandle';
 
 const SNAP_POINTS = ['110%'];
@@ -28,6 +30,7 @@ const SNAP_POINTS = ['110%'];
 const createStyles = (theme: Theme) => ({
   background: { backgroundColor: theme.color.background },
   footer: { height: theme.spacing.huge },
+  content: { flex: 1 },
 });
 
 export type PresetSheetProps = {
@@ -198,38 +201,43 @@ export function PresetSheet({
       enableDynamicSizing={false}
       enablePanDownToClose
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}
       onChange={(index) => {
         changeOpen(index >= 0);
         if (index === -1) reset();
       }}
-      accessible={isOpen}
+      {...sheetDialogProps(t('screens.player.all_presets'), isOpen)}
     >
-      <BottomSheetFlatList
-        ref={list}
-        aria-hidden={!isOpen}
-        accessibilityElementsHidden={!isOpen}
-        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
-        data={presets}
-        keyExtractor={(preset: LibraryPreset) => preset.code}
-        ListHeaderComponent={<ListHeader custom={custom} onCreate={onCreatePress} />}
-        ListFooterComponent={<View style={styles.footer} />}
-        renderItem={({ item }: { item: LibraryPreset }) => (
-          <PresetRow
-            ref={(row) => {
-              if (row) rows.current.set(item.code, row);
-              else rows.current.delete(item.code);
-            }}
-            soundscapeCodename={codename}
-            preset={item}
-            selected={!custom && item.code === currentCode}
-            onSelect={onSelect}
-            onSetDefault={onSetDefault}
-            onRename={onRenamePress}
-            onDelete={onDelete}
-          />
-        )}
-      />
+      <DialogScope open={isOpen} onClose={close} style={styles.content}>
+        <BottomSheetFlatList
+          ref={list}
+          aria-hidden={!isOpen}
+          accessibilityElementsHidden={!isOpen}
+          importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+          data={presets}
+          keyExtractor={(preset: LibraryPreset) => preset.code}
+          ListHeaderComponent={
+            <ListHeader custom={custom} onCreate={onCreatePress} onClose={close} />
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          renderItem={({ item }: { item: LibraryPreset }) => (
+            <PresetRow
+              ref={(row) => {
+                if (row) rows.current.set(item.code, row);
+                else rows.current.delete(item.code);
+              }}
+              soundscapeCodename={codename}
+              preset={item}
+              selected={!custom && item.code === currentCode}
+              onSelect={onSelect}
+              onSetDefault={onSetDefault}
+              onRename={onRenamePress}
+              onDelete={onDelete}
+            />
+          )}
+        />
+      </DialogScope>
     </BottomSheet>
   );
 }

@@ -18,6 +18,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
 import { headingLevel } from '@/ui/a11y/aria';
+import { useEscape } from '@/ui/a11y/useEscape';
 import {
   OpeningTransitionContext,
   useOpeningTransition,
@@ -89,6 +90,7 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
   const opened = useOpeningTransition(navigation);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { goBack } = navigation;
+  useEscape(goBack);
 
   // The mixer's block, measured when a touch begins: no swipe starts inside it.
   const blockRef = useAnimatedRef<View>();

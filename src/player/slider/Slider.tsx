@@ -28,7 +28,8 @@ import {
   VALUE_REPORT_INTERVAL,
 } from './constants';
 import { selectSliderColor } from './selectSliderColor';
-import { useSpokenPercent } from './useSpokenPercent';
+import { sliderKeyProps, useSliderAccessibility } from './sliderAccessibility';
+import { valueForKey } from './sliderKeys';
 
 /** What the mixer can do with a slider. No command reports a value. */
 export type SliderHandle = {
@@ -166,7 +167,7 @@ export function Slider({
   const lastReport = useSharedValue(0);
   const downY = useSharedValue(0);
 
-  const [percent, spoken] = useSpokenPercent(defaultValue);
+  const { props: accessibility, spoken } = useSliderAccessibility(defaultValue);
 
   // What the gesture hands to the interface thread; a change rebuilds the gesture, whose
   // handler keeps running with the new callbacks.
@@ -228,14 +229,9 @@ export function Slider({
     };
   }, [spoken, y, origin, defaultValue]);
 
-  // The screen reader's swipes move the slider by a step and report like a short drag.
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = { increment: ACCESSIBILITY_STEP, decrement: -ACCESSIBILITY_STEP }[
-      event.nativeEvent.actionName
-    ];
-    if (disable || step === undefined) return;
-    // Whole percents, as the screen reader announces them.
-    const value = clamp(Math.round((origin.get() / TRANSLATE_HEIGHT + step) * 100) / 100, 0, 1);
+  // A step by key or by the screen reader: a short drag to `value`, reported as one, so the
+  // engine, the custom sliders and the presets follow it as they follow a finger.
+  const stepTo = (value: number) => {
     const target = value * TRANSLATE_HEIGHT;
     scheduleOnUI(() => {
       'worklet';
@@ -247,6 +243,24 @@ export function Slider({
     onValueChange?.(sliderNumber, value);
     onPressOut?.();
     spoken(value);
+  };
+
+  const onKey = (key: string) => {
+    if (disable) return false;
+    const value = valueForKey(key, origin.get() / TRANSLATE_HEIGHT);
+    if (value === undefined) return false;
+    stepTo(value);
+    return true;
+  };
+
+  // The screen reader's swipes move the slider by a step and report like a short drag.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = { increment: ACCESSIBILITY_STEP, decrement: -ACCESSIBILITY_STEP }[
+      event.nativeEvent.actionName
+    ];
+    if (disable || step === undefined) return;
+    // Whole percents, as the screen reader announces them.
+    stepTo(clamp(Math.round((origin.get() / TRANSLATE_HEIGHT + step) * 100) / 100, 0, 1));
   };
 
   const trackStyle = useAnimatedStyle(() => {
@@ -266,9 +280,8 @@ export function Slider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
+      {...accessibility}
+      {...sliderKeyProps(onKey)}
       aria-disabled={disable}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
