@@ -86,7 +86,12 @@ export function PresetSheet({
     for (const row of rows.current.values()) row.closeMenu();
   }, []);
 
+  // Where the sheet is going: a report of an animation that a newer one cut short (closed, then
+  // opened again at once from the keyboard) must not close the sheet that is opening.
+  const target = useRef(-1);
+
   const close = useCallback(() => {
+    target.current = -1;
     sheet.current?.close();
     reset();
     changeOpen(false);
@@ -96,6 +101,7 @@ export function PresetSheet({
     ref,
     () => ({
       open: () => {
+        target.current = 0;
         changeOpen(true);
         sheet.current?.snapToIndex(0);
       },
@@ -203,7 +209,11 @@ export function PresetSheet({
       backgroundStyle={styles.background}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}
+      onAnimate={(_from, to) => {
+        target.current = to;
+      }}
       onChange={(index) => {
+        if (index !== target.current) return;
         changeOpen(index >= 0);
         if (index === -1) reset();
       }}

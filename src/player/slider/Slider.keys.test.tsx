@@ -75,6 +75,16 @@ it('steps on from where the last key, or a command, left the thumb', () => {
   expect(events.filter((e) => e[0] === 'value').map((e) => e[2])).toEqual([0.3, 0.31, 0.69]);
 });
 
+it('counts keys that come faster than the display thread takes the steps', () => {
+  const { events, slider, control } = renderSlider({ defaultValue: 0.5 });
+  for (let i = 0; i < 3; i++) {
+    fireEvent(control, 'keyDown', { key: 'ArrowUp', preventDefault() {}, stopPropagation() {} });
+  }
+  act(() => jest.advanceTimersByTime(16));
+  expect(events.filter((e) => e[0] === 'value').map((e) => e[2])).toEqual([0.51, 0.52, 0.53]);
+  expect(slider.getCurrentValue()).toBeCloseTo(0.53);
+});
+
 it('leaves other keys to the page, and every key alone while disabled', () => {
   const { events, control } = renderSlider({ defaultValue: 0.5 });
   expect(press(control, 'Tab').preventDefault).not.toHaveBeenCalled();

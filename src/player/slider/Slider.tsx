@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -28,7 +28,7 @@ import {
   VALUE_REPORT_INTERVAL,
 } from './constants';
 import { selectSliderColor } from './selectSliderColor';
-import { sliderKeyProps, useSliderAccessibility } from './sliderAccessibility';
+import { useSliderAccessibility, useSliderKeyProps } from './sliderAccessibility';
 import { valueForKey } from './sliderKeys';
 
 /** What the mixer can do with a slider. No command reports a value. */
@@ -229,10 +229,20 @@ export function Slider({
     };
   }, [spoken, y, origin, defaultValue]);
 
+  // Keys repeat faster than a step reaches the display thread: until the rest position shows
+  // the last step, the next one goes on from that step's target.
+  const pendingStep = useRef<{ before: number; target: number } | null>(null);
+  const restingValue = () => {
+    const resting = origin.get();
+    const pending = pendingStep.current;
+    return (pending && resting === pending.before ? pending.target : resting) / TRANSLATE_HEIGHT;
+  };
+
   // A step by key or by the screen reader: a short drag to `value`, reported as one, so the
   // engine, the custom sliders and the presets follow it as they follow a finger.
   const stepTo = (value: number) => {
     const target = value * TRANSLATE_HEIGHT;
+    pendingStep.current = { before: origin.get(), target };
     scheduleOnUI(() => {
       'worklet';
       cancelAnimation(y);
@@ -247,11 +257,13 @@ export function Slider({
 
   const onKey = (key: string) => {
     if (disable) return false;
-    const value = valueForKey(key, origin.get() / TRANSLATE_HEIGHT);
+    const value = valueForKey(key, restingValue());
     if (value === undefined) return false;
     stepTo(value);
     return true;
   };
+
+  const keyProps = useSliderKeyProps(onKey);
 
   // The screen reader's swipes move the slider by a step and report like a short drag.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -260,7 +272,7 @@ export function Slider({
     ];
     if (disable || step === undefined) return;
     // Whole percents, as the screen reader announces them.
-    stepTo(clamp(Math.round((origin.get() / TRANSLATE_HEIGHT + step) * 100) / 100, 0, 1));
+    stepTo(clamp(Math.round((restingValue() + step) * 100) / 100, 0, 1));
   };
 
   const trackStyle = useAnimatedStyle(() => {
@@ -281,7 +293,7 @@ export function Slider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       {...accessibility}
-      {...sliderKeyProps(onKey)}
+      {...keyProps}
       aria-disabled={disable}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}

@@ -1,4 +1,4 @@
-import type { SliderKeyProps, UseSliderAccessibility } from './sliderAccessibility.types';
+import type { UseSliderKeyProps, UseSliderAccessibility } from './sliderAccessibility.types';
 import { useSpokenPercent } from './useSpokenPercent';
 
 /**
@@ -14,4 +14,4 @@ export const useSliderAccessibility: UseSliderAccessibility = (initialValue) => 
 };
 
 /** The phone gives no keys to a view. */
-export const sliderKeyProps: SliderKeyProps = () => ({});
+export const useSliderKeyProps: UseSliderKeyProps = () => ({});

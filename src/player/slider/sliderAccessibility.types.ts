@@ -11,4 +11,4 @@ export type UseSliderAccessibility = (initialValue: number) => SliderAccessibili
  * The props that hand the keys pressed on the focused slider to `onKey`, which answers whether
  * the slider took the key.
  */
-export type SliderKeyProps = (onKey: (key: string) => boolean) => object;
+export type UseSliderKeyProps = (onKey: (key: string) => boolean) => object;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { SliderKeyProps, UseSliderAccessibility } from './sliderAccessibility.types';
+import type { UseSliderKeyProps, UseSliderAccessibility } from './sliderAccessibility.types';
 
 const toPercent = (value: number) => Math.round(value * 100);
 const valueText = (percent: number) => `${percent} %`;
@@ -41,7 +41,7 @@ export const useSliderAccessibility: UseSliderAccessibility = (initialValue) => 
 
 type KeyEvent = { key: string; preventDefault(): void; stopPropagation(): void };
 
-export const sliderKeyProps: SliderKeyProps = (onKey) => ({
+export const useSliderKeyProps: UseSliderKeyProps = (onKey) => ({
   onKeyDown: (event: KeyEvent) => {
     if (!onKey(event.key)) return;
     event.preventDefault();

@@ -15,6 +15,30 @@ function focusables(node: HTMLElement): HTMLElement[] {
   );
 }
 
+const MAX_FRAMES = 60;
+
+/**
+ * Gives the focus back to `opener` once no other modal is in front: a dialog opened from the
+ * sheet (the preset's name) keeps the focus in itself until its fade-out ends, and would take
+ * it back from the opener before it goes.
+ */
+function returnFocus(opener: HTMLElement, dialog: HTMLElement) {
+  let frames = 0;
+  const attempt = () => {
+    if (!opener.isConnected || opener.closest('[inert]')) return;
+    const modals = [...document.querySelectorAll('[aria-modal="true"]:not([inert])')];
+    if (modals.some((modal) => modal !== dialog) && ++frames < MAX_FRAMES) {
+      requestAnimationFrame(attempt);
+      return;
+    }
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || dialog.contains(focused) || !focused.isConnected) {
+      opener.focus({ preventScroll: true });
+    }
+  };
+  attempt();
+}
+
 /**
  * A sheet's content as a modal dialog in the browser: opening moves the focus into it, Tab and
  * Shift+Tab stay in it, Escape closes it, and closing gives the focus back to the control that
@@ -67,9 +91,7 @@ export function DialogScope({ open, onClose, style, children }: DialogScopeProps
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-        opener.focus({ preventScroll: true });
-      }
+      if (opener instanceof HTMLElement) returnFocus(opener, dialog);
     };
   }, [open]);
 

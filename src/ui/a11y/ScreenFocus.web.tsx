@@ -11,6 +11,13 @@ const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /** The element a react-native-web view draws. */
 const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
 
+function focusHeading(node: HTMLElement) {
+  const heading = node.querySelector<HTMLElement>(HEADING);
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
 /**
  * Only the screen in front can be reached: one behind it (under the player, an inactive tab,
  * lower in a stack) is inert, out of the Tab order and of the screen reader's view. A screen
@@ -29,9 +36,25 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused.current = event.target;
     };
+    // A focused control that goes away (the download button once the mixer is there, a row
+    // deleted from its own menu) would leave the focus on the page's body: the screen's heading
+    // takes it instead.
+    const onFocusOut = (event: FocusEvent) => {
+      const left = event.target;
+      if (!leaf || event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
+      requestAnimationFrame(() => {
+        if (left.isConnected || node.hasAttribute('inert')) return;
+        if (document.activeElement && document.activeElement !== document.body) return;
+        focusHeading(node);
+      });
+    };
     node.addEventListener('focusin', remember);
-    return () => node.removeEventListener('focusin', remember);
-  }, []);
+    node.addEventListener('focusout', onFocusOut);
+    return () => {
+      node.removeEventListener('focusin', remember);
+      node.removeEventListener('focusout', onFocusOut);
+    };
+  }, [leaf]);
 
   useEffect(() => {
     const node = elementOf(ref.current);
@@ -47,11 +70,7 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
       last.focus({ preventScroll: true });
       return;
     }
-    if (!leaf) return;
-    const heading = node.querySelector<HTMLElement>(HEADING);
-    if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    if (leaf) focusHeading(node);
   }, [focused, leaf]);
 
   return (
