@@ -215,7 +215,8 @@ describe('a keyboard-only journey', () => {
     await expectFocus(heading('My soundscapes'));
     await tabTo(page, page.getByRole('button', { name: 'Back' }), { back: true });
     await page.keyboard.press('Enter');
-    await expectFocus(libraryLink.or(card));
+    // Nothing is downloaded now, so the link that opened the library is gone: the heading.
+    await expectFocus(heading('Discover'));
 
     // The theme: the settings tab, its row, and the radio group's arrows.
     const settingsTab = page.getByRole('tab', { name: 'Settings', exact: true });

@@ -2,21 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { focusFrontHeading } from './frontHeading.web';
 import type { ScreenFocusProps } from './ScreenFocus.types';
 
 const fill = { flex: 1 } as const;
 
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
 /** The element a react-native-web view draws. */
 const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
-
-function focusHeading(node: HTMLElement) {
-  const heading = node.querySelector<HTMLElement>(HEADING);
-  if (!heading) return;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
-}
 
 /**
  * Only the screen in front can be reached: one behind it (under the player, an inactive tab,
@@ -45,7 +37,7 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
       requestAnimationFrame(() => {
         if (left.isConnected || node.hasAttribute('inert')) return;
         if (document.activeElement && document.activeElement !== document.body) return;
-        focusHeading(node);
+        focusFrontHeading(node);
       });
     };
     node.addEventListener('focusin', remember);
@@ -70,7 +62,7 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
       last.focus({ preventScroll: true });
       return;
     }
-    if (leaf) focusHeading(node);
+    if (leaf) focusFrontHeading(node);
   }, [focused, leaf]);
 
   return (

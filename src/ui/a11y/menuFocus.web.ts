@@ -1,3 +1,4 @@
+import { focusFrontHeading } from './frontHeading.web';
 import type { MenuFocus } from './menuFocus.types';
 
 const MAX_FRAMES = 30;
@@ -49,7 +50,10 @@ export function createMenuFocus(): MenuFocus {
           !focused.isConnected ||
           focused.closest('[role="menu"]') !== null;
         const modal = document.querySelector('[aria-modal="true"]:not([inert])');
-        if (lost && trigger.isConnected && (!modal || modal.contains(trigger))) trigger.focus();
+        if (!lost || (modal && !modal.contains(trigger))) return;
+        // An entry that removed its own row (a deleted download) took the trigger with it.
+        if (trigger.isConnected) trigger.focus();
+        else focusFrontHeading();
       });
     },
   };
