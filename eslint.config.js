@@ -2,6 +2,51 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers of src/, lowest first: a layer imports only from its own and those below it.
+const LAYERS = [
+  ['lib'],
+  ['platform'],
+  ['storage', 'catalogue'],
+  ['stores', 'locales'],
+  ['ui'],
+  ['player', 'screens'],
+  ['app'],
+];
+// Shared record types and constants under a higher layer, importing nothing of the app: every
+// layer but the basics may take them.
+const SHARED = { stores: ['./library.types.ts'], locales: ['./languages.ts'] };
+// Imports that still point upwards, by importing layer: analytics and the connectivity hook live
+// in the shell although the stores and the views report to them. To be moved down.
+const STILL_UPWARDS = {
+  stores: { app: ['./analytics'] },
+  player: { app: ['./analytics'] },
+  screens: { app: ['./analytics', './connectivity'] },
+};
+
+function layerZones(extra = {}) {
+  return LAYERS.flatMap((layer, index) =>
+    layer.flatMap((target) =>
+      LAYERS.slice(index + 1)
+        .flat()
+        .map((from) => ({
+          target: `./src/${target}`,
+          from: `./src/${from}`,
+          except: [
+            ...(target === 'lib' ? [] : (SHARED[from] ?? [])),
+            ...(STILL_UPWARDS[target]?.[from] ?? []),
+            ...(extra[target]?.[from] ?? []),
+          ],
+          message: `src/${target} sits below src/${from}: ${LAYERS.map((l) => l.join(', ')).join(' ← ')}.`,
+        })),
+    ),
+  );
+}
+
+const layerFiles = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,5 +84,19 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    ...layerFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // The download hook marks the library itself; it belongs beside its view, not here.
+    files: ['src/catalogue/download.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: layerZones({ catalogue: { stores: ['./library.ts'] } }) },
+      ],
+    },
   },
 ]);

@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
 import { PlaybackService } from './src/app/PlaybackService';
-import { AudioPlayer } from './src/player/engine/AudioPlayer';
+import { registerPlaybackService } from './src/player/control/appPlayer';
 
 registerRootComponent(App);
-AudioPlayer.registerPlaybackService(() => PlaybackService);
+registerPlaybackService(() => PlaybackService);

@@ -29,7 +29,10 @@ async function writeContent(files: NodeFiles): Promise<string> {
   for (const { url } of downloadRequests(soundscape, files.documentDirectory, 'http://x')) {
     const path = join(catalogue, new URL(url).pathname);
     await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, randomBytes(path.endsWith('.jpg') ? 200_000 : 500_000));
+    const body = randomBytes(path.endsWith('.jpg') ? 200_000 : 500_000);
+    // The first bytes of the kind of file each is, which the download checks.
+    body.set(path.endsWith('.jpg') ? [0xff, 0xd8, 0xff] : [0x4f, 0x67, 0x67, 0x53]);
+    await writeFile(path, body);
   }
   return catalogue;
 }
@@ -40,6 +43,7 @@ async function ratio(
   subject: () => Promise<unknown>,
   floor: () => Promise<unknown>,
   runs: number,
+  beforeSubject: () => Promise<unknown>,
 ): Promise<number> {
   const timed = async (work: () => Promise<unknown>) => {
     const start = performance.now();
@@ -50,6 +54,7 @@ async function ratio(
   const subjects: number[] = [];
   for (let i = 0; i < runs + 3; i++) {
     const first = i % 2 === 0 ? floor : subject;
+    await beforeSubject();
     const firstTime = await timed(first);
     const secondTime = await timed(first === floor ? subject : floor);
     if (i < 3) continue;
@@ -82,10 +87,17 @@ async function main(): Promise<void> {
     return download.getState().completed;
   }
 
+  // Every run is a first download: a new try reads what an earlier one left, which is another
+  // road than this one.
+  async function removeDownload(): Promise<void> {
+    await files.deleteDirectory(`${files.documentDirectory}sounds`);
+    await files.deleteDirectory(`${files.documentDirectory}assets`);
+  }
+
   try {
     report({
       name: 'download of one soundscape to disk',
-      value: await ratio(throughCore, intoMemory, 40),
+      value: await ratio(throughCore, intoMemory, 40, removeDownload),
       unit: '× 23 parallel fetches into memory',
       target: 1.3,
       note: '(20 × 500 KB + 3 × 200 KB from the demo server on 127.0.0.1)',

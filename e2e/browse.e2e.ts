@@ -50,7 +50,13 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     await result.waitFor();
 
     const [search] = await analytics.events('soundscape_search');
-    expect(search.params).toMatchObject({ searchText: catalogue.search.text });
+    // Stamped with what the device and localisation packages make of this browser.
+    expect(search.params).toMatchObject({
+      searchText: catalogue.search.text,
+      plateform: 'web',
+      model: 'Linux',
+      deviceName: expect.stringMatching(/^Linux\b/),
+    });
     expect(await analytics.events('search')).toEqual([
       expect.objectContaining({ params: { search_term: catalogue.search.text } }),
     ]);

@@ -141,7 +141,7 @@ test('a refused file is neither stored nor counted', async () => {
   server.setFault('/Data/NIGHTRAIN/fb.jpg', { status: 404 });
   const result = await downloadInPage();
   expect(result).toMatchObject({
-    state: { completed: 22, failed: 1, isDownloading: true },
+    state: { completed: 22, failed: 1, isDownloading: false, failure: 'server' },
     marked: false,
     pictures: [false, true, true],
   });

@@ -13,7 +13,7 @@ import { runJob } from '../catalogue/jobs';
 import { soundPath } from '../catalogue/paths';
 import { stemRecipe } from '../catalogue/writeCatalogue';
 import { startServer, type DemoServer } from '../server';
-import { decodeOgg, seamJump } from '../test/audio';
+import { decodeOgg, endLevels, seamJump } from '../test/audio';
 import { DEMO_SOUNDSCAPES } from './demoSoundscapes';
 import { ensureDemoCatalogue } from './ensureDemoCatalogue';
 
@@ -152,6 +152,33 @@ describe('the content', () => {
         !(seam < inner)
       ) {
         failures.push(`${file}: ${frames} frames, seam ${seam.toFixed(4)} vs ${inner.toFixed(4)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 180_000);
+
+  test('every sound file ends at the level of its body, so a seam neither dips nor swells', async () => {
+    // A second at each end (what sounds of it through the middle of a crossfade) against every
+    // second of the file: it must lie in the middle half of those levels, give or take 1 dB.
+    // Steady beds leave little room; swells, waves and events leave their own.
+    const failures: string[] = [];
+    const dB = (ratio: number) => (20 * Math.log10(Math.max(ratio, 1e-6))).toFixed(1);
+    for (const file of soundFiles()) {
+      const bytes = readFileSync(join(dir, file));
+      const frames = oggFrameCount(bytes);
+      const { head, tail, body } = endLevels((await decodeOgg(bytes)).channels, frames, 48000);
+      const median = body[body.length >> 1];
+      const low = body[Math.floor(body.length * 0.25)] / 1.12;
+      const high = body[Math.floor(body.length * 0.75)] * 1.12;
+      for (const [end, level] of [
+        ['head', head],
+        ['tail', tail],
+      ] as const) {
+        if (level < low || level > high) {
+          failures.push(
+            `${file}: ${end} ${dB(level / median)} dB from the median, body ${dB(low / median)} to ${dB(high / median)}`,
+          );
+        }
       }
     }
     expect(failures).toEqual([]);

@@ -42,3 +42,27 @@ export function seamJump(
   }
   return { seam, inner };
 }
+
+/**
+ * The level (RMS over all channels) of a loop's first and last `window` frames, and of every
+ * window of its body (stepped by a twelfth of a window), sorted: what a player that crossfades
+ * one file into the next hears at the seam, against what the file sounds like elsewhere.
+ */
+export function endLevels(
+  channels: Float32Array[],
+  frames: number,
+  window: number,
+): { head: number; tail: number; body: number[] } {
+  const level = (from: number) => {
+    let sum = 0;
+    for (const c of channels) {
+      for (let i = from; i < from + window; i++) sum += c[i] * c[i];
+    }
+    return Math.sqrt(sum / (window * channels.length));
+  };
+  const body: number[] = [];
+  const step = Math.max(1, Math.round(window / 12));
+  for (let from = 0; from + window <= frames; from += step) body.push(level(from));
+  body.sort((a, b) => a - b);
+  return { head: level(0), tail: level(frames - window), body };
+}

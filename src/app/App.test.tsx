@@ -12,6 +12,7 @@ import { catalogueTextsFor } from '@/test/library';
 import { createRootView } from './App';
 import { createFontLoader } from './fonts';
 import { createLaunch } from './launch';
+import { captureLog } from '@/test/captureLog';
 
 const MIGRATIONS = ['resetSoundscape', 'notificationSubscription'];
 const rain = makeSoundscape({ codename: 'RAIN', category: 'nn' });
@@ -68,8 +69,15 @@ it('on a first launch without network: both migrations, then the library, then t
   expect(screen.toJSON()).toBeNull();
   expect(isSplashShown()).toBe(true);
 
+  const logged = captureLog();
   catalogue.fail();
   expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  expect(logged).toContainEqual(
+    expect.objectContaining({
+      level: 'warn',
+      message: expect.stringMatching(/^Catalogue fetch failed/),
+    }),
+  );
   const records = openStorage('migrations');
   expect(MIGRATIONS.map((name) => typeof records.get(name))).toEqual(['string', 'string']);
   expect(pushFake.calls.map((call) => call.topic).sort()).toEqual(['feature', 'soundscape']);
@@ -112,7 +120,14 @@ it('keeps the splash while the fonts load, though the library is ready; hides it
 it('opens with the system font when the fonts cannot be loaded', async () => {
   storeEarlierLaunch();
   fontsFake.hold = true;
+  const logged = captureLog();
   launchApp();
   await act(async () => fontsFake.fail());
   expect(await screen.findByRole('button', { name: 'Rain' })).toBeOnTheScreen();
+  expect(logged).toContainEqual(
+    expect.objectContaining({
+      level: 'warn',
+      message: expect.stringMatching(/^Fonts could not be loaded/),
+    }),
+  );
 });

@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 import { useUserAnalytics } from '@/app/analytics/useUserAnalytics';
 import { AppFrame } from '@/app/AppFrame';
 import { configureConnectivity } from '@/app/connectivity/configureConnectivity';
-import { connectivityMonitor } from '@/app/connectivity/connectivityMonitor';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
 import { appFonts, type FontLoader } from '@/app/fonts';
 import { launch, type Launch } from '@/app/launch';
 import { log } from '@/lib/log';
@@ -13,6 +13,9 @@ import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
 import { requestNotificationPermission } from '@/app/requestNotificationPermission';
 import { startLocalisation } from '@/app/startLocalisation';
 import { hideSplash, keepSplash } from '@/platform/splash/splash';
+import { createAppPlayer } from '@/player/control/appPlayer';
+import type { Player } from '@/player/control/createPlayer';
+import { PlayerProvider } from '@/player/control/PlayerContext';
 import { useLibrary } from '@/stores/library';
 import { Providers } from '@/ui/components/Providers';
 
@@ -51,13 +54,13 @@ function useFontsSettled(fonts: FontLoader): boolean {
   return settled;
 }
 
-export type RootViewParts = { launch: Launch; fonts: FontLoader };
+export type RootViewParts = { launch: Launch; fonts: FontLoader; player?: Player };
 
 /**
  * The root view over a launch and its fonts: it shows nothing (the splash stays) until the
  * fonts are loaded and the library is ready, and starts the launch's work when first shown.
  */
-export function createRootView({ launch: appLaunch, fonts }: RootViewParts) {
+export function createRootView({ launch: appLaunch, fonts, player: given }: RootViewParts) {
   return function App() {
     const fontsLoaded = useFontsSettled(fonts);
     const isLibraryReady = useLibrary((state) => state.isReady);
@@ -67,6 +70,8 @@ export function createRootView({ launch: appLaunch, fonts }: RootViewParts) {
       appLaunch.start();
     }, []);
 
+    // One owner of playback for as long as the root view is shown.
+    const [player] = useState(() => given ?? createAppPlayer());
     const onReady = useCallback(() => {
       afterNavigationReady().catch((error: unknown) => log.warn('After the splash', error));
     }, []);
@@ -75,9 +80,11 @@ export function createRootView({ launch: appLaunch, fonts }: RootViewParts) {
     return (
       <AppFrame>
         <Providers>
-          <NavigationContainer onReady={onReady}>
-            <RootStackNavigator />
-          </NavigationContainer>
+          <PlayerProvider player={player}>
+            <NavigationContainer onReady={onReady}>
+              <RootStackNavigator />
+            </NavigationContainer>
+          </PlayerProvider>
         </Providers>
       </AppFrame>
     );

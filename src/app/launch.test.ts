@@ -1,4 +1,5 @@
 import { createLaunch } from './launch';
+import { captureLog } from '@/test/captureLog';
 
 function deferred() {
   let resolve!: () => void;
@@ -34,8 +35,13 @@ it('starts the library only after the migrations, and only once however often it
 
 it('starts the library even when the migrations fail, so the app still opens', async () => {
   const initLibrary = jest.fn(async () => {});
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const logged = captureLog();
   await createLaunch({ migrate: () => Promise.reject(new Error('broken')), initLibrary }).start();
   expect(initLibrary).toHaveBeenCalledTimes(1);
-  error.mockRestore();
+  expect(logged).toContainEqual(
+    expect.objectContaining({
+      level: 'error',
+      message: expect.stringMatching(/^Migrations failed/),
+    }),
+  );
 });

@@ -2,7 +2,7 @@ import { gzipSync, strToU8, zlibSync } from 'fflate';
 
 import { startTestServer, type Answer } from '@/test/httpServer';
 
-import { createApi, HttpError, resolveReference } from './api';
+import { createApi, HttpError } from './api';
 
 const doc = { name: 'rain', volumes: [0.5, 1] };
 const routes: Record<string, Answer> = {
@@ -93,24 +93,4 @@ describe('createApi', () => {
       },
     });
   });
-});
-
-it.each([
-  [
-    'generators.json.gz',
-    'https://a.test/HU5HL4RK4PP/',
-    'https://a.test/HU5HL4RK4PP/generators.json.gz',
-  ],
-  ['/x', 'https://a.test/b/c', 'https://a.test/x'],
-  ['../x?q=1', 'https://a.test/b/c/d', 'https://a.test/b/x?q=1'],
-  ['./x/../../y', 'https://a.test/b/c/', 'https://a.test/b/y'],
-  ['../../../x', 'https://a.test/b/', 'https://a.test/x'],
-  ['?q', 'https://a.test/b?old', 'https://a.test/b?q'],
-  ['', 'https://a.test/b?old', 'https://a.test/b?old'],
-  ['//cdn.test/x', 'https://a.test/b', 'https://cdn.test/x'],
-  ['http://other.test/x', 'https://a.test/b', 'http://other.test/x'],
-  ['x', 'https://a.test', 'https://a.test/x'],
-])('resolves %p against %p as a browser does', (reference, base, expected) => {
-  expect(resolveReference(base, reference)).toBe(expected);
-  expect(new URL(reference, base).href).toBe(expected);
 });

@@ -60,7 +60,7 @@ export function createApi(base: string, options: ApiOptions = {}): Api {
       merged.set('Accept', 'application/json');
       init.body = JSON.stringify(body);
     }
-    const url = resolveReference(base, path);
+    const url = new URL(path, base).href;
     const response = fetchImpl(url, init);
     // The readers see the failure; this only keeps an unread handle from an unhandled rejection.
     response.catch(() => undefined);
@@ -117,47 +117,4 @@ export function inflate(bytes: Uint8Array): Uint8Array {
   if (isGzip(bytes)) return gunzipSync(bytes);
   if (isZlib(bytes)) return unzlibSync(bytes);
   throw new Error('The body is neither gzip nor zlib');
-}
-
-/**
- * Resolves a relative reference against an absolute base as browsers do. React Native's URL
- * only concatenates, which would put "/x" under the base's path instead of at its root.
- */
-export function resolveReference(base: string, reference: string): string {
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(reference)) return reference;
-  const parsed = /^([A-Za-z][A-Za-z0-9+.-]*:)(\/\/[^/?#]*)?([^?#]*)(\?[^#]*)?/.exec(base);
-  if (!parsed) throw new TypeError(`Not an absolute address: ${base}`);
-  const [, scheme, authority = '', basePath, baseQuery = ''] = parsed;
-  if (reference.startsWith('//')) return scheme + reference;
-
-  const [, refPath, refQuery, refFragment] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(reference)!;
-  let path: string;
-  let query = refQuery ?? '';
-  if (refPath === '') {
-    path = basePath;
-    if (refQuery === undefined) query = baseQuery;
-  } else if (refPath.startsWith('/')) {
-    path = removeDotSegments(refPath);
-  } else {
-    const directory =
-      authority && basePath === '' ? '/' : basePath.slice(0, basePath.lastIndexOf('/') + 1);
-    path = removeDotSegments(directory + refPath);
-  }
-  return scheme + authority + path + query + (refFragment ?? '');
-}
-
-function removeDotSegments(path: string): string {
-  const output: string[] = [];
-  const segments = path.split('/');
-  for (let i = 0; i < segments.length; i++) {
-    const segment = segments[i];
-    const last = i === segments.length - 1;
-    if (segment === '.' || segment === '..') {
-      if (segment === '..' && output.length > 1) output.pop();
-      if (last) output.push('');
-    } else {
-      output.push(segment);
-    }
-  }
-  return output.join('/');
 }

@@ -58,6 +58,7 @@ function start() {
       setDownloaded: (codename) => marked.push(codename),
     },
     contentOrigin: server.url,
+    retryDelays: [10, 10],
   });
   return { download, marked, done: download.start() };
 }
@@ -79,16 +80,36 @@ it('writes the catalogue’s twenty-three files to disk, then marks the soundsca
   expect((await readFile(stored('sounds/rain/3b.ogg'))).subarray(0, 4).toString()).toBe('OggS');
 });
 
-it('leaves the download unfinished when one file is refused, without the error page on disk', async () => {
+it('stops when one file is refused, without the error page on disk; the next try completes it', async () => {
   server.setFault('/Data/wind/6b.ogg', { status: 404 });
-  const { download, marked, done } = start();
-  await done;
+  const first = start();
+  await first.done;
 
-  expect(download.getState()).toMatchObject({ isDownloading: true, completed: 22, failed: 1 });
-  expect(download.getState().progress).toBe(22 / 23);
-  expect(marked).toEqual([]);
+  expect(first.download.getState()).toMatchObject({
+    isDownloading: false,
+    failed: 1,
+    failure: 'server',
+  });
+  expect(first.marked).toEqual([]);
   expect(await files.exists(stored('sounds/rain/3b.ogg'))).toBe(false);
   expect(await files.exists(stored('sounds/rain/3a.ogg'))).toBe(true);
+
+  server.clearFaults();
+  const second = start();
+  await second.done;
+  expect(second.marked).toEqual(['Rain']);
+  expect(await readFile(stored('sounds/rain/3b.ogg'))).toEqual(
+    Buffer.from(await (await fetch(`${server.url}/Data/wind/6b.ogg`)).arrayBuffer()),
+  );
+});
+
+it('tries a file again after one 500 and after one dropped connection', async () => {
+  server.setFault('/Data/wind/6b.ogg', { status: 500, times: 1 });
+  server.setFault('/Data/RAIN/fb.jpg', { drop: true, times: 1 });
+  const { download, marked, done } = start();
+  await done;
+  expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23 });
+  expect(marked).toEqual(['Rain']);
 });
 
 it('cancels a request still running and keeps the files already written', async () => {

@@ -1,7 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { config } from '@/lib/config';
-import { deferred, fakeFiles, files, type FakeAnswer } from '@/platform/files/files.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
+import {
+  deferred,
+  fakeBody,
+  fakeBodyText,
+  fakeFiles,
+  files,
+  type FakeAnswer,
+} from '@/platform/files/files.fake';
 import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/library';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
@@ -9,8 +17,11 @@ import { makeSoundscape } from '@/test/fixtures';
 import { appDownloadDeps, useDownload } from './download';
 import { createDownload, downloadRequests } from './downloadCore';
 
-// The core as the app builds it: the files fake, the app's library store.
-const appDownload = (codename: string) => createDownload(codename, appDownloadDeps());
+// The core as the app builds it: the files fake, the app's library store and connectivity;
+// no pause between tries.
+const appDownload = (codename: string) =>
+  createDownload(codename, { ...appDownloadDeps(), retryDelays: [0, 0] });
+const ok = (url: string): FakeAnswer => ({ status: 200, body: fakeBody(url) });
 
 const documents = files.documentDirectory;
 const origin = config.contentOrigin;
@@ -32,11 +43,12 @@ beforeEach(() => {
 const library = () => useLibrary.getState().soundscapes[0];
 
 /** Holds every answer back; `release(n)` lets the first n pending ones through. */
-function holdAnswers(answer: (url: string) => FakeAnswer = (url) => ({ status: 200, body: url })) {
-  const pending: { url: string; go: () => void }[] = [];
+function holdAnswers(answer: (url: string) => FakeAnswer = ok) {
+  const pending: { url: string; go: () => void; cut: () => void }[] = [];
   fakeFiles.respond = (url) => {
     const gate = deferred();
-    pending.push({ url, go: () => gate.resolve(answer(url)) });
+    const cut = () => gate.reject(new TypeError('Failed to fetch'));
+    pending.push({ url, go: () => gate.resolve(answer(url)), cut });
     return gate.promise;
   };
   return {
@@ -96,34 +108,151 @@ it('counts arrivals in twenty-thirds and marks the soundscape downloaded at the 
     isDownloaded: true,
     images: { card: `file://${documents}assets/rain_2/card.jpg` },
   });
-  const stored = new TextDecoder().decode(fakeFiles.stored.get(`${documents}sounds/rain_2/3b.ogg`));
+  const stored = fakeBodyText(fakeFiles.stored.get(`${documents}sounds/rain_2/3b.ogg`));
   expect(stored).toBe(`${origin}/Data/stem3/7b.ogg`);
 });
 
-it.each<[string, FakeAnswer]>([
-  ['an error page', { status: 404, body: '<h1>Not found</h1>' }],
-  ['a network failure', new TypeError('Network request failed')],
+const broken = `${origin}/Data/stem5/9a.ogg`;
+const brokenPath = `${documents}sounds/rain_2/5a.ogg`;
+const tries = (url: string) => fakeFiles.requested.filter((r) => r.url === url).length;
+const quotaError = Object.assign(new Error('The quota has been exceeded.'), {
+  name: 'QuotaExceededError',
+});
+
+it.each<[string, FakeAnswer, number, string]>([
+  ['an error page (404)', { status: 404, body: '<h1>Not found</h1>' }, 1, 'server'],
+  ['a server failing three times (503)', { status: 503 }, 3, 'server'],
+  ['a network failure, three times', new TypeError('Network request failed'), 3, 'network'],
+  [
+    'an HTML page served 200 as a sound',
+    { status: 200, body: '<html>Sign in</html>' },
+    1,
+    'damaged',
+  ],
+  [
+    'a body shorter than its advertised length, three times',
+    { status: 200, body: fakeBody(broken).subarray(0, 20), length: fakeBody(broken).length },
+    3,
+    'damaged',
+  ],
+  ['a full storage', quotaError, 1, 'space'],
 ])(
-  'does not count %s: the file is removed and the download stays unfinished',
-  async (_case, failure) => {
+  'stops on %s, after the tries it deserves, with its reason; nothing of it is kept',
+  async (_case, failure, count, reason) => {
     const lines = captureLog();
-    const broken = `${origin}/Data/stem5/9a.ogg`;
-    fakeFiles.respond = (url) => (url === broken ? failure : { status: 200, body: url });
+    fakeFiles.respond = (url) => (url === broken ? failure : ok(url));
     const download = appDownload('Rain_2');
     await download.start();
 
-    expect(download.getState()).toMatchObject({
-      isDownloading: true,
-      completed: 22,
-      failed: 1,
-      progress: 22 / 23,
-    });
+    expect(tries(broken)).toBe(count);
+    expect(download.getState()).toMatchObject({ isDownloading: false, failure: reason, failed: 1 });
+    expect(download.getState().completed).toBeLessThan(23);
     expect(library().isDownloaded).toBe(false);
-    expect(fakeFiles.stored.has(`${documents}sounds/rain_2/5a.ogg`)).toBe(false);
-    expect(fakeFiles.deleted).toEqual([`${documents}sounds/rain_2/5a.ogg`]);
+    expect(fakeFiles.stored.has(brokenPath)).toBe(false);
     expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
   },
 );
+
+it.each<[string, FakeAnswer]>([
+  ['a 500', { status: 500, body: 'Injected fault' }],
+  ['a dropped connection', new TypeError('Network request failed')],
+  ['a body cut short', { status: 200, body: fakeBody(broken).subarray(0, 9), length: 300 }],
+])('tries a file again after %s, and completes', async (_case, failure) => {
+  let first = true;
+  fakeFiles.respond = (url) => {
+    if (url !== broken || !first) return ok(url);
+    first = false;
+    return failure;
+  };
+  const download = appDownload('Rain_2');
+  await download.start();
+
+  expect(tries(broken)).toBe(2);
+  expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23 });
+  expect(download.getState().failure).toBeUndefined();
+  expect(library().isDownloaded).toBe(true);
+});
+
+it('waits between tries, longer the second time', async () => {
+  jest.useFakeTimers();
+  try {
+    fakeFiles.respond = (url) => (url === broken ? { status: 502 } : ok(url));
+    const download = createDownload('Rain_2', appDownloadDeps());
+    const done = download.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tries(broken)).toBe(1);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(tries(broken)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tries(broken)).toBe(2);
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(tries(broken)).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(tries(broken)).toBe(3);
+    expect(download.getState().failure).toBe('server');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('a new try fetches only the files missing or damaged, counting the rest from the start', async () => {
+  fakeFiles.respond = (url) => (url === broken ? { status: 404 } : ok(url));
+  const first = appDownload('Rain_2');
+  await first.start();
+  expect(first.getState().failure).toBe('server');
+  // Whatever the first try had not reached is fetched too; cut one stored file to damage it.
+  const kept = [...fakeFiles.stored.keys()];
+  const damaged = `${documents}sounds/rain_2/2b.ogg`;
+  fakeFiles.stored.set(damaged, fakeFiles.stored.get(damaged)!.subarray(0, 30));
+
+  fakeFiles.respond = ok;
+  fakeFiles.requested.length = 0;
+  // A new manager, as a reopened panel has: what is on disk is all it knows.
+  const second = appDownload('Rain_2');
+  const progress: number[] = [];
+  second.subscribe(() => progress.push(second.getState().completed));
+  await second.start();
+
+  expect(fakeFiles.requested.map((r) => r.path).sort()).toEqual(
+    downloadRequests(library(), documents, origin)
+      .map((r) => r.path)
+      .filter((path) => path === damaged || !kept.includes(path))
+      .sort(),
+  );
+  expect(progress[1]).toBe(kept.length - 1);
+  expect(second.getState()).toMatchObject({ completed: 23, isDownloading: false });
+  expect(library().isDownloaded).toBe(true);
+});
+
+it('holds when the network goes and resumes when it returns', async () => {
+  const answers = holdAnswers();
+  const download = appDownload('Rain_2');
+  const done = download.start();
+  await answers.release(0);
+  await answers.release(17);
+
+  // The network goes: what is in flight breaks, and nothing is asked for until it is back.
+  netInfoFake.report({ isInternetReachable: false, isConnected: false });
+  const cut = answers.pending.splice(0);
+  fakeFiles.respond = ok;
+  for (const entry of cut) entry.cut();
+  fakeFiles.requested.length = 0;
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(download.getState()).toMatchObject({
+    isDownloading: true,
+    waitingForNetwork: true,
+    completed: 17,
+  });
+  expect(download.getState().failure).toBeUndefined();
+  expect(fakeFiles.requested).toEqual([]);
+
+  netInfoFake.report({ isInternetReachable: true, isConnected: true });
+  await done;
+  expect(fakeFiles.requested).toHaveLength(6);
+  expect(download.getState()).toMatchObject({ completed: 23, waitingForNetwork: false });
+  expect(library().isDownloaded).toBe(true);
+});
 
 it('stops: cancels what runs, keeps what was written, and counts nothing after', async () => {
   const answers = holdAnswers();

@@ -1,14 +1,31 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { isOnline, NOT_REPORTED, sameReport } from '@/platform/connectivity/internetStatus';
 import { config } from '@/lib/config';
 import { files } from '@/platform/files/files';
 import { useLibrary } from '@/stores/library';
 
-import { createDownload, type DownloadDeps } from './downloadCore';
+import {
+  createDownload,
+  type DownloadDeps,
+  type DownloadFailure,
+  type NetworkStatus,
+} from './downloadCore';
 
-/** The device's files, the app's library and content server. */
+/** The app's connectivity: before its first report the download just tries. */
+const appNetwork: NetworkStatus = {
+  isOnline() {
+    const report = connectivityMonitor.getReport();
+    return sameReport(report, NOT_REPORTED) || isOnline(report);
+  },
+  subscribe: (listener) => connectivityMonitor.subscribe(listener),
+};
+
+/** The device's files and network, the app's library and content server. */
 export function appDownloadDeps(): DownloadDeps {
   return {
+    network: appNetwork,
     files,
     library: {
       getSoundscape: (codename) => useLibrary.getState().actions.getSoundscape(codename),
@@ -22,6 +39,9 @@ export type UseDownload = {
   isDownloading: boolean;
   isDownloaded: boolean;
   progress: number;
+  /** Why the last try stopped short, until the next one starts. */
+  failure?: DownloadFailure;
+  waitingForNetwork: boolean;
   startDownload: () => Promise<void>;
   stopDownload: () => void;
 };
@@ -50,6 +70,8 @@ export function useDownload(codename: string): UseDownload {
     isDownloading: state.isDownloading,
     isDownloaded,
     progress: state.progress,
+    failure: state.failure,
+    waitingForNetwork: state.waitingForNetwork,
     startDownload: download.start,
     stopDownload: download.stop,
   };

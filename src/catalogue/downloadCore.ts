@@ -2,6 +2,7 @@ import { log } from '@/lib/log';
 import type { Files } from '@/platform/files/types';
 import type { Soundscape } from '@/stores/library.types';
 
+import { isComplete, startsLike, type FileKind } from './fileChecks';
 import {
   createAssetConfig,
   createSoundConfig,
@@ -10,6 +11,7 @@ import {
   pictureDirectory,
   SOUND_FILE_COUNT,
   soundDirectory,
+  soundExtension,
   soundFileParts,
   STEM_COUNT,
   type FileConfig,
@@ -17,40 +19,70 @@ import {
 
 /**
  * Brings one soundscape onto the device: twenty sound files and three pictures, all requested
- * at once, counted as they arrive. Only a 2xx answer written to disk counts; a refused or broken
- * request removes what it wrote and leaves the download unfinished, so a soundscape is never
- * marked downloaded with an error page in place of a sound. The core needs no view and no app
- * module: the panel uses it through `useDownload`, other callers with `appDownloadDeps()`, and
- * Node tests and benchmarks with their own files layer.
+ * at once, counted as they arrive. A file counts only when it arrived whole (as long as the
+ * answer said) and looks like what it should be (an Ogg stream, a JPEG); anything else is
+ * removed, so a soundscape is never marked downloaded with an error page in place of a sound.
+ * A network failure or a 5xx is tried again after a pause, three tries in all; a cut network
+ * holds the download until it returns. A file that still fails makes the try end, once the others
+ * have settled, with a reason the panel shows; the next start fetches only what is missing or
+ * damaged on disk. The core needs no view and no app module: the panel uses it through
+ * `useDownload`, other callers with `appDownloadDeps()`, and Node tests and benchmarks with their
+ * own files layer.
  */
+
+/** Why a try stopped short: "space" when storage is full, the rest for the log. */
+export type DownloadFailure = 'space' | 'network' | 'server' | 'damaged';
 
 export type DownloadState = {
   isDownloading: boolean;
-  /** Requests that have arrived whole, of the current start. */
+  /** Files on the device and whole: found at the start, or arrived since. */
   completed: number;
-  /** Requests that failed (not those cancelled): the download cannot finish. */
+  /** Files that failed for good in the current try, which then stops when the rest settle. */
   failed: number;
   /** completed / 23 */
   progress: number;
+  /** Why the last try stopped short; absent while one runs, after success and after a stop. */
+  failure?: DownloadFailure;
+  /** The network is gone: the download waits for it to come back. */
+  waitingForNetwork: boolean;
+};
+
+/** Whether the device can reach the network, and news when that changes. */
+export type NetworkStatus = {
+  isOnline(): boolean;
+  subscribe(listener: () => void): () => void;
 };
 
 export type DownloadDeps = {
-  files: Pick<Files, 'documentDirectory' | 'makeDirectory' | 'downloadToFile' | 'deleteFile'>;
+  files: Pick<
+    Files,
+    'documentDirectory' | 'makeDirectory' | 'downloadToFile' | 'deleteFile' | 'exists' | 'readFile'
+  >;
   library: {
     getSoundscape(codename: string): Soundscape;
     setDownloaded(codename: string): void;
   };
   contentOrigin: string;
+  /** Without it, a network failure is tried again like any other. */
+  network?: NetworkStatus;
+  /** The pauses after a file's first and second failed tries. */
+  retryDelays?: readonly number[];
 };
 
 export type Download = {
   getState(): DownloadState;
   subscribe(listener: () => void): () => void;
-  /** Starts the twenty-three requests; resolves once each has arrived, failed or been cancelled. */
+  /**
+   * Fetches what is not yet on the device; resolves once every file has arrived or failed for
+   * good, or the download was stopped.
+   */
   start(): Promise<void>;
   /** Cancels what is still running; files already written stay. */
   stop(): void;
 };
+
+export const MAX_TRIES = 3;
+export const RETRY_DELAYS = [500, 1500] as const;
 
 /** The twenty-three requests in their starting order: sounds 0a…9a, 0b…9b, then the pictures. */
 export function downloadRequests(
@@ -72,12 +104,45 @@ export function downloadRequests(
   return requests;
 }
 
-type Run = { stopped: boolean; controllers: AbortController[] };
+type Run = {
+  stopped: boolean;
+  controllers: AbortController[];
+  /** Wakes the pauses and network waits of this run, for a stop. */
+  wakers: Set<() => void>;
+  failure?: DownloadFailure;
+};
 
-const idle: DownloadState = { isDownloading: false, completed: 0, failed: 0, progress: 0 };
+type Outcome =
+  { ok: true } | { ok: false; retry: boolean; failure: DownloadFailure; cutByNetwork?: boolean };
+
+const idle: DownloadState = {
+  isDownloading: false,
+  completed: 0,
+  failed: 0,
+  progress: 0,
+  waitingForNetwork: false,
+};
+
+const kindOf = (request: FileConfig): FileKind =>
+  request.path.endsWith(`.${soundExtension}`) ? 'sound' : 'picture';
+
+/** A full disk or a spent storage quota, as each platform says it. */
+export function isOutOfSpace(error: unknown): boolean {
+  const { name, code, message } = (error ?? {}) as {
+    name?: unknown;
+    code?: unknown;
+    message?: unknown;
+  };
+  return (
+    name === 'QuotaExceededError' ||
+    code === 'ENOSPC' ||
+    /quota|ENOSPC|no space left|not enough space|disk full/i.test(String(message ?? ''))
+  );
+}
 
 export function createDownload(codename: string, deps: DownloadDeps): Download {
   const listeners = new Set<() => void>();
+  const delays = deps.retryDelays ?? RETRY_DELAYS;
   let state = idle;
   // Each start is one run with a controller per request (a signal shared by 23 fetches trips
   // Node's listener-leak warning); answers of a stopped run are no longer counted.
@@ -89,6 +154,8 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     for (const listener of listeners) listener();
   }
 
+  const live = (run: Run) => run === current && !run.stopped;
+
   function isDownloaded(): boolean {
     try {
       return deps.library.getSoundscape(codename).isDownloaded;
@@ -98,35 +165,161 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     }
   }
 
-  async function fetchOne(request: FileConfig, run: Run): Promise<void> {
+  /** Ends a run: its requests are cancelled and its waits woken. */
+  function end(run: Run): void {
+    run.stopped = true;
+    for (const controller of run.controllers) controller.abort();
+    for (const wake of [...run.wakers]) wake();
+    if (current === run) current = undefined;
+  }
+
+  /** Resolves after `ms`, or at once when the run ends. */
+  function pause(ms: number, run: Run): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        run.wakers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      run.wakers.add(wake);
+    });
+  }
+
+  /** Resolves when the network is back, or when the run ends. */
+  function networkBack(network: NetworkStatus, run: Run): Promise<void> {
+    if (live(run) && !state.waitingForNetwork) update({ waitingForNetwork: true });
+    return new Promise((resolve) => {
+      const wake = () => {
+        unsubscribe();
+        run.wakers.delete(wake);
+        if (live(run) && state.waitingForNetwork) update({ waitingForNetwork: false });
+        resolve();
+      };
+      const unsubscribe = network.subscribe(() => {
+        if (network.isOnline()) wake();
+      });
+      run.wakers.add(wake);
+      if (network.isOnline()) wake();
+    });
+  }
+
+  async function remove(path: string): Promise<void> {
+    await deps.files.deleteFile(path).catch((cleanupError: unknown) => {
+      log.warn(`download: could not remove ${path}`, cleanupError);
+    });
+  }
+
+  /** Whether a file from an earlier try is on the device, whole. */
+  async function isStored(request: FileConfig): Promise<boolean> {
+    try {
+      if (!(await deps.files.exists(request.path))) return false;
+      const bytes = new Uint8Array(await deps.files.readFile(request.path));
+      return isComplete(kindOf(request), bytes);
+    } catch (error) {
+      log.debug(`download: cannot read ${request.path}; fetching it again`, error);
+      return false;
+    }
+  }
+
+  async function tryOnce(request: FileConfig, run: Run): Promise<Outcome> {
     const { files } = deps;
     const controller = new AbortController();
     run.controllers.push(controller);
+    let reason: string;
+    let outcome: Outcome;
     try {
-      const { status } = await files.downloadToFile(request.url, request.path, {
+      const result = await files.downloadToFile(request.url, request.path, {
         signal: controller.signal,
       });
-      if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
-    } catch (error) {
-      if (run.stopped) log.debug(`download cancelled: ${request.url}`);
-      else log.warn(`download failed: ${request.url}`, error);
-      await files.deleteFile(request.path).catch((cleanupError: unknown) => {
-        log.warn(`download: could not remove ${request.path}`, cleanupError);
-      });
-      if (run === current && !run.stopped) update({ failed: state.failed + 1 });
-      return;
-    }
-    if (run !== current || run.stopped) return;
-    update({ completed: state.completed + 1 });
-    if (state.completed === FILE_COUNT) {
-      try {
-        deps.library.setDownloaded(codename);
-      } catch (error) {
-        log.warn(`download: could not mark ${codename} downloaded`, error);
+      const kind = kindOf(request);
+      if (result.status < 200 || result.status > 299) {
+        // A busy or broken server may answer on the next try; a missing file will not.
+        return logged(
+          `HTTP ${result.status}`,
+          { ok: false, retry: result.status >= 500, failure: 'server' },
+          request,
+          run,
+        );
       }
-      current = undefined;
-      update({ isDownloading: false });
+      if (!startsLike(kind, result.head)) {
+        reason = `not ${kind === 'sound' ? 'an Ogg stream' : 'a JPEG'}`;
+        outcome = { ok: false, retry: false, failure: 'damaged' };
+      } else if (
+        result.expectedSize !== undefined
+          ? result.size !== result.expectedSize
+          : !(await isStored(request))
+      ) {
+        reason = `cut short: ${result.size} of ${result.expectedSize ?? '?'} bytes`;
+        outcome = { ok: false, retry: true, failure: 'damaged' };
+      } else {
+        return { ok: true };
+      }
+    } catch (error) {
+      await remove(request.path);
+      if (run.stopped) {
+        log.debug(`download cancelled: ${request.url}`);
+        return { ok: false, retry: false, failure: 'network' };
+      }
+      if (isOutOfSpace(error)) {
+        log.warn(`download: no space for ${request.path}`, error);
+        return { ok: false, retry: false, failure: 'space' };
+      }
+      log.warn(`download failed: ${request.url}`, error);
+      return { ok: false, retry: true, failure: 'network', cutByNetwork: true };
     }
+    await remove(request.path);
+    return logged(reason, outcome, request, run);
+  }
+
+  function logged(reason: string, outcome: Outcome, request: FileConfig, run: Run): Outcome {
+    if (!run.stopped) log.warn(`download refused: ${request.url} (${reason})`);
+    return outcome;
+  }
+
+  /** One file, tried up to three times; a cut network waits and does not use up a try. */
+  async function fetchFile(request: FileConfig, run: Run): Promise<void> {
+    const { network } = deps;
+    let tries = 0;
+    for (;;) {
+      if (!live(run)) return;
+      if (network && !network.isOnline()) {
+        await networkBack(network, run);
+        continue;
+      }
+      tries += 1;
+      const outcome = await tryOnce(request, run);
+      if (!live(run)) return;
+      if (outcome.ok) return accept(run);
+      if (outcome.cutByNetwork && network && !network.isOnline()) {
+        tries -= 1;
+        continue;
+      }
+      if (!outcome.retry || tries >= MAX_TRIES) return fail(run, outcome.failure);
+      await pause(delays[tries - 1] ?? delays.at(-1) ?? 0, run);
+    }
+  }
+
+  function accept(run: Run): void {
+    update({ completed: state.completed + 1 });
+    if (state.completed === FILE_COUNT) finish(run);
+  }
+
+  function finish(run: Run): void {
+    try {
+      deps.library.setDownloaded(codename);
+    } catch (error) {
+      log.warn(`download: could not mark ${codename} downloaded`, error);
+    }
+    end(run);
+    update({ isDownloading: false, waitingForNetwork: false });
+  }
+
+  // The other files go on arriving, so that a new try has less to fetch; the try ends with the
+  // failure once they all have settled. A full storage is the reason the user can act on.
+  function fail(run: Run, failure: DownloadFailure): void {
+    if (run.failure !== 'space') run.failure = failure;
+    update({ failed: state.failed + 1 });
   }
 
   async function start(): Promise<void> {
@@ -142,9 +335,15 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       return;
     }
 
-    const run: Run = { stopped: false, controllers: [] };
+    const run: Run = { stopped: false, controllers: [], wakers: new Set() };
     current = run;
-    update({ isDownloading: true, completed: 0, failed: 0 });
+    update({
+      isDownloading: true,
+      completed: 0,
+      failed: 0,
+      failure: undefined,
+      waitingForNetwork: false,
+    });
     const documents = deps.files.documentDirectory;
     try {
       await deps.files.makeDirectory(soundDirectory(documents, codename));
@@ -153,18 +352,22 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       // A folder left by an earlier attempt, say; the downloads make their own folders anyway.
       log.debug('download: could not create the folders', error);
     }
-    if (run.stopped) return;
-    await Promise.all(requests.map((request) => fetchOne(request, run)));
+    if (!live(run)) return;
+    const stored = await Promise.all(requests.map(isStored));
+    if (!live(run)) return;
+    const missing = requests.filter((_, i) => !stored[i]);
+    update({ completed: FILE_COUNT - missing.length });
+    if (missing.length === 0) return finish(run);
+    await Promise.all(missing.map((request) => fetchFile(request, run)));
+    if (!live(run)) return;
+    end(run);
+    update({ isDownloading: false, failure: run.failure ?? 'network', waitingForNetwork: false });
   }
 
   function stop(): void {
     if (!state.isDownloading || isDownloaded()) return;
-    if (current) {
-      current.stopped = true;
-      for (const controller of current.controllers) controller.abort();
-    }
-    current = undefined;
-    update({ isDownloading: false });
+    if (current) end(current);
+    update({ isDownloading: false, waitingForNetwork: false });
   }
 
   return {

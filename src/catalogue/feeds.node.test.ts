@@ -212,18 +212,11 @@ describe('getSoundscapesData on a real gzip catalogue', () => {
   });
 });
 
-describe('a catalogue that cannot be used fails the whole fetch', () => {
-  type Entry = ReturnType<typeof makeGenerator>;
-  type Loose = Record<string, unknown>;
+describe('a feed that is not usable fails the whole fetch', () => {
   const answers = (files: FeedFiles) => ({
     'generators.json.gz': { body: files['generators.json.gz'] } as Answer,
     'stores.json.gz': { body: files['stores.json.gz'] } as Answer,
   });
-  const broken = (mutate: (entry: Entry) => void) => {
-    const entry = makeGenerator();
-    mutate(entry);
-    return answers(makeFeed(makeGeneratorsFeed([entry])));
-  };
 
   it.each<[string, () => typeof feed]>([
     ['generators 404', () => ({ ...answers(makeFeed()), 'generators.json.gz': { status: 404 } })],
@@ -232,21 +225,115 @@ describe('a catalogue that cannot be used fails the whole fetch', () => {
       'a body that is not gzip',
       () => ({ ...answers(makeFeed()), 'stores.json.gz': { body: '{}' } }),
     ],
-    ['no slider_stretches', () => broken((e) => delete (e.generator as Loose).slider_stretches)],
-    ['no presets', () => broken((e) => delete (e.generator as Loose).presets)],
-    ['a preset without eq', () => broken((e) => delete (e.generator.presets[1] as Loose).eq)],
-    ['no slider_stems', () => broken((e) => delete (e.generator as Loose).slider_stems)],
-    ['no localized_data', () => broken((e) => delete (e as Loose).localized_data)],
+    ['a generators feed that is a list', () => answers(makeFeed([makeGenerator()]))],
+    ['a stores feed that is null', () => answers(makeFeed(undefined, null))],
     [
-      'a language without presets',
-      () => broken((e) => delete (e.localized_data.EN as Loose).presets),
+      'a generators feed without one usable entry',
+      () => answers(makeFeed(makeGeneratorsFeed([makeGenerator({ code: '../x' })]))),
     ],
-    ['a store without gen_types', () => answers(makeFeed(undefined, { EN: { gen_labels: {} } }))],
-    ['a store without gen_labels', () => answers(makeFeed(undefined, { XX: { gen_types: {} } }))],
   ])('%s', async (_case, make) => {
     feed = make();
     await expect(fetchCatalogue()).rejects.toThrow();
   });
+});
+
+describe('one malformed entry is left out with a warning; the rest merges', () => {
+  type Entry = ReturnType<typeof makeGenerator>;
+  type Loose = Record<string, unknown>;
+  const transform = (generatorsFeed: unknown, storesFeed: unknown = makeStoresFeed()) =>
+    transformCatalogue(generatorsFeed, storesFeed, { now, defaultPresetName: 'Default' });
+
+  it.each<[string, (entry: Entry) => void]>([
+    ['no slider_stretches', (e) => delete (e.generator as Loose).slider_stretches],
+    ['no presets', (e) => delete (e.generator as Loose).presets],
+    ['a preset without eq', (e) => delete (e.generator.presets[1] as Loose).eq],
+    ['a preset that is null', (e) => ((e.generator.presets as unknown[])[0] = null)],
+    ['no slider_stems', (e) => delete (e.generator as Loose).slider_stems],
+    ['no localized_data', (e) => delete (e as Loose).localized_data],
+    ['a language without presets', (e) => delete (e.localized_data.FR as Loose).presets],
+    ['a language that is a text', (e) => ((e.localized_data as Loose).EN = 'Rain')],
+    ['a generator that is null', (e) => ((e as Loose).generator = null)],
+    ['a numeric codename', (e) => ((e.generator as Loose).code = 42)],
+  ])('%s', (_case, mutate) => {
+    const lines = captureLog();
+    const broken = makeGenerator({ code: 'BROKEN', languages: ['EN', 'FR'] });
+    mutate(broken);
+    const { soundscapes, localization } = transform(
+      makeGeneratorsFeed([makeGenerator({ code: 'RAIN' }), broken, makeGenerator({ code: 'SEA' })]),
+    );
+    expect(soundscapes.map((s) => s.codename)).toEqual(['RAIN', 'SEA']);
+    expect(Object.keys(localization.en.soundscapes)).toEqual(['RAIN', 'SEA']);
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'warn', message: expect.stringContaining('left out') }),
+    );
+  });
+
+  it('a store language without names lists none, and the others still count', () => {
+    const lines = captureLog();
+    const { categories, localization } = transform(makeGeneratorsFeed([makeGenerator()]), {
+      EN: { gen_labels: {} },
+      FR: { gen_types: { sea: 'Mer', bad: 7 }, gen_labels: null },
+    });
+    expect(categories).toEqual(['sea']);
+    expect({ ...localization.fr.categories }).toEqual({ sea: 'Mer' });
+    expect({ ...localization.en.categories }).toEqual({});
+    expect(lines.filter((line) => line.level === 'warn')).toHaveLength(2);
+  });
+
+  it('one codename, one soundscape: the first entry wins, whatever the case', () => {
+    const lines = captureLog();
+    const { soundscapes, localization } = transform(
+      makeGeneratorsFeed([
+        makeGenerator({ code: 'NightRain', gen_type: 'first' }),
+        makeGenerator({ code: 'nightrain', gen_type: 'second' }),
+        makeGenerator({ code: 'NightRain', gen_type: 'third' }),
+      ]),
+    );
+    expect(soundscapes.map((s) => [s.codename, s.category])).toEqual([['NightRain', 'first']]);
+    expect(localization.en.soundscapes.NightRain.title).toBe('NightRain EN title');
+    expect(Object.keys(localization.en.soundscapes)).toEqual(['NightRain']);
+    expect(lines.filter((line) => line.level === 'warn')).toHaveLength(2);
+  });
+
+  it('a codename that names an inherited member is a key like any other; "__proto__" is left out', () => {
+    const lines = captureLog();
+    const { soundscapes, localization } = transform(
+      JSON.parse(
+        `{"a": ${JSON.stringify(makeGenerator({ code: 'constructor' }))},` +
+          ` "b": ${JSON.stringify(makeGenerator({ code: '__proto__' }))}}`,
+      ),
+    );
+    expect(soundscapes.map((s) => s.codename)).toEqual(['constructor']);
+    const texts = localization.en.soundscapes;
+    expect(Object.prototype.hasOwnProperty.call(texts, 'constructor')).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(texts, 'constructor')?.value.title).toBe(
+      'constructor EN title',
+    );
+    expect(Object.getPrototypeOf(texts)).toBeNull();
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
+  });
+});
+
+it('takes texts only when they are texts; the others are left absent', () => {
+  const localized = makeLocalized('RAIN', 'FR', ['Défaut', 'Humeur']);
+  Object.assign(localized, {
+    title: 42,
+    description_title: null,
+    special_thanks: { name: 'x' },
+    slider_names: [1, 'Pluie', ...localized.slider_names.slice(2)],
+    presets: [{ name: 'Défaut' }, { name: 7 }],
+  });
+  const { localization } = transformCatalogue(
+    makeGeneratorsFeed([
+      makeGenerator({ localized_data: { EN: makeLocalized('RAIN', 'EN'), FR: localized } }),
+    ]),
+    makeStoresFeed(),
+    { now, defaultPresetName: 'Default' },
+  );
+  const french = localization.fr.soundscapes.RAIN;
+  expect(Object.keys(french).sort()).toEqual(['presets', 'sliders']);
+  expect(french.sliders.slice(0, 2)).toEqual([null, 'Pluie']);
+  expect(french.presets).toEqual({ default: 'Default' });
 });
 
 describe('dates', () => {
@@ -271,19 +358,18 @@ describe('dates', () => {
   });
 });
 
-it('turns a non-numeric stretch or volume into a neutral number', () => {
+it('reads numbers and plain decimals within their ranges; anything else is neutral', () => {
+  const values = [-0.5, '0x10', ' 0.3 ', '1e3', 'Infinity', 1.5, '', null, '.5', 6] as never[];
   const { soundscapes } = transformCatalogue(
     makeGeneratorsFeed([
-      makeGenerator({
-        slider_stretches: ['wide', null as never, '', 2, 1, 1, 1, 1, 1, 1],
-        presets: [{ group: 'Default', eq: ['loud', null as never, '', '0.5', 0, 0, 0, 0, 0, 0] }],
-      }),
+      makeGenerator({ slider_stretches: values, presets: [{ group: 'Default', eq: values }] }),
     ]),
     makeStoresFeed(),
     { now, defaultPresetName: 'Default' },
   );
-  expect(soundscapes[0].stretchs.slice(0, 4)).toEqual([1, 1, 1, 2]);
-  expect(soundscapes[0].presets[0].volumes.slice(0, 4)).toEqual([0, 0, 0, 0.5]);
+  // Volumes from 0 to 1, silent when unreadable; stretches from 0.25 to 4, 1 when unreadable.
+  expect(soundscapes[0].presets[0].volumes).toEqual([0, 0, 0.3, 0, 0, 1, 0, 0, 0.5, 1]);
+  expect(soundscapes[0].stretchs).toEqual([0.25, 1, 0.3, 1, 1, 1.5, 1, 1, 0.5, 4]);
 });
 
 it('takes the demo server’s own catalogue whole', async () => {

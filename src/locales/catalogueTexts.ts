@@ -14,7 +14,44 @@ export function addCatalogueTexts(
   texts: CatalogueTexts,
   instance: i18n = i18next,
 ): void {
-  instance.addResourceBundle(language, 'library', texts, true, false);
+  const registered = {
+    ...texts,
+    soundscapes: rekeyed(texts.soundscapes),
+    categories: rekeyed(texts.categories),
+    labels: rekeyed(texts.labels),
+  };
+  instance.addResourceBundle(language, 'library', registered, true, false);
+}
+
+// The translation service drops these keys (they would reach its objects' prototypes), so a
+// codename or category spelt so is registered and looked up under a key of its own; "~" is in
+// no codename.
+const HELD_BACK = new Set(['__proto__', 'constructor', 'prototype']);
+
+const textKey = (name: string) => (HELD_BACK.has(name) ? `${name}~` : name);
+
+function rekeyed<T>(record: Record<string, T> | undefined): Record<string, T> | undefined {
+  if (!record || !Object.keys(record).some((key) => HELD_BACK.has(key))) return record;
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [textKey(key), value]));
+}
+
+const FALLBACK_LANGUAGE = 'en';
+
+type Lookup = (key: string, options: Record<string, unknown>) => unknown;
+
+/**
+ * A catalogue text, and only a text: a stored value of another kind (a number or a record from
+ * an older feed) is passed over for the fallback language's text, then for the missing-text
+ * answer, as when it is absent.
+ */
+function libraryText(t: TFunction, key: string, defaultValue?: string): string {
+  const lookup = t as unknown as Lookup;
+  const options = { ns: 'library', returnObjects: true, defaultValue };
+  const value = lookup(key, options);
+  if (typeof value === 'string') return value;
+  const fallback = lookup(key, { ...options, lng: FALLBACK_LANGUAGE });
+  if (typeof fallback === 'string') return fallback;
+  return defaultValue ?? key;
 }
 
 /*
@@ -22,16 +59,15 @@ export function addCatalogueTexts(
  * built from codenames, which the typed keys cannot list.
  */
 
-export const soundscapeTitle = (t: TFunction, codename: string) =>
-  t(`soundscapes.${codename}.title`, { ns: 'library' });
+/** `defaultValue` answers for a soundscape without a title; the key answers otherwise. */
+export const soundscapeTitle = (t: TFunction, codename: string, defaultValue?: string) =>
+  libraryText(t, `soundscapes.${textKey(codename)}.title`, defaultValue);
 
 export const categoryName = (t: TFunction, category: string) =>
-  t(`categories.${category}`, { ns: 'library' });
+  libraryText(t, `categories.${textKey(category)}`);
 
 export const sliderName = (t: TFunction, codename: string, slider: number) =>
-  t(`soundscapes.${codename}.sliders.${slider}` as `soundscapes.${string}.sliders.${number}`, {
-    ns: 'library',
-  });
+  libraryText(t, `soundscapes.${textKey(codename)}.sliders.${slider}`);
 
 /** A custom preset's own name ("ERROR" without one), a catalogue preset's catalogue name. */
 export function presetName(
@@ -40,5 +76,5 @@ export function presetName(
   preset: Pick<LibraryPreset, 'code' | 'isCustom' | 'name'>,
 ): string {
   if (preset.isCustom) return preset.name || 'ERROR';
-  return t(`soundscapes.${codename}.presets.${preset.code}`, { ns: 'library' });
+  return libraryText(t, `soundscapes.${textKey(codename)}.presets.${textKey(preset.code)}`);
 }

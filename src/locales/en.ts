@@ -44,6 +44,11 @@ export const en = {
       share_mix: 'Share this mix',
       loading: 'Loading the soundscape',
       download_progress: 'Downloading',
+      download_waiting: 'Waiting for the network to continue the download…',
+      download_failed: 'The download stopped before the end.',
+      download_no_space:
+        'There is not enough space on this device for this soundscape. Free up some space, then try again.',
+      download_retry: 'Try again',
       share: {
         title: 'Relax, Focus and Sleep with Hushlark',
         message:

@@ -49,6 +49,11 @@ export const fr = {
       share_mix: 'Partager ce mélange',
       loading: 'Chargement du paysage sonore',
       download_progress: 'Téléchargement',
+      download_waiting: 'En attente du réseau pour reprendre le téléchargement…',
+      download_failed: 'Le téléchargement s’est arrêté avant la fin.',
+      download_no_space:
+        'L’espace libre sur cet appareil ne suffit pas pour ce paysage sonore. Libérez de l’espace, puis réessayez.',
+      download_retry: 'Réessayer',
       share: {
         title: 'Détendez-vous, concentrez-vous et dormez avec Hushlark',
         message:

@@ -4,6 +4,7 @@ import { immer } from 'zustand/middleware/immer';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
+import { ownValue } from '@/lib/ownValue';
 import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';
 import { isSafeName, localImages, pictureDirectory, soundDirectory } from '@/catalogue/layout';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
@@ -322,7 +323,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
 
           getPresets(codename) {
             const soundscape = lookup(codename);
-            const custom = get().customPresets[codename];
+            const custom = ownValue(get().customPresets, codename);
             const first = presetAsReturned(soundscape, custom, soundscape.defaultPreset);
             const rest = [...(custom ?? []), ...soundscape.presets]
               .map((preset) => presetAsReturned(soundscape, custom, preset.code))
@@ -336,20 +337,23 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
 
           getPreset(codename, code) {
             const soundscape = lookup(codename);
-            return presetAsReturned(soundscape, get().customPresets[codename], code);
+            return presetAsReturned(soundscape, ownValue(get().customPresets, codename), code);
           },
 
           async addPreset(codename, name, volumes) {
             const code = `${CUSTOM_MARK}_${codename}_${generateRandomHex(16, deps.random)}`;
             set((draft) => {
-              (draft.customPresets[codename] ??= []).push({ code, name, volumes: [...volumes] });
+              const preset = { code, name, volumes: [...volumes] };
+              const custom = ownValue(draft.customPresets, codename);
+              if (custom) custom.push(preset);
+              else draft.customPresets[codename] = [preset];
             });
             return code;
           },
 
           renamePreset(codename, code, name) {
             set((draft) => {
-              const preset = draft.customPresets[codename]?.find((p) => p.code === code);
+              const preset = ownValue(draft.customPresets, codename)?.find((p) => p.code === code);
               if (preset) preset.name = name;
             });
           },
@@ -359,7 +363,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             set((draft) => {
               const soundscape = draft.soundscapes[index];
               soundscape.presets = soundscape.presets.filter((preset) => preset.code !== code);
-              const custom = draft.customPresets[codename];
+              const custom = ownValue(draft.customPresets, codename);
               if (custom) draft.customPresets[codename] = custom.filter((p) => p.code !== code);
             });
           },

@@ -23,7 +23,8 @@ export type CurrentSound = {
 
 export type SoundActions = {
   /** Cancels a pending sleep timer (the alarm stays), then records the soundscape and preset. */
-  setSound(soundscape: Soundscape, preset: LibraryPreset): void;
+  /** Without a preset, the soundscape sounds from the user's own (custom) sliders. */
+  setSound(soundscape: Soundscape, preset: LibraryPreset | undefined): void;
   setPreset(preset: LibraryPreset): void;
   setCustom(): void;
   /** Forgets the soundscape and preset; the timer and alarm stay. */
@@ -67,7 +68,7 @@ export const useSound = create<SoundState>()(
           timer.timerEndDate = undefined;
           timer.timerTimeoutId = undefined;
         }
-        set({ ...timer, soundscape, preset, isCustomPreset: false });
+        set({ ...timer, soundscape, preset, isCustomPreset: preset === undefined });
       },
       setPreset: (preset) => set({ preset, isCustomPreset: false }),
       setCustom: () => set({ preset: undefined, isCustomPreset: true }),

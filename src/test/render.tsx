@@ -7,11 +7,14 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import i18next from 'i18next';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { setupLocalisation } from '@/locales/i18n';
+import { createAppPlayer } from '@/player/control/appPlayer';
+import type { Player } from '@/player/control/createPlayer';
+import { PlayerProvider } from '@/player/control/PlayerContext';
 import { Providers } from '@/ui/components/Providers';
 
 type UserEventOptions = NonNullable<Parameters<typeof userEvent.setup>[0]>;
@@ -19,10 +22,13 @@ type UserEventOptions = NonNullable<Parameters<typeof userEvent.setup>[0]>;
 export type RenderWithProvidersOptions = RenderOptions & {
   /** For fake timers: `{ advanceTimers: jest.advanceTimersByTime }`. */
   userEventOptions?: UserEventOptions;
+  /** The player the views drive; a fresh one on the app's parts (the engine's double) if absent. */
+  player?: Player;
 };
 
 export type RenderWithProvidersResult = RenderResult & {
   user: ReturnType<typeof userEvent.setup>;
+  player: Player;
 };
 
 /**
@@ -43,15 +49,21 @@ function layOutMenuHost(result: RenderResult) {
 
 /**
  * Renders `ui` inside every app-wide provider, as the app shows its screens (English texts),
- * and gives a user-event instance to drive it. `rerender` keeps the providers.
+ * with a player of its own, and gives a user-event instance to drive it. `rerender` keeps the
+ * providers.
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { userEventOptions, ...options }: RenderWithProvidersOptions = {},
+  { userEventOptions, player = createAppPlayer(), ...options }: RenderWithProvidersOptions = {},
 ): RenderWithProvidersResult {
   if (!i18next.isInitialized) setupLocalisation(() => 'en');
   const user = userEvent.setup(userEventOptions);
-  const result = render(ui, { ...options, wrapper: Providers });
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <Providers>
+      <PlayerProvider player={player}>{children}</PlayerProvider>
+    </Providers>
+  );
+  const result = render(ui, { ...options, wrapper });
   layOutMenuHost(result);
-  return { ...result, user };
+  return { ...result, user, player };
 }

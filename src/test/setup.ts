@@ -27,7 +27,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
-jest.mock('@react-native-community/netinfo', () => require('@/app/connectivity/netinfo.fake'));
+jest.mock('@react-native-community/netinfo', () => require('@/platform/connectivity/netinfo.fake'));
 
 // Our platform layers, each replaced by the double that lives beside it.
 jest.mock('@/platform/deviceInfo/deviceInfo', () =>

@@ -175,28 +175,70 @@ export function normalise(channels: Float32Array[], targetRms: number, ceiling =
 }
 
 /**
- * Turns a loop so that it starts where it is quietest. A lossy encoder codes the two ends of a
- * file separately; where the signal is small, so is the mismatch between them at the seam.
+ * Levels (RMS over `window` samples, all channels) of the windows that start every `step`
+ * samples around a loop, the windows wrapping past its end onto its head.
  */
-export function rotateToQuietest(channels: Float32Array[], window = 480, step = 64): void {
+export function loopLevels(channels: Float32Array[], window: number, step: number): number[] {
   const n = channels[0].length;
-  if (n < window * 4) return;
-  let best = 0;
-  let bestEnergy = Infinity;
-  for (let start = 0; start + window <= n; start += step) {
-    let energy = 0;
-    for (const c of channels) {
-      for (let i = start; i < start + window; i += 4) energy += c[i] * c[i];
-    }
-    if (energy < bestEnergy) {
-      bestEnergy = energy;
-      best = start + window / 2;
-    }
+  // Prefix sums of the squared samples over two turns, so any window is one subtraction.
+  const sums = new Float64Array(2 * n + 1);
+  for (let i = 0; i < 2 * n; i++) {
+    let square = 0;
+    for (const c of channels) square += c[i % n] * c[i % n];
+    sums[i + 1] = sums[i] + square;
   }
+  const levels: number[] = [];
+  for (let start = 0; start < n; start += step) {
+    levels.push(Math.sqrt(max(0, sums[start + window] - sums[start]) / (window * channels.length)));
+  }
+  return levels;
+}
+
+/** Where `value` falls among `sorted`, from 0 (below all) to 1 (above all). */
+function rank(sorted: number[], value: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo / sorted.length;
+}
+
+/**
+ * Turns a loop so that both of its ends sound at the level of its body: the level of the
+ * second after the cut and of the second before it each as near the middle of the loop's own
+ * levels as can be (by rank, so that a swell, a wave or a sound of sparse events is judged
+ * against itself). A player that crossfades one file into the next, or loops one onto itself,
+ * then keeps the level through the seam instead of dipping into a trough every time round.
+ * Among the cuts that do so (both ends well inside the middle half), the one with the least energy right
+ * at the cut is taken: a lossy encoder codes the two ends apart, and the mismatch scales with the signal.
+ */
+export function rotateToBodyLevel(channels: Float32Array[], sampleRate: number): void {
+  const n = channels[0].length;
+  const window = min(sampleRate, Math.floor(n / 4));
+  const step = max(1, Math.round(sampleRate / 50));
+  if (window < 480) return;
+  const levels = loopLevels(channels, window, step);
+  const cuts = loopLevels(channels, 480, step); // the 10 ms just after each cut
+  const sorted = [...levels].sort((a, b) => a - b);
+  const back = Math.round(window / step); // the window that ends at a cut starts this many steps earlier
+  const misses = levels.map((head, k) => {
+    const tail = levels[(k - back + levels.length) % levels.length];
+    return max(Math.abs(rank(sorted, head) - 0.5), Math.abs(rank(sorted, tail) - 0.5));
+  });
+  // Ends anywhere in the middle of the levels (well inside their middle half) will do.
+  const allowed = max(Math.min(...misses) + 0.02, 0.22);
+  let chosen = -1;
+  for (let k = 0; k < misses.length; k++) {
+    if (misses[k] <= allowed && (chosen < 0 || cuts[k] < cuts[chosen])) chosen = k;
+  }
+  const cut = chosen * step;
   for (const c of channels) {
     const turned = new Float32Array(n);
-    turned.set(c.subarray(best));
-    turned.set(c.subarray(0, best), n - best);
+    turned.set(c.subarray(cut));
+    turned.set(c.subarray(0, cut), n - cut);
     c.set(turned);
   }
 }

@@ -6,7 +6,7 @@ import {
   noise,
   normalise,
   periodicModulation,
-  rotateToQuietest,
+  rotateToBodyLevel,
   type NoiseColour,
 } from './dsp';
 import { between, createRandom, pick, type Random } from './random';
@@ -79,7 +79,7 @@ export function synthesise(recipe: SoundRecipe, sampleRate = 48000): Stereo {
   };
   const out = RENDER[recipe.kind](ctx);
   if (SUSTAINED_KINDS.has(recipe.kind)) breathe(ctx, out);
-  rotateToQuietest(out);
+  rotateToBodyLevel(out, sampleRate);
   normalise(out, TARGET_RMS);
   return out;
 }
@@ -103,19 +103,18 @@ const QUALITY: Record<SoundKind, number> = {
   stream: 1,
   surf: 3,
   rumble: 3,
-  drone: 3,
-  hum: 3,
-  tones: 3,
+  drone: 9,
+  hum: 6,
+  tones: 6,
   chirps: 1,
   crickets: 1,
 };
 
-/** Unbroken sounds that swell slowly; the loop is then turned to start in a trough. */
+/** Unbroken sounds that swell slowly. */
 const SUSTAINED_KINDS = new Set<SoundKind>(['rumble', 'drone', 'hum']);
 
 /**
- * A slow swell down to 25 % about every ten seconds: the breathing a drone wants, and a quiet
- * place for the seam, since the coding error scales with the level.
+ * A slow swell down to 25 % about every ten seconds: the breathing a drone wants.
  */
 function breathe(ctx: Context, out: Stereo): void {
   const cycles = max(1, Math.round(ctx.n / ctx.sr / 10));

@@ -11,11 +11,18 @@ export async function logEvent(name: string, params: AnalyticsParams = {}): Prom
   const common = {
     plateform: deviceInfo.platform,
     buildNumber: deviceInfo.buildNumber(),
-    model: deviceInfo.model(),
     appVersion: deviceInfo.versionName(),
   };
-  const deviceName = await deviceInfo.deviceName();
-  await analytics.logEvent(name, { ...params, ...common, deviceName });
+  // Handed over at once, so that the event keeps its place before anything logged after it.
+  await analytics.logEvent(
+    name,
+    Promise.all([deviceInfo.model(), deviceInfo.deviceName()]).then(([model, deviceName]) => ({
+      ...params,
+      ...common,
+      model,
+      deviceName,
+    })),
+  );
 }
 
 export const logAppOpen = () => analytics.logRecord({ name: 'app_open' });

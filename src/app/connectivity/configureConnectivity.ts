@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoConfiguration } from '@react-native-community/neti
 
 import { config } from '@/lib/config';
 
-import { connectivityMonitor } from './connectivityMonitor';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
 
 /**
  * The probe asks the product's own web server, and any answer below 400 counts as reachable.

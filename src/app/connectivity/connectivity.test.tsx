@@ -5,7 +5,7 @@ import { config } from '@/lib/config';
 import { resetFakeAnalytics, sentEvents } from '@/platform/analytics/analytics.fake';
 
 import { configureConnectivity, connectivityConfiguration } from './configureConnectivity';
-import { netInfoFake, type FakeReport } from './netinfo.fake';
+import { netInfoFake, type FakeReport } from '@/platform/connectivity/netinfo.fake';
 import { useInternetStatus } from './useInternetStatus';
 
 function Status({ name }: { name: string }) {

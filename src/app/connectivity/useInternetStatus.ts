@@ -3,8 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
 
-import { connectivityMonitor } from './connectivityMonitor';
-import { isOnline } from './internetStatus';
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { isOnline } from '@/platform/connectivity/internetStatus';
 
 /**
  * Whether the app is online, following the connectivity monitor. Each user runs the status

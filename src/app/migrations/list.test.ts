@@ -7,6 +7,7 @@ import { useSound } from '@/stores/sound';
 import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
 
 import { migrate } from './migrate';
+import { captureLog } from '@/test/captureLog';
 
 const records = createMMKV({ id: 'migrations' });
 const settle = () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 5));
@@ -42,8 +43,12 @@ test('a first launch resets the library and the current sound, then subscribes t
 
 test('a refused subscription is tried again at the next launch', async () => {
   pushFake.failingTopics.add('soundscape');
+  const logged = captureLog();
   await migrate();
   await settle();
+  expect(logged).toContainEqual(
+    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
+  );
   expect(records.contains('resetSoundscape')).toBe(true);
   expect(records.contains('notificationSubscription')).toBe(false);
 

@@ -80,7 +80,7 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
             });
             if (!isFocused && !event.defaultPrevented) {
               navigation.dispatch({
-                ...CommonActions.navigate({ name: route.name, params: route.params, merge: true }),
+                ...CommonActions.navigate(route.name, route.params, { merge: true }),
                 target: state.key,
               });
             }

@@ -1,4 +1,5 @@
 import { createScreenTracker } from './screenTracking';
+import { captureLog } from '@/test/captureLog';
 
 function trackerWithLog() {
   const sent: string[] = [];
@@ -40,10 +41,12 @@ it('still sends the screen view when the event could not be sent', async () => {
       views.push(name);
     },
   });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const logged = captureLog();
   tracker.ready('Home');
   tracker.changed('Library');
   await settle();
   expect(views).toEqual(['Library']);
-  warn.mockRestore();
+  expect(logged).toContainEqual(
+    expect.objectContaining({ level: 'warn', message: 'analytics: screen_Library not sent' }),
+  );
 });

@@ -17,7 +17,8 @@ async function keep(envelope: AnalyticsEnvelope): Promise<void> {
 const at = () => new Date().toISOString();
 
 export const analytics: Analytics = {
-  logEvent: (name, params) => keep({ kind: 'event', name, params, at: at() }),
+  flush: async () => {},
+  logEvent: async (name, params) => keep({ kind: 'event', name, params: await params, at: at() }),
   logRecord: (record) =>
     keep({ kind: 'record', name: record.name, params: { ...record.params }, at: at() }),
   setUserProperties: (properties) => keep({ kind: 'user_properties', properties, at: at() }),

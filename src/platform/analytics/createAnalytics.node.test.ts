@@ -1,25 +1,28 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink } from '@/lib/log';
+import { captureLog } from '@/test/captureLog';
 
-import { createAnalytics } from './createAnalytics';
+import { createAnalytics, type AnalyticsOptions } from './createAnalytics';
 
+// A collector on 127.0.0.1: each POST's body and whether it asked to outlive the page.
 let server: http.Server;
 let url: string;
-const received: unknown[] = [];
-let status = 204;
+let posts: {
+  status: number;
+  type?: string;
+  body: { events: { name?: string; kind: string }[] };
+}[];
+let answers: number[];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      received.push({
-        method: req.method,
-        type: req.headers['content-type'],
-        body: JSON.parse(body),
-      });
+      const status = answers.shift() ?? 202;
+      if (status === 0) return req.socket.destroy();
+      posts.push({ status, type: req.headers['content-type'], body: JSON.parse(body) });
       res.writeHead(status).end();
     });
   });
@@ -28,52 +31,108 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
-  received.length = 0;
-  status = 204;
+  posts = [];
+  answers = [];
 });
 
-test('posts events, standard records and user properties as JSON to the collector', async () => {
-  const analytics = createAnalytics(url);
-  await analytics.logEvent('navigate_player', { soundscapeCodename: 'RAIN' });
-  await analytics.logRecord({
-    name: 'screen_view',
-    params: { screen_name: 'Home', screen_class: 'Home' },
+// What the collector took, batch by batch.
+const names = () =>
+  posts
+    .filter((post) => post.status < 300)
+    .map((post) => post.body.events.map((e) => e.name ?? e.kind));
+const fast: AnalyticsOptions = { batchDelayMs: 20, retryDelays: [5, 5] };
+
+test('sends events, records and user properties together, as JSON, in the order they were logged', async () => {
+  const analytics = createAnalytics(url, fast);
+  // The event's parameters arrive last: it keeps its place all the same.
+  let give!: (params: Record<string, unknown>) => void;
+  const late = analytics.logEvent('navigate_player', new Promise((resolve) => (give = resolve)));
+  const record = analytics.logRecord({
+    name: 'select_content',
+    params: { content_type: 'soundscape', item_id: 'RAIN' },
   });
-  await analytics.setUserProperties({ lang: 'fr' });
-  expect(received).toEqual([
-    {
-      method: 'POST',
-      type: 'application/json',
-      body: expect.objectContaining({
-        kind: 'event',
-        name: 'navigate_player',
-        params: { soundscapeCodename: 'RAIN' },
-      }),
-    },
+  const properties = analytics.setUserProperties({ lang: 'fr' });
+  setTimeout(() => give({ soundscapeCodename: 'RAIN' }), 40);
+  await Promise.all([late, record, properties, analytics.flush()]);
+
+  expect(posts).toHaveLength(1);
+  expect(posts[0].type).toBe('application/json');
+  expect(posts[0].body.events).toEqual([
     expect.objectContaining({
-      body: expect.objectContaining({
-        kind: 'record',
-        name: 'screen_view',
-        params: { screen_name: 'Home', screen_class: 'Home' },
-      }),
+      kind: 'event',
+      name: 'navigate_player',
+      params: { soundscapeCodename: 'RAIN' },
     }),
-    expect.objectContaining({
-      body: expect.objectContaining({ kind: 'user_properties', properties: { lang: 'fr' } }),
-    }),
+    expect.objectContaining({ kind: 'record', name: 'select_content' }),
+    expect.objectContaining({ kind: 'user_properties', properties: { lang: 'fr' } }),
   ]);
 });
 
-test('a refused or unreachable collector is logged and never fails the caller', async () => {
-  const warnings: string[] = [];
-  setLogSink((level, message) => level === 'warn' && warnings.push(message));
-  try {
-    status = 500;
-    await expect(createAnalytics(url).logEvent('x', {})).resolves.toBeUndefined();
-    await expect(
-      createAnalytics('http://127.0.0.1:1/nowhere').logEvent('x', {}),
-    ).resolves.toBeUndefined();
-  } finally {
-    setLogSink(null);
-  }
-  expect(warnings).toEqual(['analytics: collector answered 500', 'analytics: send failed']);
+test('a full batch goes at once; the batches keep the order', async () => {
+  const analytics = createAnalytics(url, { ...fast, batchDelayMs: 60_000, maxBatch: 4 });
+  const sent = Array.from({ length: 8 }, (_, i) => analytics.logEvent(`e${i}`, {}));
+  await Promise.all([...sent, analytics.flush()]);
+  expect(names()).toEqual([
+    ['e0', 'e1', 'e2', 'e3'],
+    ['e4', 'e5', 'e6', 'e7'],
+  ]);
+});
+
+test.each([
+  ['a 500 twice', [500, 500]],
+  ['a dropped connection', [0]],
+])(
+  'a batch refused with %s is sent again, before anything logged after it',
+  async (_case, failures) => {
+    captureLog();
+    answers = [...failures];
+    const analytics = createAnalytics(url, fast);
+    const first = analytics.logEvent('first', {});
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    const second = analytics.logEvent('second', {});
+    await Promise.all([first, second]);
+    await analytics.flush();
+    expect(names()).toEqual([['first'], ['second']]);
+  },
+);
+
+test('a batch failing three times is dropped with a warning; the next still goes; the caller never fails', async () => {
+  const lines = captureLog();
+  answers = [503, 503, 503];
+  const analytics = createAnalytics(url, fast);
+  await expect(analytics.logEvent('lost', {})).resolves.toBeUndefined();
+  await analytics.flush();
+  await analytics.logEvent('next', {});
+  await analytics.flush();
+  expect(names()).toEqual([['next']]);
+  expect(lines.filter((l) => l.level === 'warn').map((l) => l.message)).toContain(
+    'analytics: 1 events dropped after 3 tries',
+  );
+  // An unreachable collector is the same to the caller.
+  const nowhere = createAnalytics('http://127.0.0.1:1/nowhere', fast);
+  await expect(nowhere.logEvent('x', {})).resolves.toBeUndefined();
+  await expect(nowhere.flush()).resolves.toBeUndefined();
+});
+
+test('leaving sends what is queued at once, with keepalive', async () => {
+  const inits: RequestInit[] = [];
+  let leave!: () => void;
+  const analytics = createAnalytics(url, {
+    batchDelayMs: 60_000,
+    onLeave: (listener) => {
+      leave = listener;
+      return () => {};
+    },
+    fetch: (input, init) => {
+      inits.push(init);
+      return fetch(input, init);
+    },
+  });
+  await Promise.all([analytics.logRecord({ name: 'app_open' }), analytics.logEvent('last', {})]);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(posts).toEqual([]);
+  leave();
+  while (posts.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(names()).toEqual([['app_open', 'last']]);
+  expect(inits.every((init) => init.keepalive === true)).toBe(true);
 });

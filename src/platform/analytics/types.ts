@@ -9,14 +9,17 @@ export type StandardRecord =
   | { name: 'view_search_results'; params: { search_term: string } }
   | { name: 'share'; params: { content_type: string; item_id: string; method: string } };
 
-/** What reaches the collector: one JSON document per POST. */
+/** What reaches the collector, in batches: `{ "events": [envelope, ...] }` per POST. */
 export type AnalyticsEnvelope =
   | { kind: 'event'; name: string; params: AnalyticsParams; at: string }
   | { kind: 'record'; name: StandardRecord['name']; params: AnalyticsParams; at: string }
   | { kind: 'user_properties'; properties: Record<string, string>; at: string };
 
 export interface Analytics {
-  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+  /** Sends what is queued now; resolves when it was taken or given up. */
+  flush(): Promise<void>;
+  /** The parameters may still be on their way: the event keeps its place among the others. */
+  logEvent(name: string, params: AnalyticsParams | Promise<AnalyticsParams>): Promise<void>;
   logRecord(record: StandardRecord): Promise<void>;
   setUserProperties(properties: Record<string, string>): Promise<void>;
 }

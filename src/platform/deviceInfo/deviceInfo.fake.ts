@@ -14,7 +14,7 @@ export const deviceInfo: DeviceInfo = {
   platform: 'android',
   buildNumber: () => '42',
   versionName: () => '1.0.0',
-  model: () => 'Pixel Test',
+  model: async () => 'Pixel Test',
   deviceName: async () => fakeDevice.deviceName,
   preferredLocales: () => fakeDevice.locales,
   androidPackage: () => 'com.hushlark.app',

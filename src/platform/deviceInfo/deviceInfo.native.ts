@@ -9,7 +9,7 @@ export const deviceInfo: DeviceInfo = {
   platform: 'android',
   buildNumber: () => Application.nativeBuildVersion ?? String(appConfig().versionCode ?? ''),
   versionName: () => Application.nativeApplicationVersion ?? appConfig().version,
-  model: () => Device.modelName ?? '',
+  model: async () => Device.modelName ?? '',
   deviceName: async () => Device.deviceName ?? Device.modelName ?? '',
   preferredLocales: () =>
     getLocales().map((l) => ({ languageCode: l.languageCode, languageTag: l.languageTag })),

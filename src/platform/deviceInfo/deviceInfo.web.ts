@@ -1,50 +1,35 @@
 import { appConfig } from './appConfig';
-import type { DeviceInfo, Locale } from './types';
+import type { DeviceInfo } from './types';
 
-type UADataNavigator = Navigator & {
-  userAgentData?: { platform?: string; brands?: { brand: string }[] };
-};
+// The device package parses the user agent with a sizeable parser: it loads on the first
+// question, after start-up, in a chunk of its own.
+const device = () => import('expo-device');
 
-function browserName(): string {
-  const nav = navigator as UADataNavigator;
-  const brand = nav.userAgentData?.brands
-    ?.map((b) => b.brand)
-    .find((b) => !/not.?a.?brand/i.test(b) && b !== 'Chromium');
-  if (brand) return brand;
-  const ua = navigator.userAgent;
-  if (/Firefox\//.test(ua)) return 'Firefox';
-  if (/Edg\//.test(ua)) return 'Edge';
-  if (/Chrome\//.test(ua)) return 'Chrome';
-  if (/Safari\//.test(ua)) return 'Safari';
-  return 'Browser';
+async function model(): Promise<string> {
+  const { modelName, osName } = await device();
+  return modelName ?? osName ?? '';
 }
 
-function osName(): string {
-  const nav = navigator as UADataNavigator;
-  if (nav.userAgentData?.platform) return nav.userAgentData.platform;
-  const ua = navigator.userAgent;
-  if (/Android/.test(ua)) return 'Android';
-  if (/iPhone|iPad/.test(ua)) return 'iOS';
-  if (/Mac OS X/.test(ua)) return 'macOS';
-  if (/Windows/.test(ua)) return 'Windows';
-  if (/Linux/.test(ua)) return 'Linux';
-  return '';
-}
-
-export function parseLanguageTag(tag: string): Locale {
-  const code = tag.split(/[-_]/)[0]?.toLowerCase();
-  return { languageCode: code || null, languageTag: tag };
+async function deviceName(): Promise<string> {
+  const { modelName, osName, osVersion } = await device();
+  const system = [osName, osVersion].filter(Boolean).join(' ');
+  return [modelName, system].filter(Boolean).join(' on ');
 }
 
 export const deviceInfo: DeviceInfo = {
   platform: 'web',
   buildNumber: () => String(appConfig().versionCode ?? ''),
   versionName: () => appConfig().version,
-  model: () => osName(),
-  deviceName: async () => [browserName(), osName()].filter(Boolean).join(' on '),
+  model,
+  deviceName,
+  // The browser's own list; the localisation package reads the same list but adds about 1.3 KB
+  // (gzipped) of calendar and number-format extras to the start-up bundle.
   preferredLocales: () => {
     const tags = navigator.languages?.length ? navigator.languages : [navigator.language || 'en'];
-    return tags.map(parseLanguageTag);
+    return tags.map((tag) => ({
+      languageCode: tag.split(/[-_]/)[0]?.toLowerCase() || null,
+      languageTag: tag,
+    }));
   },
   androidPackage: () => appConfig().androidPackage,
 };

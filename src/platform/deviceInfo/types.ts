@@ -5,7 +5,8 @@ export interface DeviceInfo {
   platform: 'android' | 'web';
   buildNumber(): string;
   versionName(): string;
-  model(): string;
+  /** The device's model; asynchronous, like the name, because the web parses it on demand. */
+  model(): Promise<string>;
   /** The device's user-visible name; asynchronous on some platforms. */
   deviceName(): Promise<string>;
   /** The user's preferred locales, most preferred first (never empty). */

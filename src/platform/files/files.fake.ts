@@ -1,4 +1,4 @@
-import { relativeSegments, type Files } from './types';
+import { HEAD_SIZE, relativeSegments, type Files } from './types';
 
 /**
  * In-memory files for the app's tests. Downloads are answered by `fakeFiles.respond` (by default
@@ -6,7 +6,8 @@ import { relativeSegments, type Files } from './types';
  * fail deletions, or hold answers back to watch a download in progress.
  */
 
-export type FakeAnswer = { status: number; body?: string | Uint8Array } | Error;
+/** `length` is the Content-Length the answer advertises: the body's own unless given. */
+export type FakeAnswer = { status: number; body?: string | Uint8Array; length?: number } | Error;
 
 const documentDirectory = '/fake/documents/';
 const encoder = new TextEncoder();
@@ -30,7 +31,35 @@ export const fakeFiles = {
 };
 
 function defaultRespond(url: string): FakeAnswer {
-  return { status: 200, body: url };
+  return { status: 200, body: fakeBody(url) };
+}
+
+/**
+ * What the fake server sends for an address: its own text wrapped as the kind of file it names,
+ * one whole Ogg page for .ogg and a JPEG's first and last markers around it for .jpg, so that a
+ * download takes it for such a file and a cut copy reads as damaged.
+ */
+export function fakeBody(url: string): Uint8Array {
+  const text = encoder.encode(url).subarray(0, 255);
+  if (url.endsWith('.ogg')) {
+    const page = new Uint8Array(28 + text.length);
+    page.set([0x4f, 0x67, 0x67, 0x53]); // "OggS"; version, flags, granule, serial... all 0
+    page[26] = 1; // one segment
+    page[27] = text.length;
+    page.set(text, 28);
+    return page;
+  }
+  if (url.endsWith('.jpg')) return new Uint8Array([0xff, 0xd8, 0xff, ...text, 0xff, 0xd9]);
+  return text;
+}
+
+/** The address a `fakeBody` was made from. */
+export function fakeBodyText(body: Uint8Array | undefined): string {
+  if (!body) return '';
+  const isOgg = body[0] === 0x4f && body[1] === 0x67;
+  const isJpeg = body[0] === 0xff && body[1] === 0xd8;
+  const text = isOgg ? body.subarray(28) : isJpeg ? body.subarray(3, -2) : body;
+  return new TextDecoder().decode(text);
 }
 
 export function resetFakeFiles(): void {
@@ -107,12 +136,22 @@ export const files = {
     });
     if (signal?.aborted) throw abortError();
     if (answer instanceof Error) throw answer;
-    if (answer.status < 200 || answer.status > 299) return { status: answer.status };
+    if (answer.status < 200 || answer.status > 299) {
+      return { status: answer.status, size: 0, head: new Uint8Array(0) };
+    }
     failIfAsked(at, 'write');
     addParents(at.slice(0, at.lastIndexOf('/')));
-    const body = answer.body ?? '';
-    stored.set(at, typeof body === 'string' ? encoder.encode(body) : body);
-    return { status: answer.status };
+    const body =
+      typeof answer.body === 'string'
+        ? encoder.encode(answer.body)
+        : (answer.body ?? new Uint8Array(0));
+    stored.set(at, body);
+    return {
+      status: answer.status,
+      size: body.length,
+      expectedSize: answer.length ?? body.length,
+      head: body.slice(0, HEAD_SIZE),
+    };
   },
 
   async readFile(uriOrPath) {

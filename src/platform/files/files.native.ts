@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { relativeSegments, toPath, type Files } from './types';
+import { HEAD_SIZE, relativeSegments, toPath, type Files } from './types';
 
 /**
  * Android's files through expo-file-system. Its download streams the body straight into the
@@ -55,11 +55,23 @@ export const files = {
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     try {
       await File.downloadFileAsync(url, file, { idempotent: true, signal });
-      return { status: 200 };
     } catch (error) {
       const status = !signal?.aborted && STATUS.exec(String((error as Error)?.message ?? ''));
-      if (status) return { status: Number(status[1] ?? status[2]) };
+      if (status)
+        return { status: Number(status[1] ?? status[2]), size: 0, head: new Uint8Array(0) };
       throw error;
+    }
+    // The download does not hand back its headers: no advertised length here, so the caller
+    // checks the stored file itself.
+    const handle = file.open();
+    try {
+      return {
+        status: 200,
+        size: file.size,
+        head: handle.readBytes(Math.min(HEAD_SIZE, file.size)),
+      };
+    } finally {
+      handle.close();
     }
   },
 

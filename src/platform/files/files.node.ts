@@ -2,7 +2,7 @@ import { access, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { relativeSegments, type Files } from './types';
+import { advertisedSize, createBodyMeter, relativeSegments, type Files } from './types';
 
 /**
  * The files layer over a real folder, for Node tests and benchmarks: real `fetch`, the body
@@ -46,8 +46,9 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       const response = await fetch(url, { signal });
       if (!response.ok) {
         await response.body?.cancel();
-        return { status: response.status };
+        return { status: response.status, size: 0, head: new Uint8Array(0) };
       }
+      const meter = createBodyMeter();
       await mkdir(dirname(target), { recursive: true });
       // Streamed: chunks gathered up to a bound, then written together (one write per network
       // chunk costs more than the transfer itself on a fast link).
@@ -56,6 +57,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         let pending: Uint8Array[] = [];
         let size = 0;
         for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
+          meter.take(chunk);
           pending.push(chunk);
           size += chunk.byteLength;
           if (size >= WRITE_BATCH) {
@@ -68,7 +70,12 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       } finally {
         await file.close();
       }
-      return { status: response.status };
+      return {
+        status: response.status,
+        size: meter.size,
+        expectedSize: advertisedSize(response.headers),
+        head: meter.head,
+      };
     },
 
     async readFile(uriOrPath) {

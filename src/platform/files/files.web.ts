@@ -1,6 +1,12 @@
 import { log } from '@/lib/log';
 
-import { OutsideDocumentsError, relativeSegments, type Files } from './types';
+import {
+  advertisedSize,
+  createBodyMeter,
+  OutsideDocumentsError,
+  relativeSegments,
+  type Files,
+} from './types';
 
 /**
  * The browser's files: the Origin Private File System stands for the document directory. A
@@ -98,8 +104,9 @@ export const files = {
     const response = await fetch(url, { signal });
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel();
-      return { status: response.status };
+      return { status: response.status, size: 0, head: new Uint8Array(0) };
     }
+    const meter = createBodyMeter();
     const directory = (await directoryAt(segments, true))!;
     const existed = await directory.getFileHandle(name).then(
       () => true,
@@ -109,8 +116,15 @@ export const files = {
     try {
       const writable = await handle.createWritable();
       // pipeTo closes the writable on success and aborts it (discarding what it wrote) on failure.
-      if (response.body) await response.body.pipeTo(writable, { signal });
-      else await writable.close();
+      if (response.body) {
+        const metered = new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            meter.take(chunk);
+            controller.enqueue(chunk);
+          },
+        });
+        await response.body.pipeThrough(metered).pipeTo(writable, { signal });
+      } else await writable.close();
     } catch (error) {
       // A quota error or an abort: an older copy stays as it was, a new file goes.
       if (!existed) {
@@ -121,7 +135,12 @@ export const files = {
       throw error;
     }
     revokeUnder(keyOf(path));
-    return { status: response.status };
+    return {
+      status: response.status,
+      size: meter.size,
+      expectedSize: advertisedSize(response.headers),
+      head: meter.head,
+    };
   },
 
   async readFile(uriOrPath) {

@@ -17,8 +17,8 @@ export interface Files {
 
   /**
    * GETs `url` and streams a 2xx body into `path` (its parent directories are created). Resolves
-   * with the response status once the body is written; a status outside 200–299 resolves with
-   * that status and keeps no body. Rejects on a network failure, a write failure (disk full,
+   * with the response status, what was written and the length the answer advertised, once the
+   * body is written; a status outside 200–299 resolves with that status and keeps no body. Rejects on a network failure, a write failure (disk full,
    * storage quota) or `signal` being aborted; a partly written file may then remain.
    */
   downloadToFile(
@@ -38,7 +38,52 @@ export interface Files {
   toLoadableUri(fileUri: string): Promise<string>;
 }
 
-export type DownloadResult = { status: number };
+export type DownloadResult = {
+  status: number;
+  /** Bytes written (0 for a refused answer). */
+  size: number;
+  /**
+   * The body's length as the answer advertised it (Content-Length of a body sent as it is), when
+   * the platform can tell; a body cut short on the way is shorter.
+   */
+  expectedSize?: number;
+  /** The first bytes written, at most `HEAD_SIZE`: enough to tell what kind of file it is. */
+  head: Uint8Array;
+};
+
+export const HEAD_SIZE = 16;
+
+/** The advertised length of a body that arrives as it was sent (not inflated on the way). */
+export function advertisedSize(headers: { get(name: string): string | null }): number | undefined {
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
+  const length = headers.get('content-length');
+  return length !== null && /^\d+$/.test(length.trim()) ? Number(length) : undefined;
+}
+
+/** Keeps the size of a stream's chunks and its first `HEAD_SIZE` bytes as they pass. */
+export function createBodyMeter() {
+  let size = 0;
+  let head = new Uint8Array(0);
+  return {
+    take(chunk: Uint8Array): void {
+      if (head.length < HEAD_SIZE) {
+        const more = chunk.subarray(0, HEAD_SIZE - head.length);
+        const joined = new Uint8Array(head.length + more.length);
+        joined.set(head);
+        joined.set(more, head.length);
+        head = joined;
+      }
+      size += chunk.byteLength;
+    },
+    get size() {
+      return size;
+    },
+    get head() {
+      return head;
+    },
+  };
+}
 
 /** A path given to the files layer that leaves the document directory. */
 export class OutsideDocumentsError extends Error {

@@ -1,14 +1,13 @@
-import { reloadAsync } from 'expo-updates';
-import { DevSettings } from 'react-native';
+import { reloadAppAsync } from 'expo';
 
 import { log } from '@/lib/log';
 
 import type { RestartApi } from './types';
 
+// expo's reload restarts the JavaScript runtime from the entry in release and development
+// builds alike.
 export const restartApp = (() => {
-  reloadAsync().catch((error: unknown) => {
-    // A development build runs from the packager, where the updates module cannot reload.
-    if (__DEV__) DevSettings.reload('restart');
-    else log.error('App restart failed', error);
+  reloadAppAsync('restart').catch((error: unknown) => {
+    log.error('App restart failed', error);
   });
 }) satisfies RestartApi['restartApp'];

@@ -3,21 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
 import { log } from '@/lib/log';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
-import { Event } from '@/player/engine/events';
-import type { AudioEngine } from '@/player/engine/types';
+import { sliderName } from '@/locales/catalogueTexts';
 import type { SliderHandle } from '@/player/slider/Slider';
 import type { SliderNameHandle } from '@/player/slider/SliderName';
-import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
 import { useIsForeground } from '@/ui/components/useIsForeground';
 
-import { presetVolumes } from './calculateVolume';
-import { sliderName } from '@/locales/catalogueTexts';
 import { useOpeningDone } from './openingTransition';
-import { playbackControl as appPlaybackControl, type PlaybackControl } from './playbackControl';
+import { useIsAnimated, usePlayer } from './PlayerContext';
 
 /** What the mixer needs of its presets sheet. */
 export type SheetHandle = { open(): void; close(): void };
@@ -40,24 +34,22 @@ export type MixerControl = {
   onPressOut(): void;
 };
 
-export type MixerControlOptions = { engine?: AudioEngine; control?: PlaybackControl };
-
 /**
- * The mixer's logic: keeps the engine, the ten sliders and the current sound in step. Closing
- * the mixer leaves the engine as it is.
+ * The mixer's logic over the player: keeps the engine, the ten sliders and the current sound in
+ * step. Closing the mixer leaves a loaded soundscape as it is.
  */
 export function useMixerControl(
   soundscape: Soundscape,
   { sliders, sliderName: sliderNameRef, sheet }: MixerHandles,
-  { engine = AudioPlayer, control = appPlaybackControl }: MixerControlOptions = {},
 ): MixerControl {
   const { t } = useTranslation();
+  const player = usePlayer();
   const { codename } = soundscape;
   const [volumes, setVolumes] = useState<number[] | undefined>(undefined);
   // Read by a reconciliation that finishes after the volumes came from elsewhere.
   const known = useRef(false);
   const opened = useOpeningDone();
-  const isAnimated = engine.useIsAnimated();
+  const isAnimated = useIsAnimated();
   const isForeground = useIsForeground();
   const load = useSettings(
     useShallow((s) => [
@@ -67,7 +59,6 @@ export function useMixerControl(
       s.player.lowBatteryConsumption,
     ]),
   );
-  const animationSpeed = useSettings((s) => s.animationSpeed);
 
   useEffect(() => {
     known.current = volumes !== undefined;
@@ -75,79 +66,56 @@ export function useMixerControl(
 
   // Reconciliation with the engine, once the screen has arrived, and again whenever what a load
   // depends on changes; with the volumes known and this soundscape loaded it changes nothing.
+  // Closing the session (the screen went) cancels a load no other mixer wants.
   useEffect(() => {
     if (!opened) return;
     let current = true;
-    control
-      .loadSound(soundscape, () => known.current)
+    const session = player.openMixer(soundscape, () => known.current);
+    session.volumes
       .then((loaded) => {
         if (current && loaded && !known.current) setVolumes(loaded);
       })
       .catch((error: unknown) => log.warn(`Reconciling ${soundscape.codename} failed`, error));
     return () => {
       current = false;
+      session.close();
     };
     // `load` stands for the settings a load reads; `volumes` for "known yet".
-  }, [opened, control, soundscape, load, volumes]);
+  }, [opened, player, soundscape, load, volumes]);
 
-  useEffect(() => {
-    const subscription = engine.addEventListener(Event.StopAnimation, () => {
-      for (const slider of sliders.current) slider?.freeze();
-    });
-    return () => subscription.remove();
-  }, [engine, sliders]);
+  useEffect(
+    () =>
+      player.onAnimationStop(() => {
+        for (const slider of sliders.current) slider?.freeze();
+      }),
+    [player, sliders],
+  );
 
-  // Renewed with the flags and the speed setting it depends on; the speed is looked up once per
-  // subscription, not per event. The animated flag is read as the event comes: the engine raises
-  // its first targets in the same call that sets it.
-  useEffect(() => {
-    const { speed } = useSettings.getState().actions.getAnimationParameters();
-    const subscription = engine.addEventListener(Event.Volume, ({ stem, volume }) => {
-      if (!isForeground || !engine.getFlags().isAnimated) return;
-      sliders.current[stem]?.setValue(volume, speed, true);
-    });
-    return () => subscription.remove();
-  }, [engine, sliders, isAnimated, isForeground, animationSpeed]);
+  // Renewed with the flags it depends on. The glide lasts as long as the engine's own move: the
+  // speed the animation was started with, whatever the setting says now.
+  useEffect(
+    () =>
+      player.onAnimationVolume((stem, volume, duration) => {
+        if (!isForeground) return;
+        sliders.current[stem]?.setValue(volume, duration, true);
+      }),
+    [player, sliders, isAnimated, isForeground],
+  );
 
   const applyPreset = useCallback(
     (code: string) => {
       sheet.current?.close();
-      let preset;
-      try {
-        preset = useLibrary.getState().actions.getPreset(codename, code);
-      } catch (error) {
-        log.warn(`applyPreset: ${codename} is not in the library`, error);
-        return;
-      }
-      if (!preset) return;
-      const next = presetVolumes(preset, useSettings.getState().targetSliderLevel);
-      next.forEach((volume, stem) => {
-        engine
-          .setVolume(stem, volume)
-          .catch((error: unknown) => log.warn(`setVolume(${stem}) failed`, error));
-      });
-      useSound.getState().actions.setPreset(preset);
-      next.forEach((volume, stem) => sliders.current[stem]?.setValue(volume));
+      const next = player.applyPreset(codename, code);
+      next?.forEach((volume, stem) => sliders.current[stem]?.setValue(volume));
     },
-    [codename, engine, sheet, sliders],
+    [codename, player, sheet, sliders],
   );
 
-  const toggleAnimation = useCallback(() => {
-    if (engine.getFlags().isAnimated) {
-      engine.stopAnimation();
-      return;
-    }
-    const { speed, depth } = useSettings.getState().actions.getAnimationParameters();
-    engine.startAnimation(speed, depth[0], depth[1]);
-  }, [engine]);
+  const toggleAnimation = useCallback(() => player.toggleAnimation(), [player]);
 
   const onValueChange = useCallback(
-    (slider: number, value: number) => {
-      engine
-        .setVolume(slider, value)
-        .catch((error: unknown) => log.warn(`setVolume(${slider}) failed`, error));
-    },
-    [engine],
+    (slider: number, value: number) => player.setVolume(slider, value),
+    [player],
   );
 
   const onPressIn = useCallback(
@@ -156,10 +124,9 @@ export function useMixerControl(
   );
 
   const onPressOut = useCallback(() => {
-    const sound = useSound.getState();
-    if (!sound.isCustomPreset) sound.actions.setCustom();
+    player.markCustom();
     sliderNameRef.current?.hide();
-  }, [sliderNameRef]);
+  }, [player, sliderNameRef]);
 
   return useMemo(
     () => ({

@@ -1,9 +1,10 @@
 /**
  * Test double of the engine for the app's component tests, mapped over `AudioPlayer` in
- * src/test/setup.ts. It keeps the engine's contract without sound: `load` gives `getCode` and
- * `getVolumes` afterwards and starts playing, `release` unloads, `stop` keeps the soundscape,
- * the flags follow, `stopAnimation` raises `StopAnimation`. A test can hold or fail loads, raise
- * `Volume` events and read every call.
+ * src/test/setup.ts. It passes the engine's contract suite (contract.ts) without sound: `load`
+ * lets go of what it holds, then gives `getCode` and `getVolumes` and starts playing; `release`
+ * and a load of another soundscape cancel a load under way; `stop` keeps the soundscape; the
+ * animation raises a target per sounding stem (the middle of its range) and `StopAnimation`.
+ * A test can hold or fail loads, raise `Volume` events and read every call.
  */
 import { Event, createEmitter } from './events';
 import { createFlagStore, flagMembers } from './flags';
@@ -23,6 +24,7 @@ export type EngineCall =
   | { op: 'cancelScheduledStop' };
 
 type Held = { resolve(): void; reject(error: Error): void };
+type Loading = { code: string; promise: Promise<void> };
 
 export function createFakeAudioPlayer() {
   const flags = createFlagStore();
@@ -30,6 +32,7 @@ export function createFakeAudioPlayer() {
   let code: string | undefined;
   let volumes = new Array<number>(STEMS).fill(0);
   const held: Held[] = [];
+  let loading: Loading | undefined;
 
   const control = {
     calls: [] as EngineCall[],
@@ -69,6 +72,7 @@ export function createFakeAudioPlayer() {
     reset() {
       // A load still held would keep the next test's serialised loads waiting.
       control.failLoads(new Error('engine reset'));
+      loading = undefined;
       code = undefined;
       volumes = new Array<number>(STEMS).fill(0);
       control.calls = [];
@@ -86,20 +90,49 @@ export function createFakeAudioPlayer() {
     events.emit(Event.StopAnimation, {});
   };
 
+  const unload = () => {
+    stopAnimation();
+    code = undefined;
+    volumes = new Array<number>(STEMS).fill(0);
+    control.scheduledStop = undefined;
+    flags.set({ isPlaying: false });
+  };
+
+  /** A load under way is cancelled: it rejects, as the engine's does. */
+  const cancelLoading = () => {
+    if (!loading) return;
+    const { code: cancelled } = loading;
+    loading = undefined;
+    for (const h of held.splice(0)) h.reject(new Error(`Loading "${cancelled}" was cancelled`));
+  };
+
+  const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
   const engine: AudioEngine = {
     registerPlaybackService: () => {},
-    async load(request) {
+    load(request) {
       control.calls.push({ op: 'load', code: request.code });
       control.requests.push(request);
-      if (control.loadError) throw control.loadError;
-      if (control.holdLoads) {
-        await new Promise<void>((resolve, reject) => held.push({ resolve, reject }));
-      }
-      stopAnimation();
-      code = request.code;
-      volumes = request.volumes.map((v) => Math.min(1, Math.max(0, v)));
-      control.scheduledStop = undefined;
-      flags.set({ isPlaying: true });
+      if (loading?.code === request.code) return loading.promise;
+      cancelLoading();
+      const promise = (async () => {
+        // The engine lets go of what it holds before it reads the new files.
+        if (code !== undefined) unload();
+        if (control.loadError) throw control.loadError;
+        if (control.holdLoads) {
+          await new Promise<void>((resolve, reject) => held.push({ resolve, reject }));
+        }
+        code = request.code;
+        volumes = request.volumes.map(clamp01);
+        flags.set({ isPlaying: true });
+      })();
+      const job = { code: request.code, promise };
+      loading = job;
+      const done = () => {
+        if (loading === job) loading = undefined;
+      };
+      promise.then(done, done);
+      return promise;
     },
     play(fade) {
       control.calls.push({ op: 'play', fade });
@@ -119,20 +152,22 @@ export function createFakeAudioPlayer() {
     },
     async release() {
       control.calls.push({ op: 'release' });
-      stopAnimation();
-      code = undefined;
-      control.scheduledStop = undefined;
-      flags.set({ isPlaying: false });
+      cancelLoading();
+      unload();
     },
     getCode: async () => code,
     getVolumes: async () => [...volumes],
     async setVolume(stem, volume) {
       control.calls.push({ op: 'setVolume', stem, volume });
-      if (code !== undefined) volumes[stem] = Math.min(1, Math.max(0, volume));
+      if (code !== undefined) volumes[stem] = clamp01(volume);
     },
     startAnimation(speed, low, high) {
       control.calls.push({ op: 'startAnimation', speed, low, high });
-      if (code !== undefined) flags.set({ isAnimated: true });
+      if (code === undefined) return;
+      flags.set({ isAnimated: true });
+      volumes.forEach((v, stem) => {
+        if (v > 0) events.emit(Event.Volume, { stem, volume: clamp01((v * (low + high)) / 2) });
+      });
     },
     stopAnimation() {
       control.calls.push({ op: 'stopAnimation' });

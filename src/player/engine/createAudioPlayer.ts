@@ -30,12 +30,22 @@ const LOW_BATTERY_TICK_MS = 1000;
 const STEP_FADE = 0.015;
 const MIN_ANIMATION_MS = 100;
 const DEFAULT_ANIMATION_MS = 10000;
+/**
+ * Gain changes on a real-time context are placed this far ahead of the clock, plus the
+ * context's own buffering: a main thread held up between reading the clock and scheduling
+ * (a busy page, a phone under load) then delays a change by a few milliseconds but never
+ * places it in the past, where the gain would step to wherever the ramp stands.
+ */
+const CHANGE_LEAD = 0.02;
+const MAX_BUFFER_LEAD = 0.08;
 
 interface Loaded {
   code: string;
   ctx: BaseAudioContext;
   realtime: boolean;
   lead: number;
+  /** How far ahead of the clock gain changes are placed (see `changeTime`). */
+  changeLead: number;
   master: GainNode;
   masterTrack: ParamTrack;
   stems: Stem[];
@@ -146,6 +156,11 @@ function mostCommon(values: (number | undefined)[]): number | undefined {
 
 function isRealtime(ctx: BaseAudioContext): ctx is AudioContext {
   return !('startRendering' in ctx);
+}
+
+/** The earliest moment a gain change can be placed on without stepping. */
+function changeTime(s: { ctx: BaseAudioContext; changeLead: number }): number {
+  return s.ctx.currentTime + s.changeLead;
 }
 
 /** Milliseconds from a caller to seconds; absent, negative or unusable means "no fade". */
@@ -314,6 +329,9 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
         if (request.volumes[i] <= 0) files[i].unprepare();
       }
       const lead = realtime ? 0.05 : 0;
+      // An offline context stands still while the engine schedules: nothing to lead there.
+      const buffering = realtime ? Math.min(MAX_BUFFER_LEAD, realtime.baseLatency || 0) : 0;
+      const changeLead = realtime ? CHANGE_LEAD + buffering : 0;
       await Promise.all(stems.filter((stem) => stem.base > 0).map((stem) => stem.activate(lead)));
       check();
       const s: Loaded = {
@@ -321,6 +339,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
         ctx,
         realtime: !!realtime,
         lead,
+        changeLead,
         master,
         masterTrack,
         stems,
@@ -384,7 +403,12 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
       resumeContext(s.ctx);
     }
     if (s.tickTimer === undefined) startTicking(s);
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
+    if (!flags.get().isPlaying && s.masterTrack.valueAt(now) <= 0) {
+      // Silent until the fade-in begins: the moment to put every source back on the clock the
+      // context really kept (a context can let its clock run on while it suspends).
+      for (const stem of s.stems) stem.realign(now);
+    }
     if (!(flags.get().isPlaying && s.masterTrack.target >= 1)) {
       s.masterTrack.rampFrom(now, fadePoints(now, fade, s.masterTrack.valueAt(now), 1));
     }
@@ -397,12 +421,12 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
   function placeScheduledStop(s: Loaded) {
     const plan = s.scheduled;
     if (!plan || !flags.get().isPlaying) return;
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
     const at = now + Math.max(0, (plan.deadline - wallClock()) / 1000);
     plan.before = s.masterTrack.pointsAfter(now);
     plan.beforeTarget = s.masterTrack.target;
     plan.at = at;
-    s.masterTrack.rampAhead(now, at, fadePoints(at, plan.fade, s.masterTrack.valueAt(at), 0));
+    s.masterTrack.rampFrom(at, fadePoints(at, plan.fade, s.masterTrack.valueAt(at), 0));
   }
 
   function scheduleStop(delay: number, fadeOut?: number): void {
@@ -428,7 +452,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     if (!s || !plan) return;
     s.scheduled = undefined;
     if (plan.at === undefined || !flags.get().isPlaying) return;
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
     if (now < plan.at) {
       const rest = plan.before.filter(([t]) => t > now);
       s.masterTrack.rampFrom(now, rest.length > 0 ? rest : [[now + STEP_FADE, plan.beforeTarget]]);
@@ -443,7 +467,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     const s = current;
     if (!s) return;
     const fade = fadeSeconds(fadeOut);
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
     const level = s.masterTrack.valueAt(now);
     const end = now + fade;
     // A second stop may shorten a running fade, never lengthen it; so may this one a scheduled
@@ -476,7 +500,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     if (s.suspendTimer !== undefined) timers.clearTimeout(s.suspendTimer);
     s.suspendTimer = timers.setTimeout(
       suspendWhenSilent,
-      (Math.min(end, runningEnd) - now) * 1000 + 50,
+      (Math.min(end, runningEnd) - ctx.currentTime) * 1000 + 50,
     );
   }
 
@@ -487,7 +511,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     if (a.timer !== undefined) timers.clearTimeout(a.timer);
     const s = current;
     if (s) {
-      const now = s.ctx.currentTime;
+      const now = changeTime(s);
       for (const stem of s.stems) {
         if (stem.base <= 0) continue;
         stem.base = clamp01(stem.level.valueAt(now));
@@ -501,7 +525,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
   function animationStep(a: Animation) {
     const s = current;
     if (!s || animation !== a) return;
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
     const duration = a.speed / 1000;
     s.stems.forEach((stem, i) => {
       if (stem.base <= 0) return;
@@ -547,11 +571,12 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     if (s.tickTimer !== undefined) timers.clearTimeout(s.tickTimer);
     if (s.suspendTimer !== undefined) timers.clearTimeout(s.suspendTimer);
     session((m) => m.hide());
-    const now = s.ctx.currentTime;
+    const now = changeTime(s);
     s.masterTrack.rampFrom(now, [[now + DECLICK, 0]]);
     const ctx = s.ctx;
     if (isRealtime(ctx) && ctx.state === 'running') {
-      await new Promise<void>((resolve) => timers.setTimeout(resolve, DECLICK * 3000));
+      const wait = (s.changeLead + DECLICK * 3) * 1000;
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, wait));
     }
     for (const stem of s.stems) stem.dispose();
     for (const file of s.files) file.dispose();
@@ -607,7 +632,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
       }
       const value = clamp01(volume);
       const target = s.stems[stem];
-      const now = s.ctx.currentTime;
+      const now = changeTime(s);
       target.base = value;
       target.level.rampFrom(now, [[now + DECLICK, value]]);
       if (value > 0 && !target.isActive) {

@@ -445,3 +445,45 @@ describe('a stop scheduled on the audio clock', () => {
     expect(engine.getFlags().isPlaying).toBe(true);
   });
 });
+
+test.each(MODES)(
+  '$mode mode: after a pause, sources left behind the clock are put back on it',
+  async ({ staticLoad }) => {
+    // A context whose clock ran on while it suspended, without rendering, leaves the sources
+    // that were playing behind their schedule: here every source that starts before the pause
+    // starts 10 ms late, and nothing that starts after it does.
+    const render = async (lag: number) => {
+      let paused = false;
+      const rig = offlineRig(3);
+      const engine = createAudioPlayer({
+        createContext: (options) => {
+          const ctx = rig.createContext(options);
+          const createBufferSource = ctx.createBufferSource.bind(ctx);
+          ctx.createBufferSource = () => {
+            const source = createBufferSource();
+            const start = source.start.bind(source);
+            const late = paused ? 0 : lag;
+            source.start = (when = 0, ...rest: number[]) =>
+              start(when < 1 ? when + late : when, ...rest);
+            return source;
+          };
+          return ctx;
+        },
+        loadFile: loadFileFromDisk,
+        timers: rig.timers,
+        segmentSeconds: 0.6,
+      });
+      await engine.load(request({ staticLoad }));
+      return rig.render(engine, [
+        { at: 1.0, run: () => engine.stop() },
+        { at: 1.2, run: () => ((paused = true), engine.play()) },
+      ]);
+    };
+    const [behind, onTime] = [await render(0.01), await render(0)];
+    let worst = 0;
+    for (let i = at(1.3); i < behind.length; i++) {
+      worst = Math.max(worst, Math.abs(behind[i] - onTime[i]));
+    }
+    expect(worst).toBeLessThan(1e-3);
+  },
+);

@@ -3,6 +3,9 @@
  * engine knows the level at any moment (for getVolumes, and to start a new ramp exactly where
  * the current one stands instead of jumping).
  */
+/** Seconds of automation before a change kept for `valueAt` (changes lead the clock by less). */
+const KEPT_HISTORY = 1;
+
 export class ParamTrack {
   /** Breakpoints [time, value], sorted; the value holds before the first and after the last. */
   private points: [number, number][];
@@ -44,16 +47,24 @@ export class ParamTrack {
   }
 
   /**
-   * Holds the current value at `from` and then moves through `to` (times after `from`, in
-   * order) along straight lines. Everything scheduled after `from` is replaced.
+   * Holds the value the automation has at `from` and then moves through `to` (times after
+   * `from`, in order) along straight lines. Everything scheduled after `from` is replaced; what
+   * comes before it stays, so a `from` a little ahead of the clock continues from the level
+   * the gain will really have there.
    */
   rampFrom(from: number, to: [number, number][]): void {
     const start = this.valueAt(from);
     const { param } = this;
-    if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(from);
-    else param.cancelScheduledValues(from);
-    param.setValueAtTime(start, from);
-    const points: [number, number][] = [[from, start]];
+    if (typeof param.cancelAndHoldAtTime === 'function') {
+      param.cancelAndHoldAtTime(from);
+      param.setValueAtTime(start, from);
+    } else {
+      // Cancelling drops a ramp that ends after `from` whole; a ramp to its value at `from`
+      // lies on the same line (every segment here is linear), so nothing steps.
+      param.cancelScheduledValues(from);
+      param.linearRampToValueAtTime(start, from);
+    }
+    const points: [number, number][] = [...this.history(from), [from, start]];
     for (const [time, value] of to) {
       if (time <= points[points.length - 1][0]) continue; // out of order: a fade too short to fit
       param.linearRampToValueAtTime(value, time);
@@ -62,17 +73,10 @@ export class ParamTrack {
     this.points = points;
   }
 
-  /**
-   * `rampFrom(from, to)` for a `from` still ahead: the automation between `now` and `from` is
-   * kept, so the level until then (and `valueAt` meanwhile) is what it would have been.
-   */
-  rampAhead(now: number, from: number, to: [number, number][]): void {
-    const head: [number, number][] = [
-      [now, this.valueAt(now)],
-      ...this.pointsAfter(now).filter(([t]) => t < from),
-    ];
-    this.rampFrom(from, to);
-    if (from > now) this.points = [...head, ...this.points];
+  /** The breakpoints of the last moments before `time`, led by the level where they begin. */
+  private history(time: number): [number, number][] {
+    const since = time - KEPT_HISTORY;
+    return [[since, this.valueAt(since)], ...this.points.filter(([t]) => t > since && t < time)];
   }
 
   hold(at: number): void {

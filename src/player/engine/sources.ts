@@ -11,6 +11,12 @@ export interface PassSource {
   stop(at: number): void;
   /** Lets go of the parts that have finished playing by `now`. */
   collect(now: number): void;
+  /**
+   * Restarts what is sounding at `at` (context seconds, the engine silent there) from where
+   * the schedule says it should be then: after a context that was suspended while its clock ran
+   * on without rendering, the sources already playing are behind the clock.
+   */
+  realign(at: number): void;
   readonly bytesHeld: number;
   readonly nodes: number;
 }
@@ -71,9 +77,22 @@ export class MemoryFile implements StemFile {
     source.playbackRate.value = rate;
     source.connect(output);
     source.start(startFrame / sr, 0, frames / sr);
+    const startTime = startFrame / sr;
     let endTime = (startFrame + frames / rate) / sr;
     return {
       pump: async () => {},
+      realign(at) {
+        if (!source || at <= startTime || at >= endTime || !buffer) return;
+        const when = Math.ceil(at * sr) / sr;
+        const offset = (when - startTime) * rate;
+        const fresh = ctx.createBufferSource();
+        fresh.buffer = buffer;
+        fresh.playbackRate.value = rate;
+        fresh.connect(output);
+        fresh.start(when, offset, frames / sr - offset);
+        source.stop(when);
+        source = fresh;
+      },
       stop(at) {
         if (!source) return;
         if (at <= ctx.currentTime) {
@@ -109,11 +128,13 @@ export interface StreamedFileOptions {
 }
 
 /** Frames before a segment's end kept clear of the decoder's edge. */
-const EDGE = 1024;
+export const EDGE = 1024;
 /** Frames over which one segment hands over to the next. */
-const HANDOVER = 128;
+export const HANDOVER = 128;
 /** Frames of warm-up room between a segment's start and the previous segment's end. */
-const SEGMENT_OVERLAP = 12288;
+export const SEGMENT_OVERLAP = 12288;
+/** Frames of silence a part's source starts before its span. */
+const SPAN_MARGIN = 8;
 
 /**
  * Compute mode: the compressed file is kept and decoded a few seconds at a time, just ahead of
@@ -224,6 +245,9 @@ interface Segment {
   /** Where this segment starts to hand over to the next (the file's end for the last). */
   handOut: number;
   source: AudioBufferSourceNode | undefined;
+  /** When its source starts, and the buffer offset (seconds) it starts from. */
+  when: number;
+  offset: number;
   endTime: number;
 }
 
@@ -310,8 +334,11 @@ class StreamedPass implements PassSource {
     // Bake the handover ramps into the samples (getChannelData is the buffer's own storage): the
     // previous part fades out over [handIn, handIn + HANDOVER) while this one fades in, so the sum
     // is the original signal. Frames in [warm-up of the next part, handOut) stay untouched, so
-    // `data` still serves to align the next part.
+    // `data` still serves to align the next part. Everything outside the part's own span is
+    // zeroed, and the source plays a few frames beyond it on both sides: however the platform
+    // rounds a start, an end or a resampled read, no sample sounds outside its ramp.
     const fadeIn = index > 0 ? HANDOVER : 0;
+    const spanEnd = handOut + tail;
     for (let c = 0; c < buffer.numberOfChannels; c++) {
       const samples = c === 0 ? data : buffer.getChannelData(c);
       for (let k = 0; k < fadeIn; k++) {
@@ -322,17 +349,25 @@ class StreamedPass implements PassSource {
         const i = handOut - start + k;
         if (i >= 0 && i < samples.length) samples[i] *= 1 - (k + 0.5) / HANDOVER;
       }
+      if (index > 0) samples.fill(0, 0, Math.max(0, Math.min(samples.length, handIn - start)));
+      samples.fill(0, Math.max(0, Math.min(samples.length, spanEnd - start)));
     }
 
     const sr = ctx.sampleRate;
-    const when = (startFrame + handIn / rate) / sr;
-    const duration = Math.max(0, Math.min(handOut + tail, start + buffer.length) - handIn);
+    // The source starts on a whole context frame a little before its span (memory mode's pass
+    // does too, so both read the file at the same fractional positions) and plays to the
+    // buffer's end, which is zeros past the span.
+    const whenFrame = Math.ceil(startFrame + Math.max(start, handIn - SPAN_MARGIN) / rate);
+    const from = (whenFrame - startFrame) * rate; // file frame read first (not whole under a rate)
+    const when = whenFrame / sr;
     const segment: Segment = {
       buffer,
       start,
       handOut,
       source: undefined,
-      endTime: when + duration / rate / sr,
+      when,
+      offset: (from - start) / sr,
+      endTime: (startFrame + (start + buffer.length) / rate) / sr,
     };
     if (when < ctx.currentTime) {
       // Decoding fell behind the clock: skip this part rather than pile it onto the next one.
@@ -343,11 +378,32 @@ class StreamedPass implements PassSource {
       source.buffer = buffer;
       source.playbackRate.value = rate;
       source.connect(this.output);
-      source.start(when, (handIn - start) / sr, duration / sr);
+      // No duration: its unit under a playback rate is not the same on every platform, and
+      // whatever plays past the span is silence.
+      source.start(when, segment.offset);
       segment.source = source;
     }
     this.segments.push(segment);
     this.scheduledUntil = (startFrame + handOut / rate) / sr;
+  }
+
+  realign(at: number): void {
+    const { ctx, output } = this;
+    const { rate } = this.timing;
+    for (const segment of this.segments) {
+      const { source, buffer } = segment;
+      if (!source || !buffer || at <= segment.when || at >= segment.endTime) continue;
+      const when = Math.ceil(at * ctx.sampleRate) / ctx.sampleRate;
+      const fresh = ctx.createBufferSource();
+      fresh.buffer = buffer;
+      fresh.playbackRate.value = rate;
+      fresh.connect(output);
+      segment.offset += (when - segment.when) * rate;
+      segment.when = when;
+      fresh.start(when, segment.offset);
+      source.stop(when);
+      segment.source = fresh;
+    }
   }
 
   stop(at: number): void {

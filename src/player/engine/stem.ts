@@ -34,22 +34,26 @@ export class Stem {
   private disposed = false;
   private readonly durations: [number, number];
   private readonly crossfade: number;
+  private readonly rate: number;
 
   constructor(
     private readonly ctx: BaseAudioContext,
     output: AudioNode,
     private readonly files: [StemFile, StemFile],
-    private readonly rate: number,
+    rate: number,
     volume: number,
     crossfadeSeconds: number,
   ) {
+    // A playback rate is a single-precision AudioParam: the timeline is laid out with the rate
+    // the audio thread really steps by, or a long pass would drift from its own parts.
+    this.rate = Math.fround(rate);
     this.gain = ctx.createGain();
     this.gain.connect(output);
     this.level = new ParamTrack(this.gain.gain, volume);
     this.base = volume;
     this.durations = [
-      Math.max(1, Math.round(files[0].frames / rate)),
-      Math.max(1, Math.round(files[1].frames / rate)),
+      Math.max(1, Math.round(files[0].frames / this.rate)),
+      Math.max(1, Math.round(files[1].frames / this.rate)),
     ];
     const shortest = Math.min(...this.durations);
     this.crossfade = Math.max(
@@ -135,6 +139,11 @@ export class Stem {
     this.nextStartFrame = endFrame - this.crossfade;
     this.turn++;
     this.fromSilence = false;
+  }
+
+  /** Restarts what sounds at `at` on its schedule (see PassSource.realign). */
+  realign(at: number): void {
+    for (const pass of this.passes) pass.source.realign(at);
   }
 
   /** Lets go of finished passes; a stem held at 0 stops altogether. */

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
+import { extractImageNames } from '@/catalogue/feeds';
+import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
 import { renderAppTree } from '@/test/appTree';
@@ -10,8 +12,15 @@ import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
 
 const rain = makeDownloadedSoundscape({ codename: 'RAIN' });
 const rainPreset = makeLibraryPreset({ code: 'preset_1' });
+const lateCustom = makeLibraryPreset({
+  code: 'app_user_custom_RAIN_1',
+  name: 'Late',
+  isCustom: true,
+});
 
-beforeEach(() => setUpPlayerWorld([rain]));
+beforeEach(() =>
+  setUpPlayerWorld([rain], { RAIN: [{ code: lateCustom.code, name: 'Late', volumes: [] }] }),
+);
 
 /** The engine holds Rain and the store records it, as after the player loaded it. */
 function loadRain(sound: { preset?: LibraryPreset; alarm?: Date; timerEndDate?: Date } = {}) {
@@ -33,11 +42,7 @@ it('shows nothing until the engine holds a soundscape, though the store names on
 
 it.each([
   ['a catalogue preset', 'Preset 1', { preset: rainPreset }],
-  [
-    'a custom preset',
-    'Late',
-    { preset: makeLibraryPreset({ code: 'x', name: 'Late', isCustom: true }) },
-  ],
+  ['a custom preset', 'Late', { preset: lateCustom }],
   ['no preset, after a slider moved', 'Custom sliders', { preset: undefined }],
 ])('with %s its lines read the title and "%s"', async (_, line, sound) => {
   loadRain(sound);
@@ -85,4 +90,34 @@ it('reopens the player on the loaded soundscape and logs it', async () => {
       expect.objectContaining({ soundscapeCodename: 'RAIN' }),
     ]),
   );
+});
+
+describe('what the bar shows follows the library, not the copies the current sound holds', () => {
+  it.each([
+    [
+      'renamed',
+      () => useLibrary.getState().actions.renamePreset('RAIN', lateCustom.code, 'Later'),
+      'Later',
+    ],
+    [
+      'deleted',
+      () => useLibrary.getState().actions.deletePreset('RAIN', lateCustom.code),
+      'Custom sliders',
+    ],
+  ])('the playing preset %s', async (_, change, line) => {
+    loadRain({ preset: lateCustom });
+    renderAppTree();
+    await within(await screen.findByTestId('mini-player')).findByText('Late');
+    act(change);
+    expect(within(bar()).getByText(line)).toBeOnTheScreen();
+  });
+
+  it('the download removed: the picture is the catalogue’s again, not the deleted file', async () => {
+    loadRain();
+    renderAppTree();
+    const thumbnail = () => within(bar()).getByTestId('mini-player-thumbnail');
+    await waitFor(() => expect(thumbnail().props.source.uri).toBeTruthy());
+    await act(() => useLibrary.getState().actions.removeDownload('RAIN'));
+    expect(thumbnail().props.source.uri).toBe(extractImageNames('RAIN').thumbnail);
+  });
 });

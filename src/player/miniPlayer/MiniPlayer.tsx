@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +8,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
-import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
+import { useIsPlaying, usePlayer, usePlayerState } from '@/player/control/PlayerContext';
+import { useLiveSound, type LiveSound } from '@/player/control/useLiveSound';
 import type { PlayerParamList } from '@/screens/browse/routes';
+import type { Soundscape } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
 import { Caption, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
@@ -72,46 +73,29 @@ const createStyles = (theme: Theme) => ({
   button: { padding: theme.spacing.small },
 });
 
-/** Whether the engine holds a soundscape, asked again whenever the current one changes. */
-function useEngineLoaded(codename: string | undefined): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let current = true;
-    AudioPlayer.getCode().then(
-      (code) => {
-        if (current) setLoaded(code !== undefined);
-      },
-      (error: unknown) => log.warn('mini player: the engine did not answer', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [codename]);
-  return loaded;
-}
-
 /**
  * The bar over the tab screens while a soundscape is loaded: its picture, title, preset and the
  * alarm and timer marks; the button pauses or resumes, anything else reopens the player.
  */
 export function MiniPlayer() {
-  const soundscape = useSound((state) => state.soundscape);
-  const loaded = useEngineLoaded(soundscape?.codename);
-  if (!loaded || !soundscape) return null;
-  return <LoadedMiniPlayer />;
+  const { soundscape, preset } = useLiveSound();
+  // What the engine holds, so the bar never names a soundscape that does not sound.
+  const loaded = usePlayerState((state) => state.loaded);
+  if (!soundscape || loaded !== soundscape.codename) return null;
+  return <LoadedMiniPlayer soundscape={soundscape} preset={preset} />;
 }
 
-function LoadedMiniPlayer() {
+/** Its records are the library's live ones: a rename or a removed download shows at once. */
+function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soundscape }) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<StackNavigationProp<PlayerParamList>>();
+  const player = usePlayer();
   const isPlaying = useIsPlaying();
-  const { soundscape, preset, hasAlarm, hasTimer } = useSound(
+  const { hasAlarm, hasTimer } = useSound(
     useShallow((state) => ({
-      soundscape: state.soundscape!,
-      preset: state.preset,
       hasAlarm: state.alarm !== undefined,
       hasTimer: state.timerEndDate !== undefined,
     })),
@@ -127,7 +111,7 @@ function LoadedMiniPlayer() {
     );
     navigation.navigate('Player', { soundscape });
   };
-  const togglePlayback = () => (isPlaying ? AudioPlayer.stop() : AudioPlayer.play());
+  const togglePlayback = () => player.togglePlayback();
   const iconColor = theme.color.content;
 
   return (
@@ -140,7 +124,12 @@ function LoadedMiniPlayer() {
         accessibilityRole="button"
       >
         {thumbnail ? (
-          <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+          <Image
+            source={{ uri: thumbnail }}
+            style={styles.thumbnail}
+            resizeMode="cover"
+            testID="mini-player-thumbnail"
+          />
         ) : (
           <View style={styles.thumbnail} />
         )}

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import { presetVolumes } from '@/player/control/calculateVolume';
+import type { Player } from '@/player/control/createPlayer';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useSettings } from '@/stores/settings';
 import { useSound } from '@/stores/sound';
@@ -21,6 +22,7 @@ import { answerTimePicker } from '@/test/timePicker';
 import { height } from '@/ui/theme/metrics';
 
 import { EditFragment } from './EditFragment';
+import { captureLog } from '@/test/captureLog';
 
 // The real animation library, on fake timers: the sliders glide, and a glide can be stopped.
 jest.unmock('react-native-reanimated');
@@ -54,12 +56,12 @@ afterEach(() => {
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function renderMixer() {
+async function renderMixer(player?: Player) {
   const result = renderWithProviders(
     <TimePickerHost>
       <EditFragment soundscape={live('RAIN')} />
     </TimePickerHost>,
-    { userEventOptions: { advanceTimers: jest.advanceTimersByTime } },
+    { userEventOptions: { advanceTimers: jest.advanceTimersByTime }, player },
   );
   // The load waits for the interface to be idle, then for the engine.
   await act(async () => {
@@ -102,8 +104,12 @@ describe('loading', () => {
 
   it('keeps its indicator when the engine refuses the load', async () => {
     engineFake.loadError = new Error('cannot decode');
+    const logged = captureLog();
     await renderMixer();
     expect(screen.getByLabelText('Loading the soundscape')).toBeOnTheScreen();
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 'warn', message: 'The engine could not load RAIN' }),
+    );
   });
 
   it('shows what the engine holds when reopened, without loading again', async () => {
@@ -184,10 +190,27 @@ describe('the animation', () => {
   it('ignores the engine’s targets while the app is in the background', async () => {
     const { user } = await renderMixer();
     await user.press(option('Animate'));
+    elapse(40000); // the first targets, raised at the start, are reached
+    const before = sliderValue(2);
     act(() => appState.forEach((listener) => listener('background')));
     act(() => engineFake.emitVolume(2, 1));
     elapse(40000);
-    expect(sliderValue(2)).toBeCloseTo(scaled[2], 3);
+    expect(sliderValue(2)).toBeCloseTo(before, 3);
+  });
+
+  it('glides at the speed the engine was started with, after the setting changed and the mixer reopened', async () => {
+    useSettings.getState().actions.setAnimationSpeed('fast');
+    const first = await renderMixer();
+    await first.user.press(option('Animate'));
+    elapse(10000);
+    first.unmount();
+
+    useSettings.getState().actions.setAnimationSpeed('slow');
+    await renderMixer(first.player);
+    const from = sliderValue(0);
+    act(() => engineFake.emitVolume(0, from + 0.2));
+    elapse(FRAME + 5000);
+    expect(sliderValue(0)).toBeCloseTo(from + 0.1, 2); // half of the engine's 10 s, not of 60 s
   });
 });
 

@@ -5,8 +5,8 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { sliderName } from '@/locales/catalogueTexts';
+import { useIsAnimated, useIsPlaying, usePlayer } from '@/player/control/PlayerContext';
 import { useMixerControl, type SheetHandle } from '@/player/control/useMixerControl';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { PresetSheet } from '@/player/presets/PresetSheet';
 import { Controls } from '@/player/screen/Controls';
 import { Slider, type SliderHandle } from '@/player/slider/Slider';
@@ -29,7 +29,11 @@ const createStyles = (theme: Theme) => ({
   name: {
     marginBottom: getAndroidValue(theme.spacing.small, theme.spacing.regular, theme.spacing.medium),
   },
+  // In a window too short for the whole mixer (a browser turned sideways) the tracks give way,
+  // so the mixer keeps below the title.
+  mixer: { flexShrink: 1 },
   sliders: {
+    flexShrink: 1,
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
     width: width * 0.9,
@@ -55,10 +59,11 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
   const sheet = useRef<SheetHandle>(null);
   const mixer = useMixerControl(soundscape, { sliders, sliderName: nameRef, sheet });
   const { volumes } = mixer;
-  const isPlaying = AudioPlayer.useIsPlaying();
-  const isAnimated = AudioPlayer.useIsAnimated();
+  const player = usePlayer();
+  const isPlaying = useIsPlaying();
+  const isAnimated = useIsAnimated();
   const isCustomPreset = useSound((s) => s.isCustomPreset);
-  const twoFingers = useTwoFingerPan(sliders, AudioPlayer);
+  const twoFingers = useTwoFingerPan(sliders, player);
 
   // The screen's swipe-down leaves drags that start in the block to the sliders.
   const { blockRef, onBlockShown, onSheetChange } = useContext(ScreenSwipeContext);
@@ -80,7 +85,7 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
           />
         </View>
       ) : (
-        <Animated.View testID="mixer" ref={blockRef} collapsable={false}>
+        <Animated.View testID="mixer" ref={blockRef} collapsable={false} style={styles.mixer}>
           <View style={styles.name}>
             <SliderName ref={nameRef} />
           </View>

@@ -1,8 +1,7 @@
 import { useMemo, useState, type RefObject } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 
-import { log } from '@/lib/log';
-import type { AudioEngine } from '@/player/engine/types';
+import type { Player } from '@/player/control/createPlayer';
 import type { SliderHandle } from '@/player/slider/Slider';
 import { height } from '@/ui/theme/metrics';
 
@@ -15,12 +14,12 @@ const GAIN = 3;
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 type PanState = { start: number[]; lastApplied: number };
-type Engine = Pick<AudioEngine, 'getFlags' | 'setVolume'>;
+type PanPlayer = Pick<Player, 'getState' | 'setVolume'>;
 
 function createTwoFingerPan(
   state: PanState,
   sliders: () => (SliderHandle | null)[],
-  engine: Engine,
+  player: PanPlayer,
 ) {
   return Gesture.Pan()
     .withTestId('two-finger-pan')
@@ -32,7 +31,7 @@ function createTwoFingerPan(
       state.start = Array.from({ length: STEMS }, (_, i) => handles[i]?.getCurrentValue() ?? 0);
     })
     .onUpdate((event) => {
-      if (engine.getFlags().isAnimated) return;
+      if (player.getState().isAnimated) return;
       const now = Date.now();
       if (now - state.lastApplied <= THROTTLE_MS) return;
       state.lastApplied = now;
@@ -43,9 +42,7 @@ function createTwoFingerPan(
         if (!slider || from <= 0) return;
         const value = clamp01(from - change);
         slider.setValue(value, 0);
-        engine
-          .setVolume(i, value)
-          .catch((error: unknown) => log.warn(`setVolume(${i}) failed`, error));
+        player.setVolume(i, value);
       });
     });
 }
@@ -53,16 +50,16 @@ function createTwoFingerPan(
 /**
  * Two fingers on the sliders row raise or lower every sounding stem together; stems at 0 when
  * the gesture began stay where they are. Runs on the app's logic, not the display thread, since
- * it drives the engine.
+ * it drives the player.
  */
-export function useTwoFingerPan(sliders: RefObject<(SliderHandle | null)[]>, engine: Engine) {
+export function useTwoFingerPan(sliders: RefObject<(SliderHandle | null)[]>, player: PanPlayer) {
   // Counted from the moment the mixer is shown.
   const [state] = useState<PanState>(() => ({
     start: new Array(STEMS).fill(0),
     lastApplied: Date.now(),
   }));
   return useMemo(
-    () => createTwoFingerPan(state, () => sliders.current, engine),
-    [state, sliders, engine],
+    () => createTwoFingerPan(state, () => sliders.current, player),
+    [state, sliders, player],
   );
 }

@@ -8,8 +8,9 @@ import { Keyboard, View } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
+import { ownValue } from '@/lib/ownValue';
 import { showAlert } from '@/platform/alert/alert';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
+import { usePlayer } from '@/player/control/PlayerContext';
 import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixerControl';
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
@@ -58,6 +59,7 @@ export function PresetSheet({
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
   const { openDialog } = useInputDialog();
+  const player = usePlayer();
   const sheet = useRef<BottomSheet>(null);
   const list = useRef<BottomSheetFlatListMethods>(null);
   const rows = useRef(new Map<string, PresetRowHandle>());
@@ -73,7 +75,7 @@ export function PresetSheet({
 
   // The rows follow the library: its record of this soundscape and its custom presets.
   const soundscape = useLibrary((s) => s.soundscapes.find((c) => c.codename === codename));
-  const customPresets = useLibrary((s) => s.customPresets[codename]);
+  const customPresets = useLibrary((s) => ownValue(s.customPresets, codename));
   const presets = useMemo(() => {
     if (!soundscape) return [];
     void customPresets; // a dependency: getPresets reads them from the store
@@ -136,12 +138,12 @@ export function PresetSheet({
       description: t('components.presets.input_dialog_add.description'),
     });
     if (name === undefined) return;
-    const volumes = await AudioPlayer.getVolumes();
+    const volumes = await player.getVolumes();
     const adding = useLibrary.getState().actions.addPreset(codename, name, volumes);
     Keyboard.dismiss();
     close();
     select(await adding);
-  }, [askName, codename, close, select, t]);
+  }, [askName, codename, close, player, select, t]);
 
   const onRename = useCallback(
     async (preset: LibraryPreset) => {

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/lib/config';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
-import { deferred, fakeFiles, type FakeAnswer } from '@/platform/files/files.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
+import { deferred, fakeBody, fakeFiles, type FakeAnswer } from '@/platform/files/files.fake';
 import {
   currentFakePreviewAudio,
   installFakePreviewAudio,
@@ -34,7 +35,7 @@ const downloadButton = () => screen.getByRole('button', { name: 'Download sounds
 
 /** Holds every download answer back until `release`. */
 function holdDownloads(
-  answer: (url: string) => FakeAnswer = (url) => ({ status: 200, body: url }),
+  answer: (url: string) => FakeAnswer = (url) => ({ status: 200, body: fakeBody(url) }),
 ) {
   const pending: (() => void)[] = [];
   fakeFiles.respond = (url) => {
@@ -124,25 +125,49 @@ describe('the download', () => {
     expect(preview()).toMatchObject({ playing: true });
   });
 
-  it('that stalls keeps its bar without a message; a reopened panel downloads afresh and finishes', async () => {
-    const failing = `${config.contentOrigin}/Data/RAIN/4b.ogg`;
-    const release = holdDownloads((url) =>
-      url === failing ? new Error('connection reset') : { status: 200, body: url },
-    );
-    const first = await openPanel();
-    await first.user.press(downloadButton());
-    await release();
-    expect(screen.getByRole('progressbar')).toHaveProp(
-      'aria-valuenow',
-      Math.round((22 / 23) * 100),
-    );
-    expect(live('RAIN').isDownloaded).toBe(false);
-    first.unmount();
+  it.each([
+    ['a refused file', { status: 404 }, 'The download stopped before the end.'],
+    [
+      'a full storage',
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      'There is not enough space on this device for this soundscape. Free up some space, then try again.',
+    ],
+  ])(
+    'that fails on %s stops and says so; "Try again" fetches only what is missing and finishes',
+    async (_case, failure, message) => {
+      const failing = `${config.contentOrigin}/Data/RAIN/4b.ogg`;
+      fakeFiles.respond = (url) =>
+        url === failing ? failure : { status: 200, body: fakeBody(url) };
+      const { user } = await openPanel();
+      await user.press(downloadButton());
+      await settle();
 
-    fakeFiles.respond = (url) => ({ status: 200, body: url });
-    const second = await openPanel();
-    await second.user.press(downloadButton());
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(live('RAIN').isDownloaded).toBe(false);
+
+      fakeFiles.respond = (url) => ({ status: 200, body: fakeBody(url) });
+      const before = fakeFiles.requested.length;
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
+      const again = fakeFiles.requested.slice(before).map((r) => r.url);
+      expect(again).toContain(failing);
+      expect(again.length).toBeLessThan(23);
+    },
+  );
+
+  it('says it waits while the network is gone', async () => {
+    const release = holdDownloads();
+    const { user } = await openPanel();
+    act(() => netInfoFake.report({ isInternetReachable: false, isConnected: false }));
+    await user.press(downloadButton());
+    await release();
+    expect(screen.getByText('Waiting for the network to continue the download…')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    act(() => netInfoFake.report({ isInternetReachable: true, isConnected: true }));
+    await settle();
+    await release();
     await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
-    expect(fakeFiles.requested.filter((r) => r.url === failing)).toHaveLength(2);
   });
 });

@@ -6,7 +6,7 @@ import { logEvent, logShare } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
 import { share } from '@/platform/share/share';
 import { soundscapeTitle } from '@/locales/catalogueTexts';
-import { AudioPlayer, useIsPlaying } from '@/player/engine/AudioPlayer';
+import { useIsPlaying, usePlayer } from '@/player/control/PlayerContext';
 import type { Soundscape } from '@/stores/library.types';
 import { Text } from '@/ui/components/Text';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
@@ -55,6 +55,7 @@ export function Controls({ soundscape, isFavorite, onToggleFavorite, style }: Co
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   const { t } = useTranslation();
+  const player = usePlayer();
   const isPlaying = useIsPlaying();
   const [copied, setCopied] = useState(false);
   const white = theme.color.white;
@@ -68,18 +69,15 @@ export function Controls({ soundscape, isFavorite, onToggleFavorite, style }: Co
   const toggleFavorite = () => {
     logEvent('library_favorite', {
       soundscapeCodename: soundscape.codename,
-      isPlaying: AudioPlayer.getFlags().isPlaying,
+      isPlaying: player.getState().isPlaying,
     }).catch((error: unknown) => log.warn('Could not log library_favorite', error));
     onToggleFavorite();
   };
 
-  const playOrPause = () => {
-    if (AudioPlayer.getFlags().isPlaying) AudioPlayer.stop();
-    else AudioPlayer.play();
-  };
+  const playOrPause = () => player.togglePlayback();
 
   const shareMix = async () => {
-    const url = await createUrl(soundscape, soundscapeTitle(t, soundscape.codename));
+    const url = await createUrl(soundscape, soundscapeTitle(t, soundscape.codename), player);
     const outcome = await share({
       title: t('screens.player.share.title') || undefined,
       message: t('screens.player.share.message'),

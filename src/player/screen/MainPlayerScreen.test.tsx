@@ -90,6 +90,19 @@ describe('the body', () => {
     expect(engineFake.ops().slice(-2)).toEqual([{ op: 'release' }, { op: 'load', code: 'FOREST' }]);
     expect(presetLine()).toHaveTextContent('Default');
   });
+  it('names the playing preset as the library does now: renamed, or gone once deleted', async () => {
+    const code = await useLibrary.getState().actions.addPreset('RAIN', 'Late', makeVolumes());
+    await openPlayer('RAIN');
+    act(() =>
+      useSound.getState().actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', code)!),
+    );
+    expect(presetLine()).toHaveTextContent('Late');
+
+    act(() => useLibrary.getState().actions.renamePreset('RAIN', code, 'Later'));
+    expect(presetLine()).toHaveTextContent('Later');
+    act(() => useLibrary.getState().actions.deletePreset('RAIN', code));
+    expect(presetLine()).toBeNull();
+  });
 });
 
 describe('closing', () => {

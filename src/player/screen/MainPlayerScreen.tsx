@@ -24,12 +24,12 @@ import {
   useOpeningTransition,
   type TransitionEvents,
 } from '@/player/control/openingTransition';
+import { useLiveSound } from '@/player/control/useLiveSound';
 import { EditFragment } from '@/player/mixer/EditFragment';
 import { ScreenSwipeContext } from '@/player/mixer/ScreenSwipeContext';
 import { FocusFragment } from '@/player/preview/FocusFragment';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
-import { useSound } from '@/stores/sound';
 import { Header, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { ChevronDownIcon } from '@/ui/icons/ChevronDownIcon';
@@ -85,7 +85,8 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
   const soundscape =
     useLibrary((s) => s.soundscapes.find((c) => c.codename === codename)) ??
     route.params.soundscape;
-  const preset = useSound((s) => (s.soundscape?.codename === codename ? s.preset : undefined));
+  const live = useLiveSound();
+  const preset = live.soundscape?.codename === codename ? live.preset : undefined;
   const background = useLoadableUri(soundscape.images.background);
   const opened = useOpeningTransition(navigation);
   const [sheetOpen, setSheetOpen] = useState(false);

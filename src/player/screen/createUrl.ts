@@ -1,6 +1,4 @@
 import { config } from '@/lib/config';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
-import type { AudioEngine } from '@/player/engine/types';
 import type { Soundscape } from '@/stores/library.types';
 
 /** The ten levels as two-digit percents run together; a full 100 is written 99. */
@@ -25,10 +23,10 @@ function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
 export async function createUrl(
   soundscape: Pick<Soundscape, 'stems'>,
   title: string,
-  engine: Pick<AudioEngine, 'getVolumes'> = AudioPlayer,
+  source: { getVolumes(): Promise<number[]> },
   origin: string = config.shareLinkOrigin,
 ): Promise<string> {
-  const l = encodeLevels(await engine.getVolumes());
+  const l = encodeLevels(await source.getVolumes());
   const m = encodeStems(soundscape);
   return `${origin}/shared.php?l=${l}&m=${m}&orig=1&title=${encodeURIComponent(title)}`;
 }

@@ -1,5 +1,11 @@
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -20,11 +26,12 @@ import { useStyle } from '@/ui/theme/useStyle';
 import {
   ACCESSIBILITY_STEP,
   DEFAULT_GLIDE_DURATION,
+  MIN_SLIDER_HEIGHT,
   PRESS_ANIMATION_DURATION,
   SLIDER_DEFAULT_WIDTH,
-  SLIDER_HEIGHT,
+  sliderHeight,
+  sliderTravel,
   THUMB_DEFAULT_SIZE,
-  TRANSLATE_HEIGHT,
   VALUE_REPORT_INTERVAL,
 } from './constants';
 import { selectSliderColor } from './selectSliderColor';
@@ -63,7 +70,13 @@ const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 const createStyles = (theme: Theme) => ({
   column: { alignItems: 'center' as const },
-  track: { height: SLIDER_HEIGHT, backgroundColor: theme.color.overlay.light },
+  // The track gives way when the mixer has less room than it would take.
+  track: {
+    height: sliderHeight(),
+    minHeight: MIN_SLIDER_HEIGHT,
+    flexShrink: 1,
+    backgroundColor: theme.color.overlay.light,
+  },
   thumb: {
     width: THUMB_DEFAULT_SIZE,
     height: THUMB_DEFAULT_SIZE,
@@ -83,6 +96,8 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 type Motion = {
+  /** How far the thumb travels on the track as laid out, in points. */
+  travel: SharedValue<number>;
   y: SharedValue<number>;
   origin: SharedValue<number>;
   pressed: SharedValue<boolean>;
@@ -101,7 +116,7 @@ type Reports = {
 
 /** The one-finger drag on the thumb; its callbacks run on the display thread. */
 function createPan(sliderNumber: number, disable: boolean, motion: Motion, reports: Reports) {
-  const { y, origin, pressed, moved, lastReport, downY } = motion;
+  const { travel, y, origin, pressed, moved, lastReport, downY } = motion;
   return Gesture.Pan()
     .withTestId(`slider-${sliderNumber}`)
     .enabled(!disable)
@@ -117,21 +132,21 @@ function createPan(sliderNumber: number, disable: boolean, motion: Motion, repor
     .onUpdate((event) => {
       // Travel since touch-down: the recogniser's own translation starts only once it has
       // recognised the pan, which would leave the thumb that far behind the finger.
-      const travel = event.absoluteY - downY.get();
-      const next = clamp(origin.get() - travel, 0, TRANSLATE_HEIGHT);
+      const moveBy = (event.absoluteY - downY.get()) / travel.get();
+      const next = clamp(origin.get() - moveBy, 0, 1);
       y.set(next);
       moved.set(true);
       const now = Date.now();
       if (now - lastReport.get() > VALUE_REPORT_INTERVAL) {
         lastReport.set(now);
-        scheduleOnRN(reports.report, next / TRANSLATE_HEIGHT);
+        scheduleOnRN(reports.report, next);
       }
     })
     .onEnd(() => {
       // Also after a cancellation: the engine must end where the thumb rests.
       if (!moved.get()) return;
       origin.set(y.get());
-      scheduleOnRN(reports.settled, y.get() / TRANSLATE_HEIGHT);
+      scheduleOnRN(reports.settled, y.get());
     })
     .onFinalize(() => {
       scheduleOnRN(reports.ended);
@@ -158,10 +173,12 @@ export function Slider({
   const { theme } = useTheme();
   const haptic = useHaptic('light', true);
 
-  // y: the thumb's height above its lowest position. origin: where the thumb comes to rest,
-  // from which the next drag is measured.
-  const y = useSharedValue(defaultValue * TRANSLATE_HEIGHT);
-  const origin = useSharedValue(defaultValue * TRANSLATE_HEIGHT);
+  // y: the value the thumb shows (0 at its lowest position, 1 at its highest). origin: where the
+  // thumb comes to rest, from which the next drag is measured. Values, not points, so that a
+  // track laid out anew (a window resized) keeps every thumb at its value, glides included.
+  const travel = useSharedValue(sliderTravel());
+  const y = useSharedValue(defaultValue);
+  const origin = useSharedValue(defaultValue);
   const pressed = useSharedValue(false);
   const moved = useSharedValue(false);
   const lastReport = useSharedValue(0);
@@ -193,20 +210,24 @@ export function Slider({
 
   const pan = useMemo(
     () =>
-      createPan(sliderNumber, disable, { y, origin, pressed, moved, lastReport, downY }, reports),
-    [sliderNumber, disable, y, origin, pressed, moved, lastReport, downY, reports],
+      createPan(
+        sliderNumber,
+        disable,
+        { travel, y, origin, pressed, moved, lastReport, downY },
+        reports,
+      ),
+    [sliderNumber, disable, travel, y, origin, pressed, moved, lastReport, downY, reports],
   );
 
   useImperativeHandle(ref, () => {
     const setValue = (value: number, duration = DEFAULT_GLIDE_DURATION, linear = false) => {
-      const target = value * TRANSLATE_HEIGHT;
       scheduleOnUI(() => {
         'worklet';
-        origin.set(target);
+        origin.set(value);
         y.set(
           duration === 0
-            ? target
-            : withTiming(target, { duration, easing: linear ? Easing.linear : STANDARD_EASING }),
+            ? value
+            : withTiming(value, { duration, easing: linear ? Easing.linear : STANDARD_EASING }),
         );
       });
       spoken(value);
@@ -219,13 +240,13 @@ export function Slider({
           'worklet';
           cancelAnimation(y);
           origin.set(y.get());
-          scheduleOnRN(spoken, y.get() / TRANSLATE_HEIGHT);
+          scheduleOnRN(spoken, y.get());
         });
       },
       resetSlider() {
         setValue(defaultValue);
       },
-      getCurrentValue: () => y.get() / TRANSLATE_HEIGHT,
+      getCurrentValue: () => y.get(),
     };
   }, [spoken, y, origin, defaultValue]);
 
@@ -235,19 +256,18 @@ export function Slider({
   const restingValue = () => {
     const resting = origin.get();
     const pending = pendingStep.current;
-    return (pending && resting === pending.before ? pending.target : resting) / TRANSLATE_HEIGHT;
+    return pending && resting === pending.before ? pending.target : resting;
   };
 
   // A step by key or by the screen reader: a short drag to `value`, reported as one, so the
   // engine, the custom sliders and the presets follow it as they follow a finger.
   const stepTo = (value: number) => {
-    const target = value * TRANSLATE_HEIGHT;
-    pendingStep.current = { before: origin.get(), target };
+    pendingStep.current = { before: origin.get(), target: value };
     scheduleOnUI(() => {
       'worklet';
       cancelAnimation(y);
-      origin.set(target);
-      y.set(target);
+      origin.set(value);
+      y.set(value);
     });
     onPressIn?.();
     onValueChange?.(sliderNumber, value);
@@ -283,8 +303,12 @@ export function Slider({
     };
   });
   const thumbStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -(THUMB_DEFAULT_SIZE + y.get()) }],
+    transform: [{ translateY: -(THUMB_DEFAULT_SIZE + y.get() * travel.get()) }],
   }));
+
+  const onTrackLayout = (event: LayoutChangeEvent) => {
+    travel.set(Math.max(event.nativeEvent.layout.height - THUMB_DEFAULT_SIZE, 1));
+  };
 
   return (
     <View
@@ -298,7 +322,7 @@ export function Slider({
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
     >
-      <Animated.View style={[styles.track, trackStyle]} />
+      <Animated.View style={[styles.track, trackStyle]} onLayout={onTrackLayout} />
       <GestureDetector gesture={pan}>
         <Animated.View
           testID={`slider-${sliderNumber}-thumb`}

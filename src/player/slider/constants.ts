@@ -4,10 +4,16 @@ import { getAndroidValue, height } from '@/ui/theme/metrics';
 export const THUMB_DEFAULT_SIZE = 28;
 /** Width of the track at rest. */
 export const SLIDER_DEFAULT_WIDTH = 16;
-/** Height of the track: a third and a half of the window on the smallest phones. */
-export const SLIDER_HEIGHT = getAndroidValue(height / 3.5, 224, 224);
-/** How far the thumb travels, fixed at start like the window metrics it comes from. */
-export const TRANSLATE_HEIGHT = SLIDER_HEIGHT - THUMB_DEFAULT_SIZE;
+/**
+ * Height of the track where the mixer has room for it: a third and a half of the window on the
+ * smallest phones. A window too short for it (a phone browser turned sideways) gets a shorter
+ * track, as its layout gives.
+ */
+export const sliderHeight = () => getAndroidValue(height / 3.5, 224, 224);
+/** How far the thumb travels on a track of `sliderHeight()`. */
+export const sliderTravel = () => sliderHeight() - THUMB_DEFAULT_SIZE;
+/** The shortest track a squeezed mixer leaves. */
+export const MIN_SLIDER_HEIGHT = 2 * THUMB_DEFAULT_SIZE;
 /** Moves closer together than this (ms) are drawn but not reported. */
 export const VALUE_REPORT_INTERVAL = 5;
 /** Track width and corner change on press and release. */

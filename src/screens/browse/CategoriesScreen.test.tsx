@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { changeLanguage } from 'i18next';
 
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { impacts } from '@/platform/haptics/haptics.fake';
 import { useSettings } from '@/stores/settings';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import { sentEvents, sentRecords } from '@/platform/analytics/analytics.fake';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';

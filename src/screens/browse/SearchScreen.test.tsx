@@ -57,6 +57,24 @@ it('searches from the third character, reporting each change, ignoring case', as
   expect(sentRecords('search')[0].params).toEqual({ search_term: 'RAI' });
 });
 
+it('does not fail on a stored title that is not a text: it falls back as a missing one does', async () => {
+  seedLibrary(
+    Object.keys(TITLES).map((codename) => makeSoundscape({ codename, category: 'nn' })),
+    { titles: { ...TITLES, BROOK: 7 as never } },
+    { titles: { LEAVES: 42 as never, BROOK: 'Ruisseau', TRAIN: { x: 1 } as never } },
+  );
+  await changeLanguage('fr');
+  const { user } = renderSearch();
+  // French: LEAVES and TRAIN take their English titles.
+  await user.type(field(), 'rai', { skipBlur: true });
+  expect(results()).toEqual(['LEAVES', 'TRAIN']);
+
+  await act(() => changeLanguage('en'));
+  await user.clear(field());
+  await user.type(field(), '7  ', { skipBlur: true });
+  expect(results()).toEqual([]);
+});
+
 it('opens a result in the player after the search-results record', async () => {
   const { user, currentRoute } = renderBrowse('Search');
   await user.type(field(), 'brook', { skipBlur: true });

@@ -4,6 +4,7 @@ import { FlatList, Keyboard, View, type ListRenderItem } from 'react-native';
 
 import { logEvent, logSearch } from '@/app/analytics/logEvent';
 import { log } from '@/lib/log';
+import { soundscapeTitle } from '@/locales/catalogueTexts';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
@@ -47,10 +48,7 @@ export function SearchScreen({ navigation }: BrowseScreenProps<'Search'>) {
 
   // Rebuilt with the library and with the language (`t` changes with it).
   const index = useMemo(
-    () =>
-      buildTitleIndex(soundscapes, (codename) =>
-        t(`soundscapes.${codename}.title`, { ns: 'library', defaultValue: '' }),
-      ),
+    () => buildTitleIndex(soundscapes, (codename) => soundscapeTitle(t, codename, '')),
     [soundscapes, t],
   );
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { netInfoFake } from '@/app/connectivity/netinfo.fake';
+import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
 import { renderWithProviders } from '@/test/render';
 

@@ -1,4 +1,11 @@
 import { Dimensions } from 'react-native';
 
-/** The window the app is laid out for: the phone's whole window. */
-export const windowSize = Dimensions.get('window');
+import type { WindowSizeSource } from './windowSize.types';
+
+// The phone's whole window. The app is held in portrait, so the size it starts with stays.
+const size = Dimensions.get('window');
+
+export const windowSize: WindowSizeSource = {
+  current: () => size,
+  subscribe: () => () => {},
+};

@@ -1,4 +1,6 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
+
+import type { WindowSize, WindowSizeSource } from './windowSize.types';
 
 /**
  * A phone app in a browser window: on a window wider than a large phone, the app keeps to a
@@ -6,7 +8,29 @@ import { Dimensions } from 'react-native';
  */
 export const FRAME_MAX_WIDTH = 480;
 
-const window = Dimensions.get('window');
+const fit = (window: ScaledSize): WindowSize => ({
+  width: Math.min(window.width, FRAME_MAX_WIDTH),
+  height: window.height,
+});
 
-/** The window the app is laid out for: the browser's, at most a large phone wide. */
-export const windowSize = { width: Math.min(window.width, FRAME_MAX_WIDTH), height: window.height };
+let size = fit(Dimensions.get('window'));
+const listeners = new Set<() => void>();
+
+// A browser window is resized and turned at any time: the layout follows it.
+Dimensions.addEventListener('change', ({ window }) => {
+  const next = fit(window);
+  if (next.width === size.width && next.height === size.height) return;
+  size = next;
+  for (const listener of [...listeners]) listener();
+});
+
+/** The browser's window, at most a large phone wide. */
+export const windowSize: WindowSizeSource = {
+  current: () => size,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

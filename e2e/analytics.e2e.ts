@@ -1,0 +1,43 @@
+import { analyticsFrom, newDevice, sharedBrowser, startApp } from './app';
+import { startDemoServer, type DemoServer } from './harness';
+
+/**
+ * Analytics as the collector receives them from the web build: in batches, in the order the app
+ * logged them, and the last batch with the page when it is left.
+ */
+
+const browser = sharedBrowser();
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+test('the last events leave with the page', async () => {
+  const { context, page } = await newDevice(browser());
+  try {
+    const analytics = await analyticsFrom(server);
+    await startApp(page, server);
+    await analytics.events('app_open');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    // Left at once: the batch's own delay never comes in this page.
+    await page.goto('about:blank');
+    const [event] = await analytics.events('navigate_search', 1, 5000);
+    expect(event.params).toMatchObject({ plateform: expect.any(String) });
+
+    // The collector's order is the app's: the first launch before the app opened, each screen
+    // view after its screen's event.
+    const order = (await analytics.all()).map((e) => e.name);
+    expect(order.indexOf('first_launch')).toBeLessThan(order.indexOf('app_open'));
+    expect(order.indexOf('app_open')).toBeLessThan(order.indexOf('navigate_search'));
+    order.forEach((name, i) => {
+      if (name === 'screen_view') expect(order[i - 1]).toMatch(/^screen_/);
+    });
+  } finally {
+    await context.close();
+  }
+});

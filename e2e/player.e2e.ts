@@ -1,0 +1,191 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { makeCatalogueSoundscape } from '../server/catalogue/makeCatalogueSoundscape';
+import { writeCatalogue } from '../server/catalogue/writeCatalogue';
+
+import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { startDemoServer, watchPage, type DemoServer } from './harness';
+
+/**
+ * What plays and what the player says always agree, on the real engine in both of its modes:
+ * a soundscape whose player was left before it loaded never sounds over the next preview, and a
+ * sleep timer that ends during a preview silences it with nothing resuming afterwards.
+ */
+
+type PlayerProbe = {
+  media: HTMLMediaElement[];
+  contexts: AudioContext[];
+  /** Each decode waits this long first (a slow phone), while set. */
+  decodeDelayMs: number;
+  /** Time-outs of a minute or more run this many times faster, while set. */
+  timerSpeedUp: number;
+};
+declare global {
+  interface Window {
+    playerProbe: PlayerProbe;
+  }
+}
+
+/** In every page: the media elements asked to play, the audio contexts made, and two knobs. */
+function probePage() {
+  const probe: PlayerProbe = { media: [], contexts: [], decodeDelayMs: 0, timerSpeedUp: 1 };
+  window.playerProbe = probe;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    probe.media.push(this);
+    return play.call(this);
+  };
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      probe.contexts.push(this);
+    }
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    data: ArrayBuffer,
+    ...rest: [DecodeSuccessCallback?, DecodeErrorCallback?]
+  ) {
+    const delay = probe.decodeDelayMs;
+    if (delay <= 0) return decode.call(this, data, ...rest);
+    return new Promise<void>((resolve) => setTimeout(resolve, delay)).then(() =>
+      decode.call(this, data, ...rest),
+    );
+  };
+  const setTimeoutNative = window.setTimeout;
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+    setTimeoutNative(
+      fn,
+      (ms ?? 0) >= 60_000 ? (ms ?? 0) / probe.timerSpeedUp : ms,
+      ...args,
+    )) as typeof window.setTimeout;
+}
+
+/** Whether any of the engine's audio contexts is rendering now. */
+const engineSounds = (page: Page) =>
+  page.evaluate(() => window.playerProbe.contexts.some((ctx) => ctx.state === 'running'));
+
+/** Whether the preview of `codename` is playing (and has played some of it, when `heard`). */
+const previewPlaying = (page: Page, codename: string, heard = true) =>
+  page.evaluate(
+    ({ path, heard }) =>
+      window.playerProbe.media.some(
+        (m) =>
+          new URL(m.src, location.href).pathname === path &&
+          !m.paused &&
+          (!heard || m.currentTime > 0.2),
+      ),
+    { path: `/Data/${codename}/demo.ogg`, heard },
+  );
+
+/** A fresh start of the app, then the engine's loading mode chosen in the settings. */
+async function chooseEngineMode(page: Page, server: DemoServer, mode: string) {
+  await startApp(page, server);
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByText('Player preference', { exact: true }).click();
+  await page.getByRole('radio', { name: mode }).click();
+  await page.getByText('Discover', { exact: true }).last().click();
+  await homeCard(page, A.title).waitFor();
+}
+
+jest.setTimeout(180_000);
+
+const browser = sharedBrowser();
+let catalogueDir: string;
+let server: DemoServer;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+// Side by side on the home screen: A is downloaded on the device, B is not.
+const A = { codename: 'aurora', title: 'Aurora (EN)' };
+const B = { codename: 'brook', title: 'Brook (EN)' };
+
+beforeAll(async () => {
+  catalogueDir = await mkdtemp(join(tmpdir(), 'hushlark-e2e-player-'));
+  await writeCatalogue(
+    catalogueDir,
+    [A, B].map(({ codename }) => makeCatalogueSoundscape({ code: codename })),
+    { seconds: 2, previewSeconds: 2, pictures: 'small' },
+  );
+  server = await startDemoServer({ catalogue: catalogueDir });
+  ({ context, page } = await newDevice(browser()));
+  await context.addInitScript(probePage);
+  ({ errors } = watchPage(page));
+  await startApp(page, server);
+  await homeCard(page, A.title).click();
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Close the player' }).click();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  if (catalogueDir) await rm(catalogueDir, { recursive: true, force: true });
+});
+
+describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
+  beforeEach(async () => {
+    errors.length = 0;
+    await chooseEngineMode(page, server, mode);
+  });
+
+  test('a soundscape left before it loaded never sounds over the next preview', async () => {
+    await page.evaluate(() => (window.playerProbe.decodeDelayMs = 2500));
+    await homeCard(page, A.title).click();
+    // The engine has begun: its context exists, the mixer still waits for it.
+    await eventually(async () =>
+      expect(await page.evaluate(() => window.playerProbe.contexts.length)).toBeGreaterThan(0),
+    );
+    expect(await page.getByTestId('mixer').count()).toBe(0);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await homeCard(page, B.title).click();
+    await eventually(async () => expect(await previewPlaying(page, B.codename)).toBe(true));
+
+    // Well past the slow load: still only the preview.
+    await page.waitForTimeout(4000);
+    expect(await engineSounds(page)).toBe(false);
+    expect(await previewPlaying(page, B.codename, false)).toBe(true);
+
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('mini-player').count()).toBe(0);
+    expect(await engineSounds(page)).toBe(false);
+    await page.evaluate(() => (window.playerProbe.decodeDelayMs = 0));
+    expect(errors).toEqual([]);
+  });
+
+  test('a sleep timer that ends during a preview silences it, and nothing resumes', async () => {
+    await homeCard(page, A.title).click();
+    await page.getByTestId('mixer').waitFor({ timeout: 30_000 });
+    await eventually(async () => expect(await engineSounds(page)).toBe(true));
+    // A minute's timer, run thirty times faster: it ends two seconds after it is set.
+    await page.evaluate(() => (window.playerProbe.timerSpeedUp = 30));
+    await page.getByRole('button', { name: 'Timer' }).click();
+    await page.getByRole('button', { name: 'One minute more' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Close the player' }).click();
+
+    const mini = page.getByTestId('mini-player');
+    await mini.getByTestId('mini-player-timer').waitFor();
+    await homeCard(page, B.title).click();
+    await eventually(async () => expect(await previewPlaying(page, B.codename)).toBe(true));
+    await eventually(async () => expect(await previewPlaying(page, B.codename, false)).toBe(false));
+    await page.evaluate(() => (window.playerProbe.timerSpeedUp = 1));
+
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await mini.getByRole('button', { name: 'Play' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await mini.getByRole('button', { name: 'Play' }).count()).toBe(1);
+    expect(await previewPlaying(page, B.codename, false)).toBe(false);
+    expect(await mini.getByTestId('mini-player-timer').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

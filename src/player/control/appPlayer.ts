@@ -1,0 +1,44 @@
+import { t, type TFunction } from 'i18next';
+
+import { logEvent } from '@/app/analytics/logEvent';
+import { config } from '@/lib/config';
+import {
+  clearBackgroundTimeout,
+  setBackgroundTimeout,
+} from '@/platform/backgroundTimer/backgroundTimer';
+import { files } from '@/platform/files/files';
+import { previewAudio } from '@/platform/previewAudio/previewAudio';
+import { AudioPlayer } from '@/player/engine/AudioPlayer';
+import type { PlaybackService } from '@/player/engine/types';
+import { useLibrary } from '@/stores/library';
+import { useSettings } from '@/stores/settings';
+import { useSound } from '@/stores/sound';
+
+import { createPlayer, type Player, type PlayerDeps } from './createPlayer';
+
+/** The app's parts: the platform's engine and preview player, the app's stores. */
+export function appPlayerDeps(): PlayerDeps {
+  return {
+    engine: AudioPlayer,
+    previewAudio,
+    timers: { setBackgroundTimeout, clearBackgroundTimeout },
+    library: useLibrary,
+    settings: () => useSettings.getState(),
+    sound: () => useSound.getState(),
+    t: t as TFunction,
+    documentDirectory: files.documentDirectory,
+    contentOrigin: config.contentOrigin,
+    logEvent,
+    now: Date.now,
+  };
+}
+
+/** The player over the app's parts; the root view makes one and hands it to its views. */
+export function createAppPlayer(overrides: Partial<PlayerDeps> = {}): Player {
+  return createPlayer({ ...appPlayerDeps(), ...overrides });
+}
+
+/** Registered once by the entry, before any player exists. */
+export function registerPlaybackService(factory: () => PlaybackService): void {
+  AudioPlayer.registerPlaybackService(factory);
+}

@@ -1,0 +1,477 @@
+import type { TFunction } from 'i18next';
+
+import { isSafeName, soundExtension, STEM_COUNT } from '@/catalogue/layout';
+import { log } from '@/lib/log';
+import type { BackgroundTimerApi } from '@/platform/backgroundTimer/types';
+import type { PreviewAudioApi, PreviewPlayer } from '@/platform/previewAudio/types';
+import { Event } from '@/player/engine/events';
+import type { AudioEngine, PlaybackService } from '@/player/engine/types';
+import { startingPreset, type LibraryStore } from '@/stores/library';
+import type { Soundscape } from '@/stores/library.types';
+import type { SettingsState } from '@/stores/settings';
+import type { SoundState } from '@/stores/sound';
+
+import { presetVolumes } from './calculateVolume';
+import { buildLoadRequest } from './loadRequest';
+
+/** Fixed, whatever the sound level: a preview is heard over the engine's soundscape, stopped. */
+export const PREVIEW_VOLUME = 0.4;
+
+/** What the player reads and drives: the app's parts, or a test's own. */
+export type PlayerDeps = {
+  engine: AudioEngine;
+  previewAudio: PreviewAudioApi;
+  timers: BackgroundTimerApi;
+  library: LibraryStore;
+  settings: () => SettingsState;
+  sound: () => SoundState;
+  t: TFunction;
+  documentDirectory: string;
+  contentOrigin: string;
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+  now: () => number;
+};
+
+export type PlayerState = {
+  /** The soundscape the engine holds; absent while it holds none. */
+  loaded: string | undefined;
+  /** The soundscape being loaded now. */
+  loading: string | undefined;
+  isPlaying: boolean;
+  isAnimated: boolean;
+  /** The speed (ms) the running animation was started with; the sliders glide at it. */
+  animationSpeed: number | undefined;
+  /** The soundscape whose preview is open. */
+  preview: string | undefined;
+};
+
+/** A mixer on screen. `close` when it goes: a load it started and nobody else wants stops. */
+export type MixerSession = {
+  /** The sliders' starting values, or nothing when there is nothing to change. */
+  volumes: Promise<number[] | undefined>;
+  close(): void;
+};
+
+/** An open preview panel. */
+export type PreviewSession = {
+  /** Silences the preview for good (the download button); it stays loaded. */
+  silence(): void;
+  /** Unloads it and resumes what it interrupted, unless that was ended meanwhile. */
+  close(): void;
+};
+
+export type Player = ReturnType<typeof createPlayer>;
+
+type LoadJob = { codename: string; cancelled: boolean; released?: Promise<void> };
+
+type OpenPreview = {
+  codename: string;
+  player: PreviewPlayer;
+  /** The engine played when the preview opened, and nothing has ended it since. */
+  resume: boolean;
+  silenced: boolean;
+  closed: boolean;
+};
+
+/** The wheel's hours and minutes as a duration: 00:45 is 45 minutes, whatever the day. */
+function wheelDuration(chosen: Date): number {
+  return (
+    ((chosen.getHours() * 60 + chosen.getMinutes()) * 60 + chosen.getSeconds()) * 1000 +
+    chosen.getMilliseconds()
+  );
+}
+
+/**
+ * The one owner of playback. It alone drives the engine and the preview player: loads run one
+ * after another, a load whose screen has gone is cancelled before it can sound, and the sleep
+ * timer and the alarm live here. Views send intents and read `getState` (and the current-sound
+ * store, which it writes).
+ */
+export function createPlayer(deps: PlayerDeps) {
+  const { engine } = deps;
+  const listeners = new Set<() => void>();
+  let state: PlayerState = {
+    loaded: undefined,
+    loading: undefined,
+    ...engine.getFlags(),
+    animationSpeed: undefined,
+    preview: undefined,
+  };
+  let startedSpeed: number | undefined;
+
+  function update(patch: Partial<PlayerState>) {
+    const next = { ...state, ...patch };
+    if ((Object.keys(patch) as (keyof PlayerState)[]).every((k) => next[k] === state[k])) return;
+    state = next;
+    for (const listener of listeners) listener();
+  }
+
+  const stopFlags = engine.subscribeFlags(({ isPlaying, isAnimated }) =>
+    update({ isPlaying, isAnimated, animationSpeed: isAnimated ? startedSpeed : undefined }),
+  );
+  // An engine that outlived a reload of the views (the phone's background service) may hold one.
+  engine.getCode().then(
+    (code) => {
+      if (state.loading === undefined && state.loaded === undefined) update({ loaded: code });
+    },
+    (error: unknown) => log.warn('The engine did not say what it holds', error),
+  );
+
+  const send = (name: string, params?: Record<string, unknown>) => {
+    deps.logEvent(name, params).catch((error: unknown) => log.warn(`Could not log ${name}`, error));
+  };
+  const warnOnFailure = (what: string) => (error: unknown) => log.warn(`${what} failed`, error);
+  const isDownloaded = (codename: string) =>
+    deps.library.getState().soundscapes.find((s) => s.codename === codename)?.isDownloaded ?? false;
+
+  // Loads ------------------------------------------------------------------------------------
+
+  let queue: Promise<unknown> = Promise.resolve();
+  /** Open mixers by codename: a load goes on while one of them wants it. */
+  const wanted = new Map<string, number>();
+  let inFlight: LoadJob | undefined;
+  let preview: OpenPreview | undefined;
+
+  const isWanted = (codename: string) => (wanted.get(codename) ?? 0) > 0 && !preview;
+
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task);
+    queue = run.catch((error: unknown) => log.warn('A playback step failed', error));
+    return run;
+  }
+
+  /** Cancels the load under way (of `codename` only, when given): it will not sound. */
+  function cancelLoad(codename?: string) {
+    const job = inFlight;
+    if (!job || job.cancelled || (codename !== undefined && job.codename !== codename)) return;
+    job.cancelled = true;
+    job.released = engine.release().catch(warnOnFailure('Releasing a cancelled load'));
+  }
+
+  /** After a cancelled load the engine holds nothing, and the current sound says so. */
+  function settleCancelled() {
+    update({ loaded: undefined });
+    const sound = deps.sound();
+    if (sound.soundscape !== undefined) sound.actions.removeSound();
+  }
+
+  async function load(soundscape: Soundscape): Promise<number[] | undefined> {
+    const { codename } = soundscape;
+    const preset = startingPreset(codename, deps.library);
+    // A feed entry may have no preset: it starts silent, as custom sliders the user raises.
+    if (!preset) log.info(`${codename} has no preset: it starts silent`);
+    const settings = deps.settings();
+    const volumes = preset
+      ? presetVolumes(preset, settings.targetSliderLevel)
+      : Array<number>(STEM_COUNT).fill(0);
+    const job: LoadJob = { codename, cancelled: false };
+    inFlight = job;
+    update({ loading: codename, loaded: undefined });
+    try {
+      await engine.load(
+        buildLoadRequest(soundscape, volumes, { ...deps, settings: () => settings }),
+      );
+    } catch (error) {
+      if (!job.cancelled) {
+        log.warn(`The engine could not load ${codename}`, error);
+        return undefined;
+      }
+      log.debug(`Loading ${codename} was cancelled`, error);
+    } finally {
+      inFlight = undefined;
+      update({ loading: undefined });
+    }
+    // Its screen went while it loaded: it must not sound.
+    if (job.cancelled || !isWanted(codename)) {
+      job.cancelled = true;
+      job.released ??= engine.release().catch(warnOnFailure('Releasing a cancelled load'));
+      await job.released;
+      settleCancelled();
+      return undefined;
+    }
+    update({ loaded: codename });
+    deps.sound().actions.setSound(soundscape, preset);
+    return volumes;
+  }
+
+  async function reconcile(soundscape: Soundscape, hasVolumes: () => boolean) {
+    const { codename } = soundscape;
+    if (!isWanted(codename)) return undefined;
+    const code = await engine.getCode();
+    if (code === codename) {
+      update({ loaded: code });
+      return hasVolumes() ? undefined : engine.getVolumes();
+    }
+    if (code !== undefined) {
+      await engine.release();
+      update({ loaded: undefined });
+      // Left while the other one was let go: nothing is loaded now, and the store says so.
+      if (!isWanted(codename)) {
+        settleCancelled();
+        return undefined;
+      }
+    }
+    // The record as the library holds it now, not as the screen was opened with.
+    const live = deps.library.getState().soundscapes.find((s) => s.codename === codename);
+    return load(live ?? soundscape);
+  }
+
+  /**
+   * A mixer for `soundscape` is on screen: load it when the engine holds nothing, release
+   * another soundscape first, or adopt the engine's volumes when it holds this one.
+   */
+  function openMixer(soundscape: Soundscape, hasVolumes: () => boolean): MixerSession {
+    const { codename } = soundscape;
+    wanted.set(codename, (wanted.get(codename) ?? 0) + 1);
+    let closed = false;
+    const volumes = enqueue(() =>
+      closed ? Promise.resolve(undefined) : reconcile(soundscape, hasVolumes),
+    );
+    return {
+      volumes,
+      close() {
+        if (closed) return;
+        closed = true;
+        wanted.set(codename, (wanted.get(codename) ?? 1) - 1);
+        // A mixer that takes over in the same update (a new record of the same soundscape)
+        // keeps the load going.
+        void Promise.resolve().then(() => {
+          if (!isWanted(codename)) cancelLoad(codename);
+        });
+      },
+    };
+  }
+
+  // Mixer intents ----------------------------------------------------------------------------
+
+  const setVolume = (stem: number, volume: number) => {
+    engine.setVolume(stem, volume).catch(warnOnFailure(`setVolume(${stem})`));
+  };
+
+  /** Applies a preset of `codename`; gives the volumes the sliders move to, or nothing. */
+  function applyPreset(codename: string, code: string): number[] | undefined {
+    let preset;
+    try {
+      preset = deps.library.getState().actions.getPreset(codename, code);
+    } catch (error) {
+      log.warn(`applyPreset: ${codename} is not in the library`, error);
+      return undefined;
+    }
+    if (!preset) return undefined;
+    const volumes = presetVolumes(preset, deps.settings().targetSliderLevel);
+    volumes.forEach((volume, stem) => setVolume(stem, volume));
+    deps.sound().actions.setPreset(preset);
+    return volumes;
+  }
+
+  function toggleAnimation() {
+    if (engine.getFlags().isAnimated) {
+      engine.stopAnimation();
+      return;
+    }
+    const { speed, depth } = deps.settings().actions.getAnimationParameters();
+    // Set first: the engine raises its first targets within the call.
+    startedSpeed = speed;
+    engine.startAnimation(speed, depth[0], depth[1]);
+    update({ animationSpeed: engine.getFlags().isAnimated ? speed : undefined });
+  }
+
+  /**
+   * The animation's targets while it runs: slider `stem` glides to `volume` over `duration`,
+   * the speed the animation was started with.
+   */
+  function onAnimationVolume(handler: (stem: number, volume: number, duration: number) => void) {
+    const subscription = engine.addEventListener(Event.Volume, ({ stem, volume }) => {
+      if (!engine.getFlags().isAnimated) return;
+      const duration = startedSpeed ?? deps.settings().actions.getAnimationParameters().speed;
+      handler(stem, volume, duration);
+    });
+    return () => subscription.remove();
+  }
+
+  function onAnimationStop(handler: () => void) {
+    const subscription = engine.addEventListener(Event.StopAnimation, handler);
+    return () => subscription.remove();
+  }
+
+  /** The user let go of a slider: the sound is the user's own. */
+  function markCustom() {
+    const sound = deps.sound();
+    if (!sound.isCustomPreset) sound.actions.setCustom();
+  }
+
+  // Play and pause ---------------------------------------------------------------------------
+
+  const play = () => engine.play();
+  const pause = () => engine.stop();
+  const togglePlayback = () => (engine.getFlags().isPlaying ? pause() : play());
+
+  // Preview ----------------------------------------------------------------------------------
+
+  async function startPreview(open: OpenPreview) {
+    const { codename } = open;
+    if (!isSafeName(codename)) {
+      log.warn('No preview for an unsafe codename', codename);
+      return;
+    }
+    try {
+      await deps.previewAudio
+        .setAudioModeForPreview()
+        .catch(warnOnFailure('Preview: the silent-mode setting'));
+      if (open.closed || open.silenced) return;
+      await open.player.load(`${deps.contentOrigin}/Data/${codename}/demo.${soundExtension}`, {
+        loop: true,
+        volume: PREVIEW_VOLUME,
+      });
+      // Closed while it loaded: it must not go on playing behind whatever is shown now.
+      if (open.closed) open.player.unload();
+      else if (open.silenced) open.player.stop();
+    } catch (error) {
+      if (open.silenced || open.closed) log.debug('Preview start cut short', error);
+      else log.warn(`The preview of ${codename} cannot play`, error);
+    }
+  }
+
+  /**
+   * The preview panel of a soundscape that is not downloaded is on screen: the engine pauses
+   * and the preview streams, looping. Closing it resumes the engine if it played before.
+   */
+  function openPreview(codename: string): PreviewSession {
+    preview?.player.unload();
+    // A load still under way belongs to a screen that has gone.
+    cancelLoad();
+    const wasPlaying = engine.getFlags().isPlaying;
+    const open: OpenPreview = {
+      codename,
+      player: deps.previewAudio.createPreviewPlayer(),
+      resume: wasPlaying,
+      silenced: false,
+      closed: false,
+    };
+    preview = open;
+    update({ preview: codename });
+    if (wasPlaying) engine.stop();
+    if (!isDownloaded(codename)) void startPreview(open);
+    return {
+      silence() {
+        open.silenced = true;
+        open.player.stop();
+      },
+      close() {
+        if (open.closed) return;
+        open.closed = true;
+        open.player.unload();
+        if (preview !== open) return;
+        preview = undefined;
+        update({ preview: undefined });
+        if (open.resume && !isDownloaded(codename)) engine.play();
+      },
+    };
+  }
+
+  // Sleep timer and alarm --------------------------------------------------------------------
+
+  /** The sleep timer's end: whatever sounds falls silent, and nothing resumes by itself. */
+  function endOfSleepTimer(fade: number) {
+    engine.stop(fade);
+    engine.cancelScheduledStop();
+    if (preview) {
+      preview.resume = false;
+      preview.silenced = true;
+      preview.player.stop();
+    }
+  }
+
+  /** Sets a sleep timer for the duration chosen on the wheel; 00:00 sets nothing. */
+  function setSleepTimer(chosen: Date) {
+    const duration = wheelDuration(chosen);
+    if (duration <= 0) return;
+    const fade = deps.settings().timer.duration;
+    const id = deps.timers.setBackgroundTimeout(() => {
+      endOfSleepTimer(fade);
+      const sound = deps.sound();
+      if (sound.timerTimeoutId === id) sound.actions.removeTimer();
+    }, duration);
+    // The same fade on the audio clock, which keeps time where the page's timers are throttled.
+    engine.scheduleStop(duration, fade);
+    const end = new Date(deps.now() + duration);
+    deps.sound().actions.setTimer(id, end);
+    send('timer_set', { time: end });
+  }
+
+  /** Cancels the pending sleep timer, if one is held. */
+  function removeSleepTimer() {
+    const sound = deps.sound();
+    const id = sound.timerTimeoutId;
+    if (id === undefined) return;
+    deps.timers.clearBackgroundTimeout(id);
+    engine.cancelScheduledStop();
+    sound.actions.removeTimer();
+    send('timer_remove');
+  }
+
+  /**
+   * Sets the alarm at the chosen time of day: today, or tomorrow when that minute has begun or
+   * passed. When it rings the engine plays whatever it holds, fading in.
+   */
+  function setAlarm(chosen: Date) {
+    const now = deps.now();
+    const at = new Date(chosen);
+    at.setSeconds(0, 0);
+    if (at.getTime() <= now) at.setDate(at.getDate() + 1);
+    const delay = at.getTime() - now;
+    if (delay <= 0) return;
+    const fade = deps.settings().alarm.duration;
+    const id = deps.timers.setBackgroundTimeout(() => {
+      engine.play(fade);
+      const sound = deps.sound();
+      if (sound.alarmTimeoutId === id) sound.actions.removeAlarm();
+    }, delay);
+    deps.sound().actions.setAlarm(id, at);
+    send('alarm_set', { time: at });
+  }
+
+  /** Cancels the pending alarm, if one is held. */
+  function removeAlarm() {
+    const sound = deps.sound();
+    const id = sound.alarmTimeoutId;
+    if (id === undefined) return;
+    deps.timers.clearBackgroundTimeout(id);
+    sound.actions.removeAlarm();
+    send('alarm_remove');
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    openMixer,
+    applyPreset,
+    setVolume,
+    markCustom,
+    toggleAnimation,
+    onAnimationVolume,
+    onAnimationStop,
+    play,
+    pause,
+    togglePlayback,
+    /** The ten volumes as the engine plays them now (a new preset, a shared link). */
+    getVolumes: () => engine.getVolumes(),
+    openPreview,
+    setSleepTimer,
+    removeSleepTimer,
+    setAlarm,
+    removeAlarm,
+    registerPlaybackService: (factory: () => PlaybackService) =>
+      engine.registerPlaybackService(factory),
+    /** Stops following the engine (tests). */
+    dispose() {
+      stopFlags();
+      listeners.clear();
+    },
+  };
+}
