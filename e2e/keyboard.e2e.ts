@@ -140,6 +140,11 @@ describe('a keyboard-only journey', () => {
     await tabTo(page, more);
     await page.keyboard.press('Enter');
     await expectFocus(page.getByRole('menuitem', { name: 'Set as default' }));
+    // Escape closes the menu alone, back to its trigger, the sheet still open.
+    await page.keyboard.press('Escape');
+    await expectFocus(more);
+    await page.keyboard.press('Enter');
+    await expectFocus(page.getByRole('menuitem', { name: 'Set as default' }));
     await page.keyboard.press('ArrowDown');
     await expectFocus(page.getByRole('menuitem', { name: 'Rename preset' }));
     await page.keyboard.press('Enter');
@@ -237,6 +242,42 @@ describe('a keyboard-only journey', () => {
         'rgb(0, 0, 0)',
       ),
     );
+    expect(errors).toEqual([]);
+  });
+
+  test('tag row and tab bar: arrows between tabs, Space and Enter to choose, a visible ring', async () => {
+    await startApp(page, server);
+    const tags = page.getByRole('tablist', { name: 'Categories' }).getByRole('tab');
+    const selected = (tag: Locator) => tag.getAttribute('aria-selected');
+    expect(await tags.count()).toBeGreaterThanOrEqual(3);
+    await tabTo(page, tags.nth(0));
+    expect(await tags.nth(0).evaluate((element) => getComputedStyle(element).outlineStyle)).toBe(
+      'solid',
+    );
+
+    await page.keyboard.press('ArrowRight');
+    await expectFocus(tags.nth(1));
+    expect(await selected(tags.nth(1))).toBe('false'); // moving is not choosing
+    await page.keyboard.press(' ');
+    await eventually(async () => expect(await selected(tags.nth(1))).toBe('true'));
+    expect(await selected(tags.nth(0))).toBe('false');
+    await page.keyboard.press('End');
+    await expectFocus(tags.last());
+    await page.keyboard.press('Home');
+    await expectFocus(tags.nth(0));
+    await page.keyboard.press('ArrowLeft');
+    await expectFocus(tags.last());
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await selected(tags.last())).toBe('true'));
+
+    const bar = page.getByRole('navigation', { name: 'Sections' });
+    const discover = bar.getByRole('tab', { name: 'Discover' });
+    await tabTo(page, discover);
+    expect(await selected(discover)).toBe('true');
+    await page.keyboard.press('ArrowRight');
+    await expectFocus(bar.getByRole('tab', { name: 'Settings' }));
+    await page.keyboard.press(' ');
+    await expectFocus(page.getByRole('heading', { name: 'Settings', exact: true }));
     expect(errors).toEqual([]);
   });
 });

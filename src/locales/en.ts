@@ -16,6 +16,7 @@ export const en = {
   navigator: {
     home: 'Discover',
     settings: 'Settings',
+    tabs: 'Sections',
   },
   screens: {
     error: {

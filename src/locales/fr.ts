@@ -19,6 +19,7 @@ export const fr = {
   navigator: {
     home: 'Découvrir',
     settings: 'Réglages',
+    tabs: 'Rubriques',
   },
   screens: {
     error: {

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { logEvent } from '@/app/analytics/logEvent';
@@ -50,12 +51,18 @@ function labelOf(options: BottomTabNavigationOptions, routeName: string): string
 export function BottomTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const paddingBottom = getPaddingBottom(insets);
   const rowStyle = { height: paddingBottom + ITEM_HEIGHT + theme.spacing.xtiny, paddingBottom };
   const fade = theme.color.gradient.tab;
 
   return (
-    <View style={styles.bar} pointerEvents="box-none">
+    <View
+      style={styles.bar}
+      pointerEvents="box-none"
+      role="navigation"
+      aria-label={t('navigator.tabs')}
+    >
       <LinearGradient
         colors={fade.colors}
         locations={fade.locations}

@@ -66,7 +66,8 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
   }, [focused, leaf]);
 
   return (
-    <View ref={ref} style={fill}>
+    // A screen of its own is the page's main landmark while it is in front.
+    <View ref={ref} style={fill} role={leaf ? 'main' : undefined}>
       {children}
     </View>
   );
