@@ -15,14 +15,6 @@ const LAYERS = [
 // Shared record types and constants under a higher layer, importing nothing of the app: every
 // layer but the basics may take them.
 const SHARED = { stores: ['./library.types.ts'], locales: ['./languages.ts'] };
-// Imports that still point upwards, by importing layer: analytics and the connectivity hook live
-// in the shell although the stores and the views report to them. To be moved down.
-const STILL_UPWARDS = {
-  stores: { app: ['./analytics'] },
-  player: { app: ['./analytics'] },
-  screens: { app: ['./analytics', './connectivity'] },
-};
-
 function layerZones(extra = {}) {
   return LAYERS.flatMap((layer, index) =>
     layer.flatMap((target) =>
@@ -33,7 +25,6 @@ function layerZones(extra = {}) {
           from: `./src/${from}`,
           except: [
             ...(target === 'lib' ? [] : (SHARED[from] ?? [])),
-            ...(STILL_UPWARDS[target]?.[from] ?? []),
             ...(extra[target]?.[from] ?? []),
           ],
           message: `src/${target} sits below src/${from}: ${LAYERS.map((l) => l.join(', ')).join(' ← ')}.`,

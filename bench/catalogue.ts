@@ -6,7 +6,7 @@
  */
 import { gzipSync, strFromU8, strToU8 } from 'fflate';
 
-import { inflate } from '@/catalogue/api';
+import { inflate } from '@/catalogue/inflate';
 import { transformCatalogue, type GeneratorEntry, type StoresFeed } from '@/catalogue/feeds';
 import { mergeSoundscapes } from '@/stores/mergeSoundscapes';
 

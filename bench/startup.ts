@@ -1,13 +1,18 @@
 /**
  * Start-up of the production web build in headless Chromium, with a stored library of 300
- * soundscapes in four languages: from navigation start to the first home card painted, against
- * the same bundle loaded into an empty page (fetching, parsing and running it, with the same
- * storage). And the bundle's size against the framework's floor: a web export of the same
- * imports around an empty root view.
+ * soundscapes in four languages, each figure against a floor measured in the same run:
+ * - the first home card painted, against the same bundle loaded into an empty page (fetching,
+ *   parsing and running it, with the same storage);
+ * - the first contentful paint, against the export's own page with its scripts taken out;
+ * - the long tasks before the page is interactive (first card drawn, then a quiet main thread);
+ * - the JavaScript the start path loads (brotli), the first load's bytes as the demo server sends
+ *   them against the same files uncompressed, and the whole bundle against the framework's
+ *   floor: a web export of the same imports around an empty root view.
  */
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -23,6 +28,9 @@ const SOUNDSCAPES = 300;
 const RUNS = 15;
 const WARMUP = 2;
 const VIEWPORT = { width: 412, height: 860 };
+// The main thread counts as settled after this long without a long task.
+const QUIET_MS = 500;
+const PLAYER_RUNS = 7;
 
 /** The stored library and migration records, keyed as the web storage keeps them. */
 function storedDevice(origin: string): Record<string, string> {
@@ -50,42 +58,178 @@ function seed(entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
-/** Runs in the page: the moment after the frame that first drew a home card. */
-function watchFirstCard() {
+type Probe = {
+  firstCard?: number;
+  fcp?: number;
+  longTasks: { start: number; duration: number }[];
+  settled?: number;
+  bundleRun?: number;
+};
+
+/**
+ * Runs in the page before anything else: records the first contentful paint, every long task,
+ * the moment after the frame that first drew a home card, and the moment the main thread
+ * settles after that card (the page is interactive).
+ */
+function watchStart(quietMs: number) {
+  const probe: Probe = { longTasks: [] };
+  (window as unknown as { probe: Probe }).probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  const waitForQuiet = () => {
+    const last = probe.longTasks.reduce(
+      (end, task) => Math.max(end, task.start + task.duration),
+      probe.firstCard!,
+    );
+    if (performance.now() - last >= quietMs) probe.settled = last;
+    else setTimeout(waitForQuiet, 50);
+  };
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="card-"]')) return;
     observer.disconnect();
     requestAnimationFrame(() =>
       setTimeout(() => {
-        (window as unknown as { firstCard: number }).firstCard = performance.now();
+        probe.firstCard = performance.now();
+        waitForQuiet();
       }),
     );
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
+type Marker = 'settled' | 'bundleRun' | 'fcp';
+
+type Sample = { probe: Probe; scripts: string[]; transfer: Transfer };
+
+/** Bytes of the first load as they came over the wire, and the same responses decoded. */
+type Transfer = { total: number; js: number; jsDecoded: number };
+
 async function timePage(
   browser: Browser,
   url: string,
   device: Record<string, string>,
-  marker: 'firstCard' | 'bundleRun',
-): Promise<number> {
+  marker: Marker,
+): Promise<Sample> {
   // A fresh profile each time: nothing cached, nothing stored but the seed.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    // The bench runs through tsx, whose output names inner functions with a helper the page lacks.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(seed, device);
-    await context.addInitScript(watchFirstCard);
+    await context.addInitScript(watchStart, QUIET_MS);
     const page = await context.newPage();
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      (name) => (window as unknown as Record<string, number | undefined>)[name],
+    await page.waitForFunction(
+      (name) => (window as unknown as { probe: Probe }).probe[name as Marker] !== undefined,
       marker,
       { timeout: 30_000 },
     );
-    return (await handle.jsonValue()) as number;
+    const [probe, transfer, scripts] = await page.evaluate(() => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const firstCard = (window as unknown as { probe: Probe }).probe.firstCard ?? Infinity;
+      // The first load: what was asked for before the first card was drawn.
+      const first = entries.filter((entry) => entry.startTime <= firstCard);
+      const js = first.filter((entry) => /\.js(\?|$)/.test(entry.name));
+      const sum = (list: PerformanceResourceTiming[], field: 'transferSize' | 'decodedBodySize') =>
+        list.reduce((total, entry) => total + entry[field], 0);
+      return [
+        (window as unknown as { probe: Probe }).probe,
+        {
+          total: sum(first, 'transferSize'),
+          js: sum(js, 'transferSize'),
+          jsDecoded: sum(js, 'decodedBodySize'),
+        },
+        js.map((entry) => new URL(entry.name).pathname),
+      ] as const;
+    });
+    return { probe, scripts: [...scripts], transfer };
   } finally {
     await context.close();
   }
+}
+
+/** Runs in the page: a click on the first home card, and the moment after the frame that drew the player. */
+function openFirstCard(): Promise<number> {
+  return new Promise((resolve) => {
+    const card = document.querySelector<HTMLElement>('[data-testid^="card-"]')!;
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[aria-label="Close the player"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    card.click();
+  });
+}
+
+/**
+ * From a click on the first card to the player drawn: once a few seconds after the start (the
+ * player's code loaded ahead while idle, as a user's first choice finds it), and again after
+ * closing it (everything warm, the floor).
+ */
+async function timePlayerOpening(
+  browser: Browser,
+  url: string,
+  device: Record<string, string>,
+): Promise<{ first: number; again: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(seed, device);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('[data-testid^="card-"]');
+    await page.waitForTimeout(3000);
+    const first = await page.evaluate(openFirstCard);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await page.waitForSelector('[aria-label="Close the player"]', { state: 'detached' });
+    await page.waitForTimeout(1000);
+    const again = await page.evaluate(openFirstCard);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The export's page without its scripts: what the HTML alone paints. */
+function barePage(html: string): { html: string; hasFrame: boolean } {
+  const withoutScripts = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(?:preload|modulepreload|prefetch)"[^>]*>/g, '');
+  const hasFrame = /data-static-frame/.test(withoutScripts);
+  if (hasFrame) return { html: withoutScripts, hasFrame };
+  // A page with nothing of its own to paint would never report a contentful paint: the floor is
+  // then the same page with one line of text.
+  return {
+    html: withoutScripts.replace('<div id="root"></div>', '<div id="root">Hushlark</div>'),
+    hasFrame,
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function brotliSize(dist: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    const bytes = await readFile(join(dist, path));
+    total += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return total;
 }
 
 async function main() {
@@ -102,11 +246,11 @@ async function main() {
     const app = await bundleSize(dist);
     const framework = await bundleSize(floor);
     report({
-      name: 'start-up bundle, gzipped',
+      name: 'whole bundle, gzipped',
       value: app.gzipped / framework.gzipped,
       unit: '× the framework floor',
       target: 1.5,
-      note: `(${(app.gzipped / 1024).toFixed(0)} KB of ${(app.minified / 1024).toFixed(0)} KB minified; floor ${(framework.gzipped / 1024).toFixed(0)} KB of ${(framework.minified / 1024).toFixed(0)} KB)`,
+      note: `(${kb(app.gzipped)} of ${kb(app.minified)} minified, every chunk; floor ${kb(framework.gzipped)} of ${kb(framework.minified)})`,
     });
 
     // The same bundle in a page with nothing else: no root element, so nothing is drawn.
@@ -116,42 +260,113 @@ async function main() {
       `<!DOCTYPE html><html><head><meta charset="utf-8"><title>floor</title></head><body>${scripts
         .map(
           (src, i) =>
-            `<script src="${src}" defer${i === scripts.length - 1 ? ' onload="window.bundleRun = performance.now()"' : ''}></script>`,
+            `<script src="${src}" defer${i === scripts.length - 1 ? ' onload="window.probe.bundleRun = performance.now()"' : ''}></script>`,
         )
         .join('')}</body></html>`,
     );
+    const bare = barePage(await readFile(join(dist, 'index.html'), 'utf8'));
+    await writeFile(join(dist, 'bench-bare.html'), bare.html);
 
     await mkdir(catalogue, { recursive: true });
     server = await startServer({ catalogue, dist, log: () => {} });
     const device = storedDevice(server.url);
 
-    const floors: number[] = [];
-    const starts: number[] = [];
+    const pages = {
+      floor: () => timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun'),
+      bare: () => timePage(browser!, `${server!.url}/bench-bare.html`, device, 'fcp'),
+      start: () => timePage(browser!, `${server!.url}/`, device, 'settled'),
+    };
+    const order = Object.keys(pages) as (keyof typeof pages)[];
+    const samples: Record<keyof typeof pages, Sample[]> = { floor: [], bare: [], start: [] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      // Alternating which goes first, so drift in the machine's speed touches both alike.
-      const runFloor = () =>
-        timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun');
-      const runStart = () => timePage(browser!, `${server!.url}/`, device, 'firstCard');
-      const [floorTime, startTime] =
-        i % 2 === 0
-          ? [await runFloor(), await runStart()]
-          : await runStart().then(async (start) => [await runFloor(), start]);
-      if (i < WARMUP) continue;
-      floors.push(floorTime);
-      starts.push(startTime);
+      // Rotating which goes first, so drift in the machine's speed touches all alike.
+      for (let k = 0; k < order.length; k++) {
+        const name = order[(i + k) % order.length];
+        const sample = await pages[name]();
+        if (i >= WARMUP) samples[name].push(sample);
+      }
     }
+
+    const of = (name: keyof typeof pages, pick: (sample: Sample) => number) =>
+      median(samples[name].map(pick));
+    const floorRun = of('floor', (s) => s.probe.bundleRun!);
+    const firstCard = of('start', (s) => s.probe.firstCard!);
+    const fcp = of('start', (s) => s.probe.fcp!);
+    const bareFcp = of('bare', (s) => s.probe.fcp!);
+    const taskSum = (s: Sample) =>
+      s.probe.longTasks
+        .filter((task) => task.start < s.probe.settled!)
+        .reduce((sum, task) => sum + task.duration, 0);
+    const longTasks = of('start', taskSum);
+    const floorTasks = of('floor', (s) => s.probe.longTasks.reduce((t, x) => t + x.duration, 0));
     console.error(
       'floors',
-      floors.map(Math.round).join(' '),
-      'starts',
-      starts.map(Math.round).join(' '),
+      samples.floor.map((s) => Math.round(s.probe.bundleRun!)).join(' '),
+      '\nstarts',
+      samples.start.map((s) => Math.round(s.probe.firstCard!)).join(' '),
+      '\nfcp',
+      samples.start.map((s) => Math.round(s.probe.fcp!)).join(' '),
+      '\nbare fcp',
+      samples.bare.map((s) => Math.round(s.probe.fcp!)).join(' '),
+      '\nlong tasks',
+      samples.start.map((s) => Math.round(taskSum(s))).join(' '),
     );
+
     report({
       name: 'start-up to the first home card',
-      value: median(starts) / median(floors),
+      value: firstCard / floorRun,
       unit: '× loading the bundle into an empty page',
+      target: 1.15,
+      note: `(${firstCard.toFixed(0)} ms against ${floorRun.toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages)`,
+    });
+    report({
+      name: 'first contentful paint',
+      value: fcp / bareFcp,
+      unit: '× the static page served bare',
       target: 1.5,
-      note: `(${median(starts).toFixed(0)} ms against ${median(floors).toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages)`,
+      note: `(${fcp.toFixed(0)} ms against ${bareFcp.toFixed(0)} ms${bare.hasFrame ? '' : '; the page has no static frame, so the floor is it with one line of text'})`,
+    });
+    report({
+      name: 'long tasks before interactive',
+      value: longTasks,
+      unit: ' ms',
+      target: 100,
+      note: `(the bundle alone in an empty page: ${floorTasks.toFixed(0)} ms; interactive = first card drawn, then ${QUIET_MS} ms without a long task)`,
+    });
+
+    // Every measured start loads the same files; the first one names them.
+    const startScripts = samples.start[0].scripts;
+    const startBrotli = await brotliSize(dist, startScripts);
+    const frameworkBrotli = await brotliSize(
+      floor,
+      (await bundleScripts(floor)).map((src) => src.replace(/^\//, '')),
+    );
+    report({
+      name: 'JavaScript on the start path, brotli',
+      value: startBrotli / 1024,
+      unit: ' KB',
+      target: 300,
+      note: `(${startScripts.length} file${startScripts.length === 1 ? '' : 's'}; ${(startBrotli / frameworkBrotli).toFixed(2)}× the framework floor's ${kb(frameworkBrotli)})`,
+    });
+    const openings: { first: number; again: number }[] = [];
+    for (let i = 0; i < PLAYER_RUNS; i++)
+      openings.push(await timePlayerOpening(browser, server.url, device));
+    const firstOpen = median(openings.map((o) => o.first));
+    const againOpen = median(openings.map((o) => o.again));
+    report({
+      name: 'opening the player from a card',
+      value: firstOpen / againOpen,
+      unit: '× opening it again',
+      target: 1.2,
+      note: `(${firstOpen.toFixed(0)} ms against ${againOpen.toFixed(0)} ms; the first opening 3 s after the start)`,
+    });
+
+    const transfer = samples.start[0].transfer;
+    report({
+      name: 'first-load JavaScript as served',
+      value: transfer.js / transfer.jsDecoded,
+      unit: '× the same files uncompressed',
+      note: `(${kb(transfer.js)} sent for ${kb(transfer.jsDecoded)}; the whole first load ${kb(transfer.total)} as served)`,
     });
   } finally {
     await browser?.close();

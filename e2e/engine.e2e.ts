@@ -39,6 +39,18 @@ afterAll(async () => {
 
 async function probePage(): Promise<Page> {
   const page = await browser().newPage();
+  // Counts the workers the engine starts (it builds compute mode's parts in one).
+  await page.addInitScript(() => {
+    const w = window as unknown as { workers: number; Worker: typeof Worker };
+    const Real = w.Worker;
+    w.workers = 0;
+    w.Worker = class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        w.workers++;
+      }
+    };
+  });
   const url = `${server.url}/engine-probe`;
   await page.route(url, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
@@ -99,12 +111,14 @@ describe('offline, on Chromium’s decoder', () => {
             logs: rendered.flatMap((r) => r.logs),
             difference: difference(memory, compute),
             seams: await seamJumps(compute),
+            workers: (window as unknown as { workers: number }).workers,
           };
         },
         { memory, compute },
       );
       expect(result.peak).toBeGreaterThan(0.05);
       expect(result.logs).toEqual([]);
+      expect(result.workers).toBeGreaterThan(0);
       const { own, seams } = result.seams;
       expect(seams.some((s) => s.kind === 'crossfade')).toBe(true);
       expect(seams.some((s) => s.kind === 'handover')).toBe(true);

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { addStaticFrame } from './staticFrame';
+
 const REPO = resolve(__dirname, '../..');
 
 /**
@@ -42,7 +44,12 @@ export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', fail);
     child.on('close', (code) => {
-      if (code === 0) return done();
+      if (code === 0) {
+        // The app's own page draws its first frame from HTML; other projects (the bench's
+        // floor) are exported as they are.
+        if (resolve(projectRoot) !== REPO) return done();
+        return addStaticFrame(outDir).then(() => done(), fail);
+      }
       fail(new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString('utf8')}`));
     });
   });

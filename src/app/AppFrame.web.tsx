@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { STATIC_FRAME_ID } from '@/app/staticFrame';
 import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
 import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
@@ -17,9 +18,16 @@ const styles = {
   },
 };
 
-/** In a browser wider than a phone, the app is a centred column of a large phone's width. */
+/**
+ * In a browser wider than a phone, the app is a centred column of a large phone's width. Its
+ * first commit holds the real home, so the page's static frame goes in that same commit, before
+ * the browser paints again: the home replaces it with no frame in between.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
   useEffect(installKeyboardPatterns, []);
+  useLayoutEffect(() => {
+    document.getElementById(STATIC_FRAME_ID)?.remove();
+  }, []);
   return (
     <View style={styles.surround}>
       <View style={styles.column}>{children}</View>

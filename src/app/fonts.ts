@@ -1,12 +1,7 @@
 import { log } from '@/lib/log';
 import { loadFonts } from '@/platform/fonts/fonts';
 
-/** The three faces under the family names the theme's text styles use. */
-export const FONTS = {
-  'Outfit-Regular': require('../assets/fonts/Outfit-Regular.ttf'),
-  'Outfit-Medium': require('../assets/fonts/Outfit-Medium.ttf'),
-  'Outfit-Semibold': require('../assets/fonts/Outfit-SemiBold.ttf'),
-};
+import { FONTS } from './fontFiles';
 
 export type FontLoader = {
   /** Starts loading the fonts, once; settles when that has, and never rejects. */

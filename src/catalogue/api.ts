@@ -1,4 +1,4 @@
-import { gunzipSync, strFromU8, unzlibSync } from 'fflate';
+import { loadInflate } from './loadInflate';
 
 /**
  * A small HTTP client over `fetch`. A call starts its request at once and hands back a handle
@@ -88,12 +88,17 @@ function makeHandle(url: string, pending: Promise<Response>): ResponseHandle {
       throw new HttpError(response.status, url, text);
     },
     async unzip<T>() {
+      // The inflater's code comes while the feed does.
+      const inflater = loadInflate();
+      // Awaited below; this only keeps an early failure from counting as unhandled meanwhile.
+      inflater.catch(() => {});
       const response = await pending;
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (!isOk(response.status)) throw new HttpError(response.status, url, bytes);
+      const { inflate, isCompressed, textOf } = await inflater;
       // A host that labels the .gz file `Content-Encoding: gzip` has it inflated on the way.
       const inflated = response.headers.get('content-encoding') && !isCompressed(bytes);
-      return JSON.parse(strFromU8(inflated ? bytes : inflate(bytes))) as T;
+      return JSON.parse(textOf(inflated ? bytes : inflate(bytes))) as T;
     },
   };
 }
@@ -105,16 +110,4 @@ function parseOrText(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-const isGzip = (bytes: Uint8Array) => bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
-const isZlib = (bytes: Uint8Array) =>
-  bytes.length >= 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0;
-const isCompressed = (bytes: Uint8Array) => isGzip(bytes) || isZlib(bytes);
-
-/** Inflates a gzip member or a zlib stream, told apart by their first bytes. */
-export function inflate(bytes: Uint8Array): Uint8Array {
-  if (isGzip(bytes)) return gunzipSync(bytes);
-  if (isZlib(bytes)) return unzlibSync(bytes);
-  throw new Error('The body is neither gzip nor zlib');
 }

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { ownValue } from '@/lib/ownValue';
 import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';

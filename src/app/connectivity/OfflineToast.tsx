@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Toast } from '@/ui/components/Toast';
 import { WifiOffIcon } from '@/ui/icons/WifiOffIcon';
 
-import { useInternetStatus } from './useInternetStatus';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 
 const DISPLAY_TIME = 5000;
 

@@ -6,7 +6,7 @@ import { resetFakeAnalytics, sentEvents } from '@/platform/analytics/analytics.f
 
 import { configureConnectivity, connectivityConfiguration } from './configureConnectivity';
 import { netInfoFake, type FakeReport } from '@/platform/connectivity/netinfo.fake';
-import { useInternetStatus } from './useInternetStatus';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 
 function Status({ name }: { name: string }) {
   const online = useInternetStatus();

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { width as windowWidth } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';

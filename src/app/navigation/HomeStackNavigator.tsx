@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { HomeScreen } from '@/screens/browse/HomeScreen';
 import { screenLayout } from '@/ui/a11y/screenLayouts';
-import { browseScreens } from '@/screens/browse/browseScreens';
 import type { HomeStackParamList } from '@/screens/browse/routes';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { LazyCategoriesScreen, LazyLibraryScreen, LazySearchScreen } from './lazyScreens';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -22,10 +24,10 @@ export function HomeStackNavigator() {
       screenLayout={screenLayout}
       screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
     >
-      <Stack.Screen name="Home" component={browseScreens.Home} />
-      <Stack.Screen name="Library" component={browseScreens.Library} />
-      <Stack.Screen name="Categories" component={browseScreens.Categories} />
-      <Stack.Screen name="Search" component={browseScreens.Search} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Library" component={LazyLibraryScreen} />
+      <Stack.Screen name="Categories" component={LazyCategoriesScreen} />
+      <Stack.Screen name="Search" component={LazySearchScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,10 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { MainPlayerScreen } from '@/player/screen/MainPlayerScreen';
-
 import { navigatorLayout, screenLayout } from '@/ui/a11y/screenLayouts';
+
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
+import { LazyPlayerScreen } from './lazyScreens';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -30,7 +30,7 @@ export function MainStackNavigator() {
       <Stack.Screen name="Tabs" component={TabNavigator} />
       <Stack.Screen
         name="Player"
-        component={MainPlayerScreen}
+        component={LazyPlayerScreen}
         layout={screenLayout}
         options={{ cardStyle: transparent }}
       />

@@ -1,16 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
-import { logAppOpen } from '@/app/analytics/logEvent';
+import { logAppOpen } from '@/platform/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
 import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
+import { preloadWhenIdle } from './lazyScreen';
+import { lazyScreens } from './lazyScreens';
 import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Long enough for the home screen's pictures and first frames; short next to the time it takes
+// to choose a soundscape. A card pressed earlier loads the player's code on demand.
+const PRELOAD_AFTER_MS = 1500;
 
 // "App" is the root stack's only route: it gains the focus once, when the tree is first shown.
 const reportAppOpen = {
@@ -25,6 +32,9 @@ const reportAppOpen = {
  */
 export function RootStackNavigator() {
   const { theme } = useTheme();
+  // Once the first screen is up and settled, the others' code is fetched in idle moments, so
+  // opening the player is as quick as if it had come with the start.
+  useEffect(() => preloadWhenIdle(lazyScreens, PRELOAD_AFTER_MS), []);
   return (
     <TimePickerHost>
       {/* Edge to edge: the bar is transparent over the root view's own background colour. */}

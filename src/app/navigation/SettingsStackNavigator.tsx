@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 
-import { screenLayout } from '@/ui/a11y/screenLayouts';
 import type { SettingsRoute, SettingsStackParamList } from '@/screens/settings/routes';
-import { settingsScreens } from '@/screens/settings/settingsScreens';
+import { screenLayout } from '@/ui/a11y/screenLayouts';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { lazySettingsScreens } from './lazyScreens';
 
 const Stack = createStackNavigator<SettingsStackParamList>();
 
@@ -15,7 +15,7 @@ const createStyles = (theme: Theme) => ({
 });
 
 // "Settings" first: the stack's initial route.
-const routes = Object.keys(settingsScreens) as SettingsRoute[];
+const routes = Object.keys(lazySettingsScreens) as SettingsRoute[];
 
 /** The settings tab: the settings screen and the preference screens it opens. */
 export function SettingsStackNavigator() {
@@ -32,12 +32,7 @@ export function SettingsStackNavigator() {
       }}
     >
       {routes.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          // Each entry is typed for its own route; the map loses the pairing.
-          component={settingsScreens[name] as ComponentType<object>}
-        />
+        <Stack.Screen key={name} name={name} component={lazySettingsScreens[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -9,8 +9,8 @@ import { HouseIcon } from '@/ui/icons/HouseIcon';
 import { navigatorLayout } from '@/ui/a11y/screenLayouts';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackNavigator } from './HomeStackNavigator';
-import type { TabParamList } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
+import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,4 +1,4 @@
-import { logEvent, logScreenView } from '@/app/analytics/logEvent';
+import { logEvent, logScreenView } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 
 export type ScreenTracker = {

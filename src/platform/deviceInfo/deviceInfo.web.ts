@@ -1,9 +1,19 @@
 import { appConfig } from './appConfig';
 import type { DeviceInfo } from './types';
 
-// The device package parses the user agent with a sizeable parser: it loads on the first
-// question, after start-up, in a chunk of its own.
-const device = () => import('expo-device');
+// The device package parses the user agent with a sizeable parser, in a chunk of its own. The
+// first questions come from the analytics events of the start itself: the chunk is fetched and
+// run once the first screen has settled, and those events go out then, in their order.
+const SETTLED_MS = 1500;
+let loading: Promise<typeof import('expo-device')> | undefined;
+const device = () =>
+  (loading ??= new Promise<void>((resolve) => setTimeout(resolve, SETTLED_MS))
+    .then(() => import('expo-device'))
+    .catch((error: unknown) => {
+      // The next question tries again (the network may be back).
+      loading = undefined;
+      throw error;
+    }));
 
 async function model(): Promise<string> {
   const { modelName, osName } = await device();

@@ -1,6 +1,6 @@
 import { t, type TFunction } from 'i18next';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { config } from '@/lib/config';
 import {
   clearBackgroundTimeout,

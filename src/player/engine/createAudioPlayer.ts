@@ -4,6 +4,7 @@ import { Event, createEmitter } from './events';
 import { createFlagStore, flagMembers } from './flags';
 import { parseOggVorbis, type OggVorbisInfo } from './ogg';
 import { ParamTrack, fadePoints } from './paramTrack';
+import { segmentStreams } from './segmentStreams';
 import { MemoryFile, StreamedFile, type StemFile } from './sources';
 import { DECLICK, Stem } from './stem';
 import type {
@@ -24,6 +25,13 @@ const CROSSFADE = 3;
 /** How far ahead passes are created: cheap in memory mode, decoded audio in compute mode. */
 const MEMORY_HORIZON = 20;
 const COMPUTE_HORIZON = 3;
+/**
+ * Seconds of a file decoded at a time in compute mode. Each part costs a decoder set-up and a
+ * warm-up run besides its audio, so fewer, longer parts cost less CPU and hold more memory:
+ * the battery saver takes the longer ones.
+ */
+const SEGMENT_SECONDS = 4;
+const LOW_BATTERY_SEGMENT_SECONDS = 8;
 const TICK_MS = 500;
 const LOW_BATTERY_TICK_MS = 1000;
 /** A stop or play without a fade still ramps this long, so it never clicks. */
@@ -175,7 +183,6 @@ function fadeSeconds(ms: number | undefined): number {
 export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
   const timers = options.timers ?? defaultTimers;
   const random = options.random ?? Math.random;
-  const segmentSeconds = options.segmentSeconds ?? 2;
   const wallClock = options.now ?? Date.now;
   const flags = createFlagStore();
   const events = createEmitter<EventPayloads>();
@@ -236,13 +243,23 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
         const info = infos[i];
         if (!request.staticLoad && info) {
           const file = new StreamedFile(ctx, uri, bytes[i], info, {
-            segmentFrames: Math.round(segmentSeconds * info.sampleRate),
+            segmentFrames: Math.round(
+              (options.segmentSeconds ??
+                (request.lowBatteryConsumption ? LOW_BATTERY_SEGMENT_SECONDS : SEGMENT_SECONDS)) *
+                info.sampleRate,
+            ),
+            streams: segmentStreams,
           });
-          // Decoding the first part proves the file plays and has it ready to sound at once.
-          await file.prepare().catch((error: unknown) => {
-            file.dispose();
-            throw fileError(uri, 'cannot be decoded', error);
-          });
+          // The first part of each sounding "a" file, decoded now, proves it plays and has it
+          // ready to sound at once. The others wait until they are needed: nothing is decoded
+          // for a stem at volume 0, nor for a "b" file seconds ahead of its turn (their page
+          // tables and headers were read above, and a part that fails later falls silent).
+          if (i < STEMS && request.volumes[i] > 0) {
+            await file.prepare().catch((error: unknown) => {
+              file.dispose();
+              throw fileError(uri, 'cannot be decoded', error);
+            });
+          }
           return file;
         }
         const data = bytes[i];
@@ -323,11 +340,6 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
             CROSSFADE,
           ),
       );
-      // Only the first part of each sounding "a" file is needed now.
-      for (let i = 0; i < STEMS; i++) {
-        files[i + STEMS].unprepare();
-        if (request.volumes[i] <= 0) files[i].unprepare();
-      }
       const lead = realtime ? 0.05 : 0;
       // An offline context stands still while the engine schedules: nothing to lead there.
       const buffering = realtime ? Math.min(MAX_BUFFER_LEAD, realtime.baseLatency || 0) : 0;

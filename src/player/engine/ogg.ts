@@ -110,76 +110,87 @@ function readAscii(bytes: Uint8Array, from: number, length: number): string {
   return String.fromCharCode(...bytes.subarray(from, from + length));
 }
 
+/** What building a segment stream needs of the page table (it crosses to a worker as it is). */
+export type StreamLayout = Pick<OggVorbisInfo, 'headerLength'> & {
+  pages: Pick<OggPage, 'offset' | 'length' | 'continuedLacing'>[];
+};
+
 /**
- * A self-contained stream of the header pages and audio pages `first` to `last`: pages are
- * renumbered, a packet continued from an earlier page is cut off the first page, and each
- * rewritten page gets its checksum again. Granule positions stay absolute.
+ * The segment-stream builder as one self-contained function: it refers to nothing outside its
+ * body and uses only plain statements, so its source text also runs as a worker of its own
+ * (see segmentStreams.web.ts), whatever the bundler does around it.
  */
-export function buildSegmentStream(
+export function segmentStreamKit() {
+  let table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let r = n << 24;
+    for (let j = 0; j < 8; j++) r = r & 0x80000000 ? (r << 1) ^ 0x04c11db7 : r << 1;
+    table[n] = r >>> 0;
+  }
+  function checksum(page: Uint8Array): number {
+    let crc = 0;
+    for (let i = 0; i < page.length; i++) {
+      crc = ((crc << 8) ^ table[((crc >>> 24) ^ page[i]) & 0xff]) >>> 0;
+    }
+    return crc;
+  }
+  function countPages(bytes: Uint8Array, end: number): number {
+    let count = 0;
+    for (let at = 0; at + 27 <= end; count++) {
+      let lacing = bytes[at + 26];
+      let body = 0;
+      for (let i = 0; i < lacing; i++) body += bytes[at + 27 + i];
+      at += 27 + lacing + body;
+    }
+    return count;
+  }
+  /**
+   * A self-contained stream of the header pages and audio pages `first` to `last`: pages are
+   * renumbered, a packet continued from an earlier page is cut off the first page, and each
+   * rewritten page gets its checksum again. Granule positions stay absolute.
+   */
+  function build(bytes: Uint8Array, layout: StreamLayout, first: number, last: number): Uint8Array {
+    let parts: Uint8Array[] = [bytes.subarray(0, layout.headerLength)];
+    let total = layout.headerLength;
+    let sequence = countPages(bytes, layout.headerLength);
+    for (let p = first; p <= last; p++) {
+      let page = layout.pages[p];
+      let source = bytes.subarray(page.offset, page.offset + page.length);
+      let lacing = source[26];
+      let drop = p === first ? page.continuedLacing : 0;
+      let dropBytes = 0;
+      for (let l = 0; l < drop; l++) dropBytes += source[27 + l];
+      let out = new Uint8Array(page.length - drop - dropBytes);
+      out.set(source.subarray(0, 27));
+      out[26] = lacing - drop;
+      out.set(source.subarray(27 + drop, 27 + lacing), 27);
+      out.set(source.subarray(27 + lacing + dropBytes), 27 + lacing - drop);
+      if (drop > 0) out[5] &= ~1;
+      let view = new DataView(out.buffer);
+      view.setUint32(18, sequence++, true);
+      view.setUint32(22, 0, true);
+      view.setUint32(22, checksum(out), true);
+      parts.push(out);
+      total += out.length;
+    }
+    let stream = new Uint8Array(total);
+    let offset = 0;
+    for (let k = 0; k < parts.length; k++) {
+      stream.set(parts[k], offset);
+      offset += parts[k].length;
+    }
+    return stream;
+  }
+  return { build: build };
+}
+
+/** See `segmentStreamKit`'s `build`. */
+export const buildSegmentStream: (
   bytes: Uint8Array,
-  info: OggVorbisInfo,
+  layout: StreamLayout,
   first: number,
   last: number,
-): Uint8Array {
-  const parts: Uint8Array[] = [bytes.subarray(0, info.headerLength)];
-  let sequence = countPages(bytes, info.headerLength);
-  for (let i = first; i <= last; i++) {
-    const page = info.pages[i];
-    const source = bytes.subarray(page.offset, page.offset + page.length);
-    const count = source[26];
-    const drop = i === first ? page.continuedLacing : 0;
-    let dropBytes = 0;
-    for (let l = 0; l < drop; l++) dropBytes += source[27 + l];
-    const out = new Uint8Array(page.length - drop - dropBytes);
-    out.set(source.subarray(0, 27));
-    out[26] = count - drop;
-    out.set(source.subarray(27 + drop, 27 + count), 27);
-    out.set(source.subarray(27 + count + dropBytes), 27 + count - drop);
-    if (drop > 0) out[5] &= ~1;
-    const view = new DataView(out.buffer);
-    view.setUint32(18, sequence++, true);
-    view.setUint32(22, 0, true);
-    view.setUint32(22, oggChecksum(out), true);
-    parts.push(out);
-  }
-  const total = parts.reduce((n, p) => n + p.length, 0);
-  const stream = new Uint8Array(total);
-  let at = 0;
-  for (const part of parts) {
-    stream.set(part, at);
-    at += part.length;
-  }
-  return stream;
-}
-
-function countPages(bytes: Uint8Array, end: number): number {
-  let n = 0;
-  for (let at = 0; at + 27 <= end; n++) {
-    const count = bytes[at + 26];
-    let body = 0;
-    for (let i = 0; i < count; i++) body += bytes[at + 27 + i];
-    at += 27 + count + body;
-  }
-  return n;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let i = 0; i < 256; i++) {
-    let r = i << 24;
-    for (let j = 0; j < 8; j++) r = r & 0x80000000 ? (r << 1) ^ 0x04c11db7 : r << 1;
-    table[i] = r >>> 0;
-  }
-  return table;
-})();
-
-function oggChecksum(page: Uint8Array): number {
-  let crc = 0;
-  for (let i = 0; i < page.length; i++) {
-    crc = ((crc << 8) ^ CRC_TABLE[((crc >>> 24) ^ page[i]) & 0xff]) >>> 0;
-  }
-  return crc;
-}
+) => Uint8Array = segmentStreamKit().build;
 
 export interface SegmentPlan {
   first: number;

@@ -1,7 +1,8 @@
 import { log } from '@/lib/log';
 
 import { alignNext } from './align';
-import { buildSegmentStream, planSegments, type OggVorbisInfo, type SegmentPlan } from './ogg';
+import { planSegments, type OggVorbisInfo, type SegmentPlan } from './ogg';
+import type { SegmentSource, SegmentStreams } from './inThreadStreams';
 
 /** One pass through a file, from its first frame to its true last, on a stem's timeline. */
 export interface PassSource {
@@ -125,6 +126,8 @@ export class MemoryFile implements StemFile {
 export interface StreamedFileOptions {
   /** Frames of the file per decoded segment. */
   segmentFrames: number;
+  /** Where the segment streams are built (a worker on the web). */
+  streams: SegmentStreams;
 }
 
 /** Frames before a segment's end kept clear of the decoder's edge. */
@@ -148,7 +151,8 @@ export class StreamedFile implements StemFile {
   private readonly scale: number;
   private prepared: Promise<AudioBuffer> | undefined;
   private preparedBuffer: AudioBuffer | undefined;
-  private bytes: Uint8Array | undefined;
+  private source: SegmentSource | undefined;
+  private readonly byteLength: number;
   private readonly passes = new Set<StreamedPass>();
 
   constructor(
@@ -158,7 +162,8 @@ export class StreamedFile implements StemFile {
     private readonly info: OggVorbisInfo,
     options: StreamedFileOptions,
   ) {
-    this.bytes = bytes;
+    this.source = options.streams.open(bytes, info);
+    this.byteLength = bytes.length;
     this.scale = ctx.sampleRate / info.sampleRate;
     this.frames = Math.max(1, Math.round(info.frames * this.scale));
     const target = Math.max(options.segmentFrames, 2 * SEGMENT_OVERLAP);
@@ -172,18 +177,18 @@ export class StreamedFile implements StemFile {
   }
 
   get compressedBytes(): number {
-    return this.bytes?.length ?? 0;
+    return this.source ? this.byteLength : 0;
   }
 
   get segmentCount(): number {
     return this.plans.length;
   }
 
-  decode(index: number): Promise<AudioBuffer> {
-    const { bytes } = this;
-    if (!bytes) return Promise.reject(new Error('file released'));
+  async decode(index: number): Promise<AudioBuffer> {
+    const { source } = this;
+    if (!source) throw new Error('file released');
     const plan = this.plans[index];
-    const stream = buildSegmentStream(bytes, this.info, plan.first, plan.last);
+    const stream = await source.build(plan.first, plan.last);
     return this.ctx.decodeAudioData(stream.buffer as ArrayBuffer);
   }
 
@@ -233,7 +238,8 @@ export class StreamedFile implements StemFile {
     for (const pass of [...this.passes]) pass.stop(0);
     this.passes.clear();
     this.unprepare();
-    this.bytes = undefined;
+    this.source?.release();
+    this.source = undefined;
   }
 }
 

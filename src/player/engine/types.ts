@@ -110,6 +110,6 @@ export interface AudioPlayerOptions {
   random?: () => number;
   /** Wall-clock milliseconds (Date.now), which a scheduled stop is kept against. */
   now?: () => number;
-  /** Seconds of audio decoded at a time in compute mode. */
+  /** Seconds of audio decoded at a time in compute mode (by default 4, 8 with the battery saver). */
   segmentSeconds?: number;
 }

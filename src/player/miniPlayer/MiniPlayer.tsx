@@ -5,7 +5,7 @@ import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
 import { useIsPlaying, usePlayer, usePlayerState } from '@/player/control/PlayerContext';

@@ -6,7 +6,7 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref }
 import { useTranslation } from 'react-i18next';
 import { Keyboard, View } from 'react-native';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { ownValue } from '@/lib/ownValue';
 import { showAlert } from '@/platform/alert/alert';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { useDownload } from '@/catalogue/download';
 import { usePlayer } from '@/player/control/PlayerContext';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { logEvent, logShare } from '@/app/analytics/logEvent';
+import { logEvent, logShare } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { share } from '@/platform/share/share';
 import { soundscapeTitle } from '@/locales/catalogueTexts';

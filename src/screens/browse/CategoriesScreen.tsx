@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { categoryName } from '@/locales/catalogueTexts';
-import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 import { log } from '@/lib/log';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { categoryName } from '@/locales/catalogueTexts';
-import { logEvent } from '@/app/analytics/logEvent';
-import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
+import { logEvent } from '@/platform/analytics/logEvent';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';

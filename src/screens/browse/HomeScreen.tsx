@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { useInternetStatus } from '@/app/connectivity/useInternetStatus';
+import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Text, Title } from '@/ui/components/Text';
@@ -36,6 +36,7 @@ const createStyles = (theme: Theme) => ({
 });
 
 const keyOf = (soundscape: Soundscape) => soundscape.codename;
+const CARD_WINDOWS = 5;
 
 /** The first screen: the soundscapes of one category as cards, under favourites and tags. */
 export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
@@ -88,6 +89,9 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
         data={cards}
         keyExtractor={keyOf}
         initialNumToRender={styles.initialCards}
+        // Cards two windows ahead, not ten: the start draws (and fetches the pictures of) what
+        // a first scroll reaches, and the rest follows the scroll.
+        windowSize={CARD_WINDOWS}
         renderItem={renderCard}
         ListHeaderComponent={
           <HeaderComponent soundscapes={listed} onSelectCategory={setSelectedCategory} />

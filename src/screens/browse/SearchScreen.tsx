@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Keyboard, View, type ListRenderItem } from 'react-native';
 
-import { logEvent, logSearch } from '@/app/analytics/logEvent';
+import { logEvent, logSearch } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 import { useLibrary } from '@/stores/library';

@@ -1,5 +1,4 @@
-import { Pressable } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Animated, Pressable } from 'react-native';
 
 import { Text } from '@/ui/components/Text';
 import { usePressBounce } from '@/ui/components/usePressBounce';

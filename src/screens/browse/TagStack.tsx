@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '@/lib/log';
-import { logEvent, logSelectContent } from '@/app/analytics/logEvent';
+import { logEvent, logSelectContent } from '@/platform/analytics/logEvent';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 

@@ -1,4 +1,4 @@
-import { logEvent, logSearchResults, logSelectContent } from '@/app/analytics/logEvent';
+import { logEvent, logSearchResults, logSelectContent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
 import { openBrowser } from '@/platform/browser/browser';

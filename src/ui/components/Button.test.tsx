@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { impacts } from '@/platform/haptics/haptics.fake';
 import { renderWithProviders } from '@/test/render';
@@ -8,15 +8,11 @@ import { darkTheme } from '@/ui/theme/tokens';
 
 import { Button } from './Button';
 
-// The real animation library (Jest hoists this above the imports), driven by fake timers,
-// so the bounce takes its time.
-jest.unmock('react-native-reanimated');
-
 afterEach(() => jest.useRealTimers());
 
 const scaleOf = () => {
   const face = screen.getByTestId('button-face');
-  const { transform } = getAnimatedStyle(face) as { transform: [{ scale: number }] };
+  const { transform } = StyleSheet.flatten(face.props.style) as { transform: [{ scale: number }] };
   return transform[0].scale;
 };
 

@@ -1,5 +1,4 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { width } from '@/ui/theme/metrics';
 import type { Theme } from '@/ui/theme/tokens';

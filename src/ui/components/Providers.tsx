@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { restartApp } from '@/platform/restart/restart';
@@ -10,6 +9,7 @@ import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundaryScreen } from './ErrorBoundaryScreen';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaContainer } from './SafeAreaContainer';
 
 const fill = { flex: 1 } as const;
@@ -32,7 +32,7 @@ function ErrorFallback(props: FallbackProps) {
  */
 export function Providers({ children }: { children?: ReactNode }) {
   return (
-    <GestureHandlerRootView style={fill}>
+    <GestureRoot style={fill}>
       <ThemeProvider initialTheme="dark">
         <FocusRing />
         <ErrorBoundary FallbackComponent={ErrorFallback} onReset={restartApp}>
@@ -46,6 +46,6 @@ export function Providers({ children }: { children?: ReactNode }) {
           </SafeAreaContainer>
         </ErrorBoundary>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

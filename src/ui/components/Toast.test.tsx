@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { netInfoFake } from '@/platform/connectivity/netinfo.fake';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
@@ -7,10 +7,7 @@ import { renderWithProviders } from '@/test/render';
 
 import { Toast } from './Toast';
 
-// The real animation library on fake timers (Jest hoists this above the imports), so the
-// spring takes its time and overshoots.
-jest.unmock('react-native-reanimated');
-
+// On fake timers the spring takes its time and overshoots.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -19,7 +16,8 @@ const SHOWN_Y = 4;
 const HIDDEN_Y = -60;
 
 function position() {
-  const style = getAnimatedStyle(screen.getByTestId('toast', { includeHiddenElements: true })) as {
+  const toast = screen.getByTestId('toast', { includeHiddenElements: true });
+  const style = StyleSheet.flatten(toast.props.style) as {
     opacity: number;
     transform: [{ translateY: number }];
   };

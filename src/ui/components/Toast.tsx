@@ -1,11 +1,5 @@
-import { useEffect, type ComponentType } from 'react';
-import { View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type WithSpringConfig,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconProps } from '@/ui/icons/types';
@@ -24,23 +18,20 @@ export type ToastProps = {
   timing?: number;
 };
 
-const MASS = 1;
-const STIFFNESS = 121.6;
-const AT_REST = 0.001;
-
 /**
- * Reanimated stops a spring by its energy relative to where it started, not by distance and
- * speed. For the notice's travel of 1, this ratio is reached only once both the distance left
- * and the speed are below 0.001 (the kinetic part bounds the speed, the potential part the
- * distance, and the kinetic bound is the tighter one).
+ * The notice's spring, at rest once both the distance left and the speed are under 0.001 of
+ * its travel. React Native's own animation runs it: the notice is over every screen from the
+ * start, and must not bring the player's animation runtime into the start-up bundle.
  */
 export const TOAST_SPRING = {
-  mass: MASS,
-  stiffness: STIFFNESS,
+  mass: 1,
+  stiffness: 121.6,
   damping: 14,
   overshootClamping: false,
-  energyThreshold: (MASS * AT_REST ** 2) / STIFFNESS,
-} satisfies WithSpringConfig;
+  restDisplacementThreshold: 0.001,
+  restSpeedThreshold: 0.001,
+  useNativeDriver: false,
+};
 
 /** How far above the window's top edge the notice waits while hidden. */
 const HIDDEN_OFFSET = 60;
@@ -74,20 +65,30 @@ export function Toast({ text, icon: Icon, isVisible, timing }: ToastProps) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
-  const shown = useSharedValue(0);
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    shown.set(withSpring(isVisible ? 1 : 0, TOAST_SPRING));
+    const springTo = (toValue: number) =>
+      Animated.spring(shown, { ...TOAST_SPRING, toValue }).start();
+    springTo(isVisible ? 1 : 0);
     if (!isVisible || timing === undefined) return;
-    const timeout = setTimeout(() => shown.set(withSpring(0, TOAST_SPRING)), timing);
+    const timeout = setTimeout(() => springTo(0), timing);
     return () => clearTimeout(timeout);
   }, [isVisible, timing, shown]);
 
   const travel = HIDDEN_OFFSET + top + theme.spacing.xtiny;
-  const motion = useAnimatedStyle(() => {
-    const v = shown.get();
-    return { opacity: v, transform: [{ translateY: -HIDDEN_OFFSET + v * travel }] };
-  });
+  const motion = {
+    opacity: shown,
+    transform: [
+      {
+        translateY: shown.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-HIDDEN_OFFSET, -HIDDEN_OFFSET + travel],
+          extrapolate: 'extend' as const,
+        }),
+      },
+    ],
+  };
 
   return (
     <View style={styles.layer} pointerEvents="none">

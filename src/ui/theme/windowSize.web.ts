@@ -2,11 +2,9 @@ import { Dimensions, type ScaledSize } from 'react-native';
 
 import type { WindowSize, WindowSizeSource } from './windowSize.types';
 
-/**
- * A phone app in a browser window: on a window wider than a large phone, the app keeps to a
- * centred column of this width (see `AppFrame`) instead of stretching its cards across a desktop.
- */
-export const FRAME_MAX_WIDTH = 480;
+import { FRAME_MAX_WIDTH } from './frameWidth';
+
+export { FRAME_MAX_WIDTH };
 
 const fit = (window: ScaledSize): WindowSize => ({
   width: Math.min(window.width, FRAME_MAX_WIDTH),

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { logEvent } from '@/app/analytics/logEvent';
+import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 
 import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';

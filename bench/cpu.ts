@@ -1,0 +1,273 @@
+/**
+ * Steady CPU of ten sounding stems in the production web build, in headless Chromium: the
+ * demo soundscape "nightrain" (ten stems, four of them stretched) downloaded once, then played
+ * for a minute per engine mode, with and without the battery saver, reading the CPU time of
+ * every browser process (renderer, audio, GPU, browser) from /proc. The floor is plain Web Audio
+ * in the same browser: the ten "a" files decoded whole and looped by ten buffer sources.
+ *   - compute mode ≤ 1.2× memory mode;
+ *   - battery saver ≤ 0.8× without it, in both modes.
+ * Linux only (it reads /proc). Run: npm run bench -- cpu
+ */
+import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { homeCard, startApp } from '../e2e/app';
+import { launchBrowser } from '../e2e/harness';
+import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
+import { startServer, type DemoServer } from '../server/server';
+import { buildWeb } from '../server/web/buildWeb';
+import { report } from './lib';
+
+const CODE = 'nightrain';
+const SECONDS = Number(process.env.CPU_BENCH_SECONDS ?? 60);
+const SETTLE_MS = 3000;
+const TICKS_PER_SECOND = 100; // USER_HZ on Linux
+
+/** User + system CPU seconds of every live process descended from this one, by process kind. */
+function childrenCpuByKind(): Map<string, number> {
+  const parents = new Map<number, number>();
+  const ticks = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command may hold spaces and brackets: the fields start after the last ")".
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      parents.set(Number(name), Number(fields[1]));
+      ticks.set(Number(name), Number(fields[11]) + Number(fields[12]));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const isOurs = (pid: number): boolean => {
+    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) {
+      if (p === process.pid) return true;
+    }
+    return false;
+  };
+  const kinds = new Map<string, number>();
+  for (const [pid, t] of ticks) {
+    if (!isOurs(pid)) continue;
+    let kind = 'other';
+    try {
+      const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      kind = /--type=([\w-]+)/.exec(cmd)?.[1] ?? (/chrom/.test(cmd) ? 'browser' : 'other');
+      if (kind === 'utility') kind = /--utility-sub-type=([\w.]+)/.exec(cmd)?.[1] ?? kind;
+    } catch {
+      // the process ended while we looked
+    }
+    kinds.set(kind, (kinds.get(kind) ?? 0) + t / TICKS_PER_SECOND);
+    if (process.env.CPU_BENCH_THREADS && kind === 'renderer') {
+      for (const tid of readdirSync(`/proc/${pid}/task`)) {
+        try {
+          const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+          const name = stat
+            .slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'))
+            .replace(/\d+$/, '#');
+          const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+          const key = `  ${name}`;
+          kinds.set(
+            key,
+            (kinds.get(key) ?? 0) + (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND,
+          );
+        } catch {
+          // gone
+        }
+      }
+    }
+  }
+  return kinds;
+}
+
+const total = (kinds: Map<string, number>) =>
+  [...kinds].reduce((sum, [kind, t]) => (kind.startsWith(' ') ? sum : sum + t), 0);
+
+/** Records the audio contexts and workers a page makes, so the bench knows what runs. */
+function watchContexts() {
+  const w = window as unknown as { __contexts: AudioContext[]; __workers: number };
+  w.__contexts = [];
+  w.__workers = 0;
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      w.__workers++;
+    }
+  };
+  const Real = window.AudioContext;
+  window.AudioContext = class extends Real {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      w.__contexts.push(this);
+    }
+  };
+}
+
+const running = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as unknown as { __contexts: AudioContext[] }).__contexts.some(
+        (c) => c.state === 'running',
+      ),
+    undefined,
+    { timeout: 60_000 },
+  );
+
+/** CPU seconds per second of the browser while the page plays. */
+async function measure(page: Page): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const before = childrenCpuByKind();
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const after = childrenCpuByKind();
+  const elapsed = (performance.now() - started) / 1000;
+  const shares = [...after]
+    .map(([kind, t]) => `${kind} ${(((t - (before.get(kind) ?? 0)) / elapsed) * 100).toFixed(1)}`)
+    .join(', ');
+  console.error(`  by process (% of a core): ${shares}`);
+  return (total(after) - total(before)) / elapsed;
+}
+
+/** Ten looping buffer sources at the soundscape's default volumes: what Web Audio costs. */
+async function playFloor(page: Page, server: DemoServer) {
+  await page.goto(`${server.url}/bench-cpu-floor`);
+  await page.evaluate(
+    async ({ code }) => {
+      const feed = await fetch('/HU5HL4RK4PP/generators.json.gz');
+      const text = await new Response(
+        feed.body!.pipeThrough(new DecompressionStream('gzip')),
+      ).text();
+      const entry = (
+        Object.values(JSON.parse(text)) as {
+          generator: { code: string; presets: { group: string; eq: (number | string)[] }[] };
+        }[]
+      ).find((e) => e.generator.code === code)!;
+      const volumes = entry.generator.presets.find((p) => p.group === 'Default')!.eq.map(Number);
+      const ctx = new AudioContext({ sampleRate: 48000 });
+      await Promise.all(
+        volumes.map(async (volume, i) => {
+          const bytes = await (await fetch(`/Data/${code}/${i}a.ogg`)).arrayBuffer();
+          const source = ctx.createBufferSource();
+          source.buffer = await ctx.decodeAudioData(bytes);
+          source.loop = true;
+          const gain = ctx.createGain();
+          gain.gain.value = volume;
+          source.connect(gain).connect(ctx.destination);
+          source.start();
+        }),
+      );
+    },
+    { code: CODE },
+  );
+  await running(page);
+}
+
+/** Opens the player of the downloaded soundscape with these engine settings; it plays by itself. */
+async function playApp(
+  page: Page,
+  server: DemoServer,
+  player: { staticLoad: boolean; lowBatteryConsumption: boolean },
+) {
+  await page.goto(server.url);
+  await page.evaluate((player) => {
+    localStorage.setItem(
+      'global\\settings-storage',
+      JSON.stringify({ state: { player }, version: 0 }),
+    );
+  }, player);
+  await startApp(page, server);
+  await homeCard(page, 'Night Rain').click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+  await running(page);
+}
+
+async function download(context: BrowserContext, server: DemoServer) {
+  const page = await context.newPage();
+  await startApp(page, server);
+  await homeCard(page, 'Night Rain').click();
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 120_000 });
+  await page.close();
+}
+
+async function main() {
+  const work = await mkdtemp(join(tmpdir(), 'hushlark-bench-cpu-'));
+  const dist = join(work, 'dist');
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const [catalogue] = await Promise.all([ensureDemoCatalogue(), buildWeb(dist)]);
+    server = await startServer({ catalogue, dist, log: () => {} });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(watchContexts);
+    await context.route(`${server.url}/bench-cpu-floor`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
+    );
+    await download(context, server);
+
+    const runs = [
+      { name: 'floor', play: (page: Page) => playFloor(page, server!) },
+      ...[false, true].flatMap((lowBatteryConsumption) =>
+        [true, false].map((staticLoad) => ({
+          name: `${staticLoad ? 'memory' : 'compute'}${lowBatteryConsumption ? ' + saver' : ''}`,
+          play: (page: Page) => playApp(page, server!, { staticLoad, lowBatteryConsumption }),
+        })),
+      ),
+    ];
+    const cpu: Record<string, number> = {};
+    for (const run of runs) {
+      // A page of its own each time: nothing of the last run keeps sounding or ticking.
+      const page = await context.newPage();
+      await run.play(page);
+      cpu[run.name] = await measure(page);
+      const workers = await page.evaluate(
+        () => (window as unknown as { __workers: number }).__workers,
+      );
+      await page.close();
+      console.error(
+        `${run.name}: ${(cpu[run.name] * 100).toFixed(1)} % of a core, ${workers} worker(s)`,
+      );
+    }
+
+    const pct = (name: string) => `${(cpu[name] * 100).toFixed(1)} %`;
+    for (const name of ['memory', 'compute', 'memory + saver', 'compute + saver']) {
+      report({
+        name: `CPU, ten stems, ${name}`,
+        value: cpu[name] / cpu.floor,
+        unit: '× plain Web Audio with ten decoded loops',
+        note: `(${pct(name)} of a core against ${pct('floor')}, all browser processes, ${SECONDS} s)`,
+      });
+    }
+    report({
+      name: 'CPU, compute mode against memory mode',
+      value: cpu.compute / cpu.memory,
+      unit: '×',
+      target: 1.2,
+    });
+    for (const mode of ['memory', 'compute']) {
+      report({
+        name: `CPU, battery saver against none, ${mode} mode`,
+        value: cpu[`${mode} + saver`] / cpu[mode],
+        unit: '×',
+        target: 0.8,
+      });
+    }
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,158 @@
+import type { Page, Route } from 'playwright-core';
+
+import { newDevice, sharedBrowser, startApp } from './app';
+import { startDemoServer, watchPage, type DemoServer } from './harness';
+
+const browser = sharedBrowser();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Holds every script of the bundle until `release`: the page shows what its HTML alone draws. */
+async function holdBundle(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/**', async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    async release() {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+/** The boxes of the frame's landmarks: title, search glass, tab icons and labels, first card. */
+async function staticBoxes(page: Page): Promise<Record<string, Box>> {
+  return page.evaluate(() => {
+    const frame = document.getElementById('static-frame')!;
+    const box = (el: Element) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const [homeIcon, settingsIcon] = frame.querySelectorAll('.tab svg');
+    const [homeLabel, settingsLabel] = frame.querySelectorAll('.tab-label');
+    return {
+      title: box(frame.querySelector('.title')!),
+      search: box(frame.querySelector('.search svg')!),
+      homeIcon: box(homeIcon),
+      settingsIcon: box(settingsIcon),
+      homeLabel: box(homeLabel),
+      settingsLabel: box(settingsLabel),
+      card: box(frame.querySelector('.list .card')!),
+      ...(frame.classList.contains('has-favorite')
+        ? { favorite: box(frame.querySelector('.favorites .card')!) }
+        : {}),
+    };
+  });
+}
+
+type Texts = { discover: string; settings: string };
+
+async function appBoxes(page: Page, texts: Texts): Promise<Record<string, Box>> {
+  const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+  const tabBar = page.getByTestId('tab-bar');
+  return {
+    title: await box(page.getByRole('heading', { name: texts.discover })),
+    search: await box(page.getByTestId('home-list').getByRole('button').locator('svg').first()),
+    homeIcon: await box(tabBar.locator('svg').first()),
+    settingsIcon: await box(tabBar.locator('svg').last()),
+    homeLabel: await box(tabBar.getByText(texts.discover)),
+    settingsLabel: await box(tabBar.getByText(texts.settings)),
+    ...(await page.evaluate(() => {
+      const box = (el: Element) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const cards = [
+        ...document.querySelectorAll('[data-testid="home-list"] [data-testid^="card-"]'),
+      ];
+      const inRow = (card: Element) => card.closest('[data-testid="favorites"]') !== null;
+      const favorite = cards.find(inRow);
+      return {
+        card: box(cards.find((card) => !inRow(card))!),
+        ...(favorite ? { favorite: box(favorite) } : {}),
+      };
+    })),
+  };
+}
+
+function expectSamePlaces(real: Record<string, Box>, frame: Record<string, Box>) {
+  expect(Object.keys(frame).sort()).toEqual(Object.keys(real).sort());
+  for (const [name, at] of Object.entries(frame)) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      const off = Math.abs(real[name][side] - at[side]);
+      if (off > 1)
+        throw new Error(`${name}.${side}: the app has ${real[name][side]}, the frame ${at[side]}`);
+    }
+  }
+}
+
+describe('the first frame', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  /** Changes the stored documents as a previous session would have left them. */
+  function storedAs(change: { favorite: boolean; downloaded: boolean; language?: string }) {
+    const library = JSON.parse(localStorage.getItem('global\\library-storage')!);
+    library.state.soundscapes[0].isFavorite = change.favorite;
+    library.state.soundscapes[0].isDownloaded = change.downloaded;
+    localStorage.setItem('global\\library-storage', JSON.stringify(library));
+    if (change.language) {
+      const settings = JSON.parse(localStorage.getItem('global\\settings-storage')!);
+      settings.state.lang = change.language;
+      localStorage.setItem('global\\settings-storage', JSON.stringify(settings));
+    }
+  }
+
+  test.each([
+    [
+      'a first start',
+      { favorite: false, downloaded: false },
+      { discover: 'Discover', settings: 'Settings' },
+    ],
+    [
+      'a library with a favourite and a download, in French',
+      { favorite: true, downloaded: true, language: 'fr' },
+      { discover: 'Découvrir', settings: 'Réglages' },
+    ],
+  ])(
+    '%s: the page draws the frame before the bundle runs, and the home lands where it was',
+    async (_, stored, texts) => {
+      const { context, page } = await newDevice(browser());
+      const { errors } = watchPage(page);
+      try {
+        // A first visit fetches the catalogue; the frame is measured on the next start.
+        await startApp(page, server);
+        await page.evaluate(storedAs, stored);
+
+        const bundle = await holdBundle(page);
+        await page.goto(server.url + '/', { waitUntil: 'commit' });
+        const frame = page.locator('#static-frame');
+        await frame.getByText(texts.discover, { exact: true }).first().waitFor();
+        // Nothing of the app has run: the root is empty, the frame is all there is.
+        expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(
+          0,
+        );
+        await page.evaluate(() => document.fonts.ready);
+        const before = await staticBoxes(page);
+
+        await bundle.release();
+        await page.getByRole('heading', { name: texts.discover }).waitFor();
+        expect(await frame.count()).toBe(0);
+        expectSamePlaces(await appBoxes(page, texts), before);
+      } finally {
+        await context.close();
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+});

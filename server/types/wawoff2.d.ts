@@ -1,0 +1,5 @@
+// The part of wawoff2@2 (Google's WOFF2 encoder as WebAssembly) that scripts/fonts.mjs uses.
+declare module 'wawoff2' {
+  export function compress(ttf: Uint8Array): Promise<Uint8Array>;
+  export function decompress(woff2: Uint8Array): Promise<Uint8Array>;
+}
