@@ -2,10 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { focusFrontHeading } from './frontHeading.web';
+import { focusFrontHeading, HEADING } from './frontHeading.web';
 import type { ScreenFocusProps } from './ScreenFocus.types';
 
 const fill = { flex: 1 } as const;
+
+/** How long a screen that opens waits for its heading to be drawn. */
+const HEADING_WAIT = 5000;
 
 /** The element a react-native-web view draws. */
 const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
@@ -62,7 +65,23 @@ export function ScreenFocus({ children, leaf = false }: ScreenFocusProps) {
       last.focus({ preventScroll: true });
       return;
     }
-    if (leaf) focusFrontHeading(node);
+    if (!leaf) return;
+    if (node.querySelector(HEADING)) {
+      focusFrontHeading(node);
+      return;
+    }
+    // A screen whose code is still loading draws its heading later.
+    const observer = new MutationObserver(() => {
+      if (!node.querySelector(HEADING)) return;
+      observer.disconnect();
+      if (!node.contains(document.activeElement)) focusFrontHeading(node);
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    const timeout = setTimeout(() => observer.disconnect(), HEADING_WAIT);
+    return () => {
+      observer.disconnect();
+      clearTimeout(timeout);
+    };
   }, [focused, leaf]);
 
   return (

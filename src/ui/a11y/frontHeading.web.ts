@@ -1,4 +1,4 @@
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+export const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /**
  * Gives the focus to the first heading of the screen in front (the screens behind are inert):
