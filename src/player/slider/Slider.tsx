@@ -75,7 +75,9 @@ const createStyles = (theme: Theme) => ({
     height: sliderHeight(),
     minHeight: MIN_SLIDER_HEIGHT,
     flexShrink: 1,
-    backgroundColor: theme.color.overlay.light,
+    // The translucent overlay reached only 2:1 against the player's shade; the secondary grey
+    // keeps the 3:1 a control needs there and on the bare background, in both themes.
+    backgroundColor: theme.color.gray.light,
   },
   thumb: {
     width: THUMB_DEFAULT_SIZE,

@@ -107,6 +107,8 @@ describe('tokens', () => {
     ],
     ['content', 'on the fills', (t: Theme) => [t.color.content, t.color.gray.dark], 4.5],
     ['label', 'on the selected tag', (t: Theme) => [t.color.black, t.color.primary], 4.5],
+    // The player's picture is shaded to black under the sliders.
+    ['slider track', 'on the player shade', (t: Theme) => [t.color.gray.light, t.color.black], 3],
   ])('%s %s keeps %p:1 in both themes', (_, __, pair, floor) => {
     for (const theme of [darkTheme, lightTheme]) {
       const [fore, back] = pair(theme);
