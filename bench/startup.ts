@@ -118,7 +118,8 @@ async function timePage(
   url: string,
   device: Record<string, string>,
   marker: Marker,
-): Promise<Sample> {
+  repeat = false,
+): Promise<Sample & { repeat?: Sample }> {
   // A fresh profile each time: nothing cached, nothing stored but the seed.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -127,34 +128,45 @@ async function timePage(
     await context.addInitScript(seed, device);
     await context.addInitScript(watchStart, QUIET_MS);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(
-      (name) => (window as unknown as { probe: Probe }).probe[name as Marker] !== undefined,
-      marker,
-      { timeout: 30_000 },
+    const visit = async (): Promise<Sample> => {
+      await page.goto(url);
+      await page.waitForFunction(
+        (name) => (window as unknown as { probe: Probe }).probe[name as Marker] !== undefined,
+        marker,
+        { timeout: 30_000 },
+      );
+      const [probe, transfer, scripts] = await page.evaluate(() => {
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[];
+        const firstCard = (window as unknown as { probe: Probe }).probe.firstCard ?? Infinity;
+        // The first load: what was asked for before the first card was drawn.
+        const first = entries.filter((entry) => entry.startTime <= firstCard);
+        const js = first.filter((entry) => /\.js(\?|$)/.test(entry.name));
+        const sum = (
+          list: PerformanceResourceTiming[],
+          field: 'transferSize' | 'decodedBodySize',
+        ) => list.reduce((total, entry) => total + entry[field], 0);
+        return [
+          (window as unknown as { probe: Probe }).probe,
+          {
+            total: sum(first, 'transferSize'),
+            js: sum(js, 'transferSize'),
+            jsDecoded: sum(js, 'decodedBodySize'),
+          },
+          js.map((entry) => new URL(entry.name).pathname),
+        ] as const;
+      });
+      return { probe, scripts: [...scripts], transfer };
+    };
+    const first = await visit();
+    if (!repeat) return first;
+    // A repeat visit: the service worker the first one installed serves the page and bundle.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
-    const [probe, transfer, scripts] = await page.evaluate(() => {
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ] as PerformanceResourceTiming[];
-      const firstCard = (window as unknown as { probe: Probe }).probe.firstCard ?? Infinity;
-      // The first load: what was asked for before the first card was drawn.
-      const first = entries.filter((entry) => entry.startTime <= firstCard);
-      const js = first.filter((entry) => /\.js(\?|$)/.test(entry.name));
-      const sum = (list: PerformanceResourceTiming[], field: 'transferSize' | 'decodedBodySize') =>
-        list.reduce((total, entry) => total + entry[field], 0);
-      return [
-        (window as unknown as { probe: Probe }).probe,
-        {
-          total: sum(first, 'transferSize'),
-          js: sum(js, 'transferSize'),
-          jsDecoded: sum(js, 'decodedBodySize'),
-        },
-        js.map((entry) => new URL(entry.name).pathname),
-      ] as const;
-    });
-    return { probe, scripts: [...scripts], transfer };
+    return { ...first, repeat: await visit() };
   } finally {
     await context.close();
   }
@@ -272,12 +284,16 @@ async function main() {
     const device = storedDevice(server.url);
 
     const pages = {
-      floor: () => timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun'),
+      floor: () => timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun', true),
       bare: () => timePage(browser!, `${server!.url}/bench-bare.html`, device, 'fcp'),
-      start: () => timePage(browser!, `${server!.url}/`, device, 'settled'),
+      start: () => timePage(browser!, `${server!.url}/`, device, 'settled', true),
     };
     const order = Object.keys(pages) as (keyof typeof pages)[];
-    const samples: Record<keyof typeof pages, Sample[]> = { floor: [], bare: [], start: [] };
+    const samples: Record<keyof typeof pages, (Sample & { repeat?: Sample })[]> = {
+      floor: [],
+      bare: [],
+      start: [],
+    };
     for (let i = 0; i < WARMUP + RUNS; i++) {
       // Rotating which goes first, so drift in the machine's speed touches all alike.
       for (let k = 0; k < order.length; k++) {
@@ -287,7 +303,7 @@ async function main() {
       }
     }
 
-    const of = (name: keyof typeof pages, pick: (sample: Sample) => number) =>
+    const of = (name: keyof typeof pages, pick: (sample: Sample & { repeat?: Sample }) => number) =>
       median(samples[name].map(pick));
     const floorRun = of('floor', (s) => s.probe.bundleRun!);
     const firstCard = of('start', (s) => s.probe.firstCard!);
@@ -318,6 +334,15 @@ async function main() {
       unit: '× loading the bundle into an empty page',
       target: 1.15,
       note: `(${firstCard.toFixed(0)} ms against ${floorRun.toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages)`,
+    });
+    const repeatFloor = of('floor', (s) => s.repeat!.probe.bundleRun!);
+    const repeatCard = of('start', (s) => s.repeat!.probe.firstCard!);
+    report({
+      name: 'start-up to the first home card, repeat visit (service worker)',
+      value: repeatCard / repeatFloor,
+      unit: '× loading the bundle into an empty page, repeat visit',
+      target: 1.15,
+      note: `(${repeatCard.toFixed(0)} ms against ${repeatFloor.toFixed(0)} ms)`,
     });
     report({
       name: 'first contentful paint',

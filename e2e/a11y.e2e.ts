@@ -79,7 +79,7 @@ describe('accessibility of every screen in both themes', () => {
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(search.text);
-    await page.getByRole('button', { name: startingWith(search.title) }).waitFor();
+    await page.getByRole('link', { name: startingWith(search.title) }).waitFor();
     await check(at('search with results'), findings);
     await page.goBack();
     await page.getByRole('heading', { name: 'Discover' }).waitFor();

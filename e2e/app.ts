@@ -23,7 +23,7 @@ export async function startApp(page: Page, server: DemoServer): Promise<void> {
 
 /** A card of the home screen's main list (the favourites row has its own copies). */
 export const homeCard = (page: Page, title: string) =>
-  page.getByTestId('home-list').getByRole('button', { name: title, exact: true }).last();
+  page.getByTestId('home-list').getByRole('link', { name: title, exact: true }).last();
 
 /**
  * The collector's events from now on: `since()` remembers how many it holds; `events(name)`

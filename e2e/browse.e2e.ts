@@ -46,7 +46,7 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     const analytics = await analyticsFrom(server);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(catalogue.search.text);
-    const result = page.getByRole('button', { name: startingWith(catalogue.search.title) });
+    const result = page.getByRole('link', { name: startingWith(catalogue.search.title) });
     await result.waitFor();
 
     const [search] = await analytics.events('soundscape_search');
@@ -92,12 +92,14 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     await analytics.events('screen_Home');
   });
 
-  test('a reload on a deeper address starts at home again', async () => {
+  test('a reload on a deeper address keeps the place; its back arrow leads where it did', async () => {
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: startingWith('Theme') }).click();
     await page.waitForURL(/\/settings\/theme$/);
     await page.reload();
-    await page.getByRole('heading', { name: 'Discover' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('heading', { name: 'Theme', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings/theme');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/settings');
   });
 });

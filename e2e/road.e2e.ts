@@ -176,7 +176,7 @@ describe.each(CATALOGUES)(
       await page.reload();
       await page.getByRole('heading', { name: 'Favorites' }).waitFor();
       expect(await mini.count()).toBe(0);
-      await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
+      await page.getByTestId('favorites').getByRole('link', { name: title, exact: true }).click();
       await mixer.waitFor();
       expect(await page.getByRole('button', { name: 'Download soundscape' }).count()).toBe(0);
       await page.getByRole('button', { name: 'Presets' }).click();
@@ -218,7 +218,7 @@ describe.each(CATALOGUES)(
 
       // Still a favourite, no longer downloaded: the player offers the download again.
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByTestId('favorites').getByRole('button', { name: title, exact: true }).click();
+      await page.getByTestId('favorites').getByRole('link', { name: title, exact: true }).click();
       await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
       expect(errors).toEqual([]);
     });

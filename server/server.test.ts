@@ -146,7 +146,8 @@ describe('the web app', () => {
     const bare = await startServer({ catalogue });
     try {
       const res = await fetch(bare.url + '/');
-      expect(res.status).toBe(503);
+      // Still up: the development loop uses it for content alone, and its probe asks "/".
+      expect(res.status).toBe(200);
       expect(await res.text()).toContain('npm start');
     } finally {
       await bare.close();

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { LANGUAGES, type Language } from './catalogue/languages';
 import { DATA_DIR } from './catalogue/paths';
 import { createAnalytics, type CollectedEvent } from './http/analytics';
 import { HttpError, readJson } from './http/body';
+import { cacheControlFor, createCompressedFiles, sendBody } from './http/delivery';
 import { createFaults, type Fault } from './http/faults';
 import { isFile, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/files';
 import { TOPIC_NAME, createPushTopics } from './http/pushTopics';
@@ -30,7 +31,7 @@ export interface ServerOptions {
   port?: number;
   /** Catalogue folder: HU5HL4RK4PP/ with the two feeds, Data/ with the content. */
   catalogue: string;
-  /** The web build (expo export); without it the app's routes answer 503. */
+  /** The web build (expo export); without it the app's routes answer a page saying how to build. */
   dist?: string;
   /** Folder of the analytics log and the push topics; default a temporary folder, removed on close. */
   data?: string;
@@ -55,10 +56,19 @@ export interface DemoServer {
 
 const BODY_LIMIT = 1024 * 1024;
 
-/** CORS for the content, so a development build on another port can use this server too. */
-const CONTENT_CORS = {
+/**
+ * CORS on every route, so a development build served from another origin (the bundler's) can
+ * use this server as its website, content, collector and topic service.
+ */
+const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
+};
+const CONTENT_CORS = CORS;
+const PREFLIGHT = {
+  ...CORS,
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
 };
 
 /** Starts the demo server on 127.0.0.1; resolves once it listens. */
@@ -70,6 +80,13 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     ? resolve(options.data)
     : await mkdtemp(join(tmpdir(), 'hushlark-data-'));
   const faults = createFaults();
+  const compressed = createCompressedFiles();
+  if (dist) {
+    // Compressed ahead of the first visit; a failure here only means compressing on demand.
+    listFiles(dist)
+      .then((files) => compressed.warm(files))
+      .catch((error: unknown) => console.error('demo server: compressing the build', error));
+  }
   const analytics = createAnalytics(data);
   const push = createPushTopics(data);
   const generators = createFeedReader(join(catalogue, FEED_DIR, GENERATORS_FILE));
@@ -90,6 +107,18 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     const segments = decodeSegments(url.pathname);
     if (!segments) return sendText(res, 400, 'Bad path');
     const pathname = '/' + segments.join('/');
+
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, {
+        ...PREFLIGHT,
+        ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}),
+        Vary: 'Access-Control-Request-Headers',
+      });
+      res.end();
+      return;
+    }
 
     const fault = faults.take(pathname);
     if (fault?.delayMs) await wait(fault.delayMs);
@@ -133,16 +162,16 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     ) {
       return sendText(res, 404, 'Not found');
     }
-    sendHtml(res, 200, helpPage(language as Language, name as HelpPage));
+    sendHtml(req, res, 200, helpPage(language as Language, name as HelpPage));
   }
 
   async function sharedRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
     const language = pageLanguage(req, url);
     const mix = parseSharedMix(url.searchParams);
-    if (!mix) return sendHtml(res, 400, brokenSharedMixPage(language));
+    if (!mix) return sendHtml(req, res, 400, brokenSharedMixPage(language));
     const entries = await generators.entries();
-    sendHtml(res, 200, sharedMixPage(language, mix, findMixEntry(entries, mix)));
+    sendHtml(req, res, 200, sharedMixPage(language, mix, findMixEntry(entries, mix)));
   }
 
   async function analyticsRoute(
@@ -151,7 +180,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     url: URL,
   ): Promise<void> {
     if (req.method === 'GET' || req.method === 'HEAD') {
-      return sendJson(res, 200, analytics.list(url.searchParams.get('name') ?? undefined));
+      return sendJson(req, res, 200, analytics.list(url.searchParams.get('name') ?? undefined));
     }
     if (!allowMethods(req, res, ['GET', 'HEAD', 'POST'])) return;
     const body = await readJson(req, BODY_LIMIT);
@@ -163,7 +192,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     }
     // Answer once the event is in the file, so whoever reads the log next finds it there.
     await analytics.flushed();
-    sendJson(res, 202, { accepted });
+    sendJson(req, res, 202, { accepted });
   }
 
   async function pushRoute(
@@ -173,7 +202,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
   ): Promise<void> {
     if (rest.length === 0) {
       if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
-      return sendJson(res, 200, { topics: push.list() });
+      return sendJson(req, res, 200, { topics: push.list() });
     }
     const topic = rest.join('/');
     if (rest.length !== 1 || !TOPIC_NAME.test(topic)) return sendText(res, 400, 'Bad topic name');
@@ -186,7 +215,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       return sendEmpty(res, 204);
     }
     if (!allowMethods(req, res, ['GET', 'HEAD', 'PUT', 'DELETE'])) return;
-    sendJson(res, 200, { topic, subscribed: push.list().includes(topic) });
+    sendJson(req, res, 200, { topic, subscribed: push.list().includes(topic) });
   }
 
   /** The web build, with every path that is not a file answered by index.html (client routes). */
@@ -197,9 +226,13 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
   ): Promise<void> {
     if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
     if (!dist || !existsSync(join(dist, 'index.html'))) {
+      // A server started without a build is a content server (the development loop serves the
+      // app from the bundler): it is up, and its probe must say so. A build that was named but
+      // is missing is a fault.
       return sendHtml(
+        req,
         res,
-        503,
+        dist ? 503 : 200,
         page(
           'en',
           'Hushlark',
@@ -216,12 +249,15 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       !segments.some(isUnsafeSegment) &&
       (await isFile(join(dist, ...segments)))
     ) {
-      return serveFile(req, res, dist, segments);
+      const name = segments[segments.length - 1]!;
+      if (await compressed.send(req, res, join(dist, ...segments), name)) return;
+      return serveFile(req, res, dist, segments, { cacheControl: cacheControlFor(name) });
     }
     const last = segments[segments.length - 1] ?? '';
     // A missing file (a name with an extension) is a 404; anything else is a route of the app.
     if (/\.[A-Za-z0-9]+$/.test(last)) return sendText(res, 404, 'Not found');
-    serveFile(req, res, dist, ['index.html'], { headers: { 'Cache-Control': 'no-cache' } });
+    if (await compressed.send(req, res, join(dist, 'index.html'), 'index.html')) return;
+    serveFile(req, res, dist, ['index.html']);
   }
 
   const server = createServer((req, res) => {
@@ -311,8 +347,9 @@ function createFeedReader(file: string) {
       const info = await stat(file);
       const stamp = `${info.mtimeMs}:${info.size}`;
       if (cached?.stamp !== stamp) {
-        const feed = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
-        cached = { stamp, entries: Object.values(feed) as GeneratorEntry[] };
+        const feed: unknown = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
+        const entries = feed && typeof feed === 'object' ? Object.values(feed) : [];
+        cached = { stamp, entries: entries as GeneratorEntry[] };
       }
       return cached.entries;
     },
@@ -334,23 +371,30 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendHtml(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-cache',
-  });
-  res.end(body);
+function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, body: string): void {
+  sendBody(
+    req,
+    res,
+    status,
+    { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+    body,
+  );
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+  sendBody(
+    req,
+    res,
+    status,
+    { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+    JSON.stringify(value),
+  );
+}
+
+/** Every file under a folder, as full paths. */
+async function listFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
 function sendEmpty(res: ServerResponse, status: number): void {

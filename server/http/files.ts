@@ -14,6 +14,8 @@ const TYPES: Record<string, string> = {
 export interface ServeOptions {
   /** Headers set before sending; an error response drops them. */
   headers?: Record<string, string>;
+  /** Default: asked again each time, answered 304 by the validators when unchanged. */
+  cacheControl?: string;
 }
 
 /**
@@ -33,8 +35,9 @@ export function serveFile(
   if (type) res.setHeader('Content-Type', type);
   for (const [name, value] of Object.entries(options.headers ?? {})) res.setHeader(name, value);
   const path = '/' + segments.map(encodeURIComponent).join('/');
-  // maxAge 0: clients revalidate with ETag / Last-Modified.
-  send(req, path, { root, index: false, dotfiles: 'deny', maxAge: 0 }).pipe(res);
+  // send adds ETag and Last-Modified and answers conditional requests with 304.
+  res.setHeader('Cache-Control', options.cacheControl ?? 'no-cache');
+  send(req, path, { root, index: false, dotfiles: 'deny', cacheControl: false }).pipe(res);
 }
 
 /** A segment that must never reach the file system. */

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { addStaticFrame } from './staticFrame';
+import { finishWebShell } from './webShell';
 
 const REPO = resolve(__dirname, '../..');
 
@@ -30,7 +31,8 @@ export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.Proc
 
 /**
  * Builds the production web bundle of the project at `projectRoot` (the app's by default) into
- * `outDir` (`expo export -p web`). The build's output is kept and shown only when it fails.
+ * `outDir` (`expo export -p web`), then its manifest and service worker. The build's output is
+ * kept and shown only when it fails.
  */
 export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
   return new Promise((done, fail) => {
@@ -45,10 +47,13 @@ export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
     child.on('error', fail);
     child.on('close', (code) => {
       if (code === 0) {
-        // The app's own page draws its first frame from HTML; other projects (the bench's
-        // floor) are exported as they are.
+        // The app's own page draws its first frame from HTML and is the installable, offline
+        // build (the frame first, so the service worker caches the page with it); other projects
+        // (the bench's floor) are exported as they are.
         if (resolve(projectRoot) !== REPO) return done();
-        return addStaticFrame(outDir).then(() => done(), fail);
+        return addStaticFrame(outDir)
+          .then(() => finishWebShell(outDir))
+          .then(() => done(), fail);
       }
       fail(new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString('utf8')}`));
     });

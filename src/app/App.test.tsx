@@ -62,16 +62,15 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('on a first launch without network: both migrations, then the library, then the interface', async () => {
+it('on a first launch without network: both migrations, then the library, and the interface without waiting for the catalogue', async () => {
   const catalogue = catalogueRequests();
   launchApp();
-  await settle();
-  expect(screen.toJSON()).toBeNull();
-  expect(isSplashShown()).toBe(true);
-
+  // The catalogue request hangs: the interface opens all the same, as after a failed fetch.
+  expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  expect(useLibrary.getState().libraryState.isFetching).toBe(true);
   const logged = captureLog();
   catalogue.fail();
-  expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  await waitFor(() => expect(useLibrary.getState().libraryState.isFetching).toBe(false));
   expect(logged).toContainEqual(
     expect.objectContaining({
       level: 'warn',

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { announceUpdate } from '@/app/announceUpdate';
 import { useUserAnalytics } from '@/app/analytics/useUserAnalytics';
 import { AppFrame } from '@/app/AppFrame';
 import { configureConnectivity } from '@/app/connectivity/configureConnectivity';
@@ -12,6 +13,7 @@ import { NavigationContainer } from '@/app/navigation/NavigationContainer';
 import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
 import { requestNotificationPermission } from '@/app/requestNotificationPermission';
 import { startLocalisation } from '@/app/startLocalisation';
+import { startAppUpdates } from '@/platform/appUpdates/appUpdates';
 import { hideSplash, keepSplash } from '@/platform/splash/splash';
 import { createAppPlayer } from '@/player/control/appPlayer';
 import type { Player } from '@/player/control/createPlayer';
@@ -26,6 +28,8 @@ keepSplash().catch((error: unknown) => log.warn('The splash screen could not be 
 configureConnectivity();
 connectivityMonitor.getReport();
 startLocalisation();
+// The offline shell and new builds (the browser's service worker); nothing on the phone.
+startAppUpdates(announceUpdate);
 // "Player" carries a live record (with dates) and "Categories" an operation of the home
 // screen. The navigation state is never saved, so the toolkit's warning about it is noise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -1,15 +1,41 @@
+import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
+import { libraryStorage } from '@/storage/libraryStorage';
+import { onOtherTabWrite } from '@/storage/otherTabs';
 import { useLibrary } from '@/stores/library';
+import { useSettings } from '@/stores/settings';
 
 export type LaunchSteps = {
+  /** Reads what the stores need before the migrations touch them (the web's library). */
+  load?: () => Promise<void>;
   migrate: () => Promise<unknown>;
   initLibrary: () => Promise<void>;
+  /** Keeps the catalogue coming once the network is back (see launchRefetch). */
+  watchConnectivity?: () => void;
+  /** Follows the documents other tabs write (the web build; nothing on a phone). */
+  watchOtherTabs?: () => void;
 };
 
 const appSteps: LaunchSteps = {
+  load: async () => {
+    await libraryStorage.load();
+    if (!useLibrary.persist.hasHydrated()) await useLibrary.persist.rehydrate();
+  },
   migrate,
   initLibrary: () => useLibrary.getState().actions.initLibrary(),
+  watchConnectivity: () => {
+    refetchWhenOnline(connectivityMonitor, useLibrary);
+  },
+  watchOtherTabs: () => {
+    const adopt = () => useLibrary.getState().actions.adoptStored();
+    if (libraryStorage.watchOtherTabs) libraryStorage.watchOtherTabs(adopt);
+    else onOtherTabWrite('global', 'library-storage', adopt);
+    onOtherTabWrite('global', 'settings-storage', () => {
+      void useSettings.persist.rehydrate();
+    });
+  },
 };
 
 export type Launch = {
@@ -29,6 +55,7 @@ export function createLaunch(steps: LaunchSteps = appSteps): Launch {
   let started: Promise<void> | undefined;
 
   function initLibrary() {
+    steps.watchConnectivity?.();
     steps
       .initLibrary()
       .catch((error: unknown) =>
@@ -38,10 +65,18 @@ export function createLaunch(steps: LaunchSteps = appSteps): Launch {
 
   return {
     start() {
-      started ??= steps.migrate().then(initLibrary, (error: unknown) => {
-        log.error('Migrations failed; starting the library without them', error);
-        initLibrary();
+      if (started) return started;
+      steps.watchOtherTabs?.();
+      const loaded = steps.load?.().catch((error: unknown) => {
+        log.error('The stored library could not be loaded', error);
       });
+      started = (loaded ? loaded.then(() => steps.migrate()) : steps.migrate()).then(
+        initLibrary,
+        (error: unknown) => {
+          log.error('Migrations failed; starting the library without them', error);
+          initLibrary();
+        },
+      );
       return started;
     },
   };

@@ -6,13 +6,15 @@ export type { CatalogueTexts };
 
 /**
  * Registers a language's catalogue texts in the namespace "library", merged deeply into what is
- * there without overwriting it. i18next copies the texts first, so later changes to the
- * library's own record do not leak into the service. Views bound to the store redraw at once.
+ * there, overwriting it only when asked (a fresh fetch over the stored texts). i18next copies
+ * the texts first, so later changes to the library's own record do not leak into the service.
+ * Views bound to the store redraw at once.
  */
 export function addCatalogueTexts(
   language: string,
   texts: CatalogueTexts,
   instance: i18n = i18next,
+  overwrite = false,
 ): void {
   const registered = {
     ...texts,
@@ -20,7 +22,7 @@ export function addCatalogueTexts(
     categories: rekeyed(texts.categories),
     labels: rekeyed(texts.labels),
   };
-  instance.addResourceBundle(language, 'library', registered, true, false);
+  instance.addResourceBundle(language, 'library', registered, true, overwrite);
 }
 
 // The translation service drops these keys (they would reach its objects' prototypes), so a

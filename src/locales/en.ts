@@ -44,6 +44,8 @@ export const en = {
       pause: 'Pause',
       share_mix: 'Share this mix',
       loading: 'Loading the soundscape',
+      no_file_storage:
+        'Downloads need a secure connection: open Hushlark over HTTPS to keep soundscapes on this device.',
       download_progress: 'Downloading',
       download_waiting: 'Waiting for the network to continue the download…',
       download_failed: 'The download stopped before the end.',
@@ -186,6 +188,16 @@ export const en = {
     },
   },
   components: {
+    shared_mix: {
+      title: 'Shared mix',
+      damaged: 'This shared mix link is damaged, so it cannot be opened.',
+      missing: 'The soundscape of this shared mix is not in your library.',
+    },
+    update: {
+      ready: 'A new version of Hushlark is ready. It opens the next time you start the app.',
+    },
+    storage_full:
+      'Storage is full: your last changes are kept for this session only. Free up space on your device to keep them.',
     share: {
       copied: 'Link copied to the clipboard',
     },

@@ -49,6 +49,8 @@ export const fr = {
       pause: 'Pause',
       share_mix: 'Partager ce mélange',
       loading: 'Chargement du paysage sonore',
+      no_file_storage:
+        'Les téléchargements demandent une connexion sécurisée : ouvrez Hushlark en HTTPS pour garder des paysages sonores sur cet appareil.',
       download_progress: 'Téléchargement',
       download_waiting: 'En attente du réseau pour reprendre le téléchargement…',
       download_failed: 'Le téléchargement s’est arrêté avant la fin.',
@@ -191,6 +193,17 @@ export const fr = {
     },
   },
   components: {
+    shared_mix: {
+      title: 'Mix partagé',
+      damaged: 'Ce lien de mix partagé est abîmé : il ne peut pas être ouvert.',
+      missing: "Le paysage sonore de ce mix partagé n'est pas dans votre bibliothèque.",
+    },
+    update: {
+      ready:
+        'Une nouvelle version de Hushlark est prête. Elle s’ouvrira au prochain démarrage de l’application.',
+    },
+    storage_full:
+      'Le stockage est plein : vos dernières modifications ne sont gardées que pour cette session. Libérez de l’espace sur votre appareil pour les conserver.',
     share: {
       copied: 'Lien copié dans le presse-papiers',
     },

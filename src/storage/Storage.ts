@@ -3,6 +3,7 @@ import type { MMKV } from 'react-native-mmkv';
 import { log } from '@/lib/log';
 
 import { decode, encode, replacer, reviver } from './codec';
+import { writeHealth, type WriteHealth } from './writeHealth';
 
 /** What a Storage needs of its key-value instance (react-native-mmkv, or its fake). */
 export type KeyValueInstance = Pick<
@@ -23,10 +24,13 @@ export const CORRUPT_SUFFIX = '.corrupt-';
 export class Storage {
   readonly replacer = replacer;
   readonly reviver = reviver;
+  // The damaged text read in this run, in case the backup copy did not fit.
+  private readonly damagedThisRun = new Map<string, string>();
 
   constructor(
     readonly id: string,
     private readonly instance: KeyValueInstance,
+    private readonly health: WriteHealth = writeHealth,
   ) {}
 
   get<T = unknown>(key: string): T | undefined {
@@ -42,6 +46,7 @@ export class Storage {
       return decode(text) as T;
     } catch (error) {
       log.warn(`Storage "${this.id}" holds a damaged "${key}"; starting without it`, error);
+      this.damagedThisRun.set(key, text);
       this.keepDamaged(key, text);
       return undefined;
     }
@@ -62,15 +67,18 @@ export class Storage {
     }
     try {
       this.instance.set(key, text);
+      this.health.report(true);
       return true;
     } catch (error) {
       // On the web a backup of a large document can fill the quota. The live document matters
       // more than an unreadable copy of an older one, so the copy makes room.
       if (this.dropDamaged(key) && this.retryWrite(key, text)) {
         log.warn(`Storage "${this.id}" dropped the damaged copies of "${key}" to make room`);
+        this.health.report(true);
         return true;
       }
       log.warn(`Storage "${this.id}" could not write "${key}"; keeping it in memory`, error);
+      this.health.report(false);
       return false;
     }
   }
@@ -98,6 +106,19 @@ export class Storage {
       this.instance.clearAll();
     } catch (error) {
       log.warn(`Storage "${this.id}" could not be cleared`, error);
+    }
+  }
+
+  /** The newest damaged copy kept of a key's document, for a reader that can recover part of it. */
+  getDamaged(key: string): string | undefined {
+    const read = this.damagedThisRun.get(key);
+    if (read !== undefined) return read;
+    try {
+      const newest = this.damagedKeys(key).sort().pop();
+      return newest === undefined ? undefined : this.instance.getString(newest);
+    } catch (error) {
+      log.warn(`Storage "${this.id}" could not read the damaged copies of "${key}"`, error);
+      return undefined;
     }
   }
 

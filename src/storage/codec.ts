@@ -22,13 +22,34 @@ export function isDateTimeText(text: string): boolean {
 }
 
 /**
+ * A date-time read back from storage that remembers the text it came from: the rule revives
+ * every string of that form, so a text field the user typed ("2024-05-01T22:00:00") comes back
+ * as one too, and `textOf` gives it back exactly as it was written.
+ */
+export class StoredDateTime extends Date {
+  constructor(readonly text: string) {
+    super(text);
+  }
+}
+
+/**
+ * The text of a stored text field: the string itself, or the text a date-time was revived from.
+ * Undefined for anything else (a number, a record, a date-time made in memory).
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value instanceof StoredDateTime) return value.text;
+  return undefined;
+}
+
+/**
  * The Date for a date-time text, or the text itself when it does not parse: a name the user
  * typed that merely begins like a date-time must not turn into an invalid date (written back
  * as null, it would be lost).
  */
 function reviveText(text: string): string | Date {
   if (!isDateTimeText(text)) return text;
-  const date = new Date(text);
+  const date = new StoredDateTime(text);
   return Number.isNaN(date.getTime()) ? text : date;
 }
 

@@ -10,8 +10,16 @@ import type { Storage } from './Storage';
  * Typed with `any` because the stored state's shape belongs to each store: one adaptor serves
  * every `persist(..., { storage: persistStorage })`.
  */
-export function createPersistStorage(target: Storage): PersistStorage<any> {
+export type DocumentStorage = PersistStorage<any> & {
+  /** The text of a document that could not be parsed, kept aside when it was read. */
+  getDamaged?(name: string): string | undefined;
+  /** Set where the document is read after the store is created (see libraryStorage). */
+  hydratesLater?: boolean;
+};
+
+export function createPersistStorage(target: Storage): DocumentStorage {
   return {
+    getDamaged: (name) => target.getDamaged(name),
     getItem: (name) => target.get(name) ?? null,
     // The Storage's answer, false for a refused write (already logged): a caller that remembers
     // what is stored must not count that document as written.

@@ -43,8 +43,8 @@ function makeLibrary(deps: Partial<LibraryDeps> = {}, data: Partial<LibraryData>
   const fetchCatalogue = jest.fn(
     deps.fetchCatalogue ?? (() => getSoundscapesData({ fetch: makeFetch(makeFeed()) })),
   );
-  const registerTexts = jest.fn<void, Parameters<LibraryDeps['registerTexts']>>((language, texts) =>
-    addCatalogueTexts(language, texts, i18n),
+  const registerTexts = jest.fn<void, Parameters<LibraryDeps['registerTexts']>>(
+    (language, texts, overwrite) => addCatalogueTexts(language, texts, i18n, overwrite),
   );
   const store = createLibraryStore({ now: () => now, registerTexts, ...deps, fetchCatalogue });
   store.setState(data);

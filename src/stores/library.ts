@@ -6,12 +6,30 @@ import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { ownValue } from '@/lib/ownValue';
 import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';
-import { isSafeName, localImages, pictureDirectory, soundDirectory } from '@/catalogue/layout';
+import {
+  engineAssets,
+  isSafeName,
+  localImages,
+  pictureDirectory,
+  PICTURES,
+  soundDirectory,
+} from '@/catalogue/layout';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { files as deviceFiles } from '@/platform/files/files';
 import type { Files } from '@/platform/files/types';
-import { persistStorage } from '@/storage/persistStorage';
+import type { DocumentStorage } from '@/storage/createPersistStorage';
+import { libraryStorage } from '@/storage/libraryStorage';
 
+import {
+  checkCustomPresets,
+  checkLocalization,
+  checkSoundscapes,
+  checkTextList,
+  logRepairs,
+  picturesFor,
+  recoverLibraryText,
+  type HeldRecord,
+} from './libraryDocument';
 import { mergeSoundscapes } from './mergeSoundscapes';
 import type {
   CatalogueTexts,
@@ -28,9 +46,12 @@ import type {
  * it as it was. Persisted as "library-storage" after every update that changes it.
  */
 
+const LIBRARY_KEY = 'library-storage';
 export const NEVER_FETCHED = new Date('1900-01-01T00:00:00Z');
 export const SOUNDSCAPE_MISSING = "Soundscape doesn't exist.";
 const DAY = 86_400_000;
+/** A catalogue fetch that has not answered by then counts as failed; the launch never waits on it. */
+export const FETCH_TIMEOUT_MS = 20_000;
 const CUSTOM_MARK = 'app_user_custom';
 
 export type LibraryFetchState = { isFetching: boolean; isFetched: boolean; lastFetchDate: Date };
@@ -41,6 +62,13 @@ export type LibraryData = {
   labels: string[];
   localization: Localization;
   customPresets: Record<string, Preset[]>;
+  /** Soundscapes whose stored record was damaged: the user's fields, until a fetch mends them. */
+  heldRecords: HeldRecord[];
+  /**
+   * The one-time migrations that have changed this document. Kept inside it, so a migration
+   * whose own record could not be written never runs again over a library stored after it.
+   */
+  migrations: string[];
   isReady: boolean;
   libraryState: LibraryFetchState;
 };
@@ -60,30 +88,44 @@ export type LibraryActions = {
   removeDownload(codename: string): Promise<void>;
   setDownloaded(codename: string): void;
   reset(): void;
+  markMigrated(name: string): void;
+  /**
+   * Takes the stored document in place of this one's state, when another tab (of the web
+   * build) has written it: its changes show here at once, and this tab's next write builds on
+   * them instead of overwriting them.
+   */
+  adoptStored(): void;
 };
 
 export type LibraryState = LibraryData & { actions: LibraryActions };
 
 export type LibraryDeps = {
-  fetchCatalogue: () => Promise<CatalogueData>;
-  files: Pick<Files, 'documentDirectory' | 'deleteDirectory'>;
-  /** Adds one language's texts to the "library" namespace (deep merge, nothing overwritten). */
-  registerTexts: (language: string, texts: CatalogueTexts) => void;
+  fetchCatalogue: (signal: AbortSignal) => Promise<CatalogueData>;
+  fetchTimeoutMs: number;
+  files: Pick<Files, 'documentDirectory' | 'deleteDirectory' | 'exists'>;
+  /**
+   * Adds one language's texts to the "library" namespace (deep merge); a fetched catalogue's
+   * texts overwrite what is there, the stored ones registered at start do not.
+   */
+  registerTexts: (language: string, texts: CatalogueTexts, overwrite: boolean) => void;
   logEvent: (name: string) => Promise<void>;
   now: () => Date;
   random: () => number;
-  storage: PersistStorage<LibraryData>;
+  storage: DocumentStorage;
 };
 
 const defaultDeps: LibraryDeps = {
-  fetchCatalogue: () => getSoundscapesData(),
+  fetchCatalogue: (signal) =>
+    getSoundscapesData({ fetch: (input, init) => fetch(input, { ...init, signal }) }),
+  fetchTimeoutMs: FETCH_TIMEOUT_MS,
   files: deviceFiles,
   // i18next copies a bundle before merging it, so the service never shares the store's objects.
-  registerTexts: (language, texts) => addCatalogueTexts(language, texts),
+  registerTexts: (language, texts, overwrite) =>
+    addCatalogueTexts(language, texts, undefined, overwrite),
   logEvent: (name) => logEvent(name),
   now: () => new Date(),
   random: Math.random,
-  storage: persistStorage,
+  storage: libraryStorage,
 };
 
 export function initialLibraryData(): LibraryData {
@@ -93,6 +135,8 @@ export function initialLibraryData(): LibraryData {
     labels: [],
     localization: {},
     customPresets: {},
+    heldRecords: [],
+    migrations: [],
     isReady: false,
     libraryState: { isFetching: false, isFetched: false, lastFetchDate: NEVER_FETCHED },
   };
@@ -104,6 +148,56 @@ export function isFetchDue(state: LibraryFetchState, now: Date): boolean {
   const days = Math.abs(state.lastFetchDate.getTime() - now.getTime()) / DAY;
   // A lastFetchDate that is not a date-time makes `days` NaN: fetch rather than never again.
   return !(days <= 2);
+}
+
+/** Due as `isFetchDue` says, or while damaged records wait for the feed to mend them. */
+export function isRefreshDue(state: LibraryData, now: Date): boolean {
+  return isFetchDue(state.libraryState, now) || state.heldRecords.length > 0;
+}
+
+/** The operation's result, or a failure once `ms` have passed (and its signal aborted). */
+async function withTimeout<T>(operation: (signal: AbortSignal) => Promise<T>, ms: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`No answer from the catalogue within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([operation(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Lays each held record's user fields over the fetched record of its codename; what the feed
+ * does not hold stays held.
+ */
+function mendHeld(
+  soundscapes: Soundscape[],
+  held: HeldRecord[],
+  documentDirectory: string,
+): { soundscapes: Soundscape[]; held: HeldRecord[] } {
+  if (held.length === 0) return { soundscapes, held };
+  const byCodename = new Map(held.map((record) => [record.codename, record]));
+  const mended = new Set<string>();
+  const result = soundscapes.map((soundscape) => {
+    const record = byCodename.get(soundscape.codename);
+    if (!record) return soundscape;
+    mended.add(record.codename);
+    return {
+      ...soundscape,
+      isFavorite: record.isFavorite,
+      isDownloaded: record.isDownloaded,
+      defaultPreset: record.defaultPreset ?? soundscape.defaultPreset,
+      presets: record.presets ?? soundscape.presets,
+      images: picturesFor(soundscape.codename, record.isDownloaded, documentDirectory),
+    };
+  });
+  return { soundscapes: result, held: held.filter((record) => !mended.has(record.codename)) };
 }
 
 /** n lower-case hexadecimal digits from an ordinary (not cryptographic) random source. */
@@ -134,35 +228,82 @@ function soundscapeIndex(state: LibraryData, codename: string): number {
 
 const isCustomCode = (code: string) => code.includes(CUSTOM_MARK);
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
+
+type Restored = { state: LibraryState; recovered: boolean; repaired: boolean };
+
 /**
- * What a stored document may give back: only fields of the right kind are laid over the
- * defaults. isReady always starts false, and a stored isFetching is cleared, since the process
- * that set it has ended and no fetch could otherwise start again on this device.
+ * What a stored document gives back, checked record by record (see libraryDocument). isReady
+ * always starts false, and a stored isFetching is cleared, since the process that set it has
+ * ended and no fetch could otherwise start again on this device. A document that cannot be
+ * read as a library (not JSON, or of another shape) is recovered from its text as far as it can.
  */
-function restore(persisted: unknown, current: LibraryState): LibraryState {
-  if (persisted === null || typeof persisted !== 'object') return current;
-  const stored = persisted as Partial<Record<keyof LibraryData, unknown>>;
-  const isRecord = (value: unknown): value is Record<string, never> =>
-    value !== null && typeof value === 'object' && !Array.isArray(value);
-  const fetchState = (isRecord(stored.libraryState) ? stored.libraryState : {}) as Partial<
-    Record<keyof LibraryFetchState, unknown>
-  >;
+function restore(
+  persisted: unknown,
+  current: LibraryState,
+  documentDirectory: string,
+  damagedText: () => string | undefined,
+): Restored {
+  const stored = isRecord(persisted) ? persisted : undefined;
+  if (!stored || !Array.isArray(stored.soundscapes)) {
+    const text = stored || persisted !== undefined ? safeEncode(persisted) : damagedText();
+    if (!text) return { state: current, recovered: false, repaired: false };
+    const found = recoverLibraryText(text, documentDirectory);
+    log.warn(
+      `Recovered ${found.soundscapes.length + found.held.length} soundscape(s) and the presets of ${Object.keys(found.customPresets).length} from an unreadable library document`,
+    );
+    return {
+      state: {
+        ...current,
+        soundscapes: found.soundscapes,
+        heldRecords: found.held,
+        customPresets: found.customPresets,
+        // What a migration did is not known any more; its own record still says.
+      },
+      recovered: true,
+      repaired: true,
+    };
+  }
+  const fetchState = isRecord(stored.libraryState) ? stored.libraryState : {};
   const lastFetchDate =
-    fetchState.lastFetchDate instanceof Date ? fetchState.lastFetchDate : NEVER_FETCHED;
+    fetchState.lastFetchDate instanceof Date && !Number.isNaN(fetchState.lastFetchDate.getTime())
+      ? fetchState.lastFetchDate
+      : NEVER_FETCHED;
+  const { soundscapes, held, repaired } = checkSoundscapes(
+    stored.soundscapes,
+    stored.heldRecords,
+    documentDirectory,
+  );
+  logRepairs(repaired, held.length);
   return {
-    ...current,
-    soundscapes: Array.isArray(stored.soundscapes) ? stored.soundscapes : current.soundscapes,
-    categories: Array.isArray(stored.categories) ? stored.categories : current.categories,
-    labels: Array.isArray(stored.labels) ? stored.labels : current.labels,
-    localization: isRecord(stored.localization) ? stored.localization : current.localization,
-    customPresets: isRecord(stored.customPresets) ? stored.customPresets : current.customPresets,
-    isReady: false,
-    libraryState: {
-      isFetching: false,
-      isFetched: fetchState.isFetched === true,
-      lastFetchDate,
+    state: {
+      ...current,
+      soundscapes,
+      heldRecords: held,
+      categories: checkTextList(stored.categories) ?? current.categories,
+      labels: checkTextList(stored.labels) ?? current.labels,
+      localization: checkLocalization(stored.localization),
+      customPresets: checkCustomPresets(stored.customPresets),
+      migrations: checkTextList(stored.migrations) ?? current.migrations,
+      isReady: false,
+      libraryState: {
+        isFetching: false,
+        isFetched: fetchState.isFetched === true,
+        lastFetchDate,
+      },
     },
+    recovered: false,
+    repaired: repaired > 0,
   };
+}
+
+function safeEncode(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether two documents hold the same data; the lists by identity, which immer keeps while unchanged. */
@@ -176,6 +317,8 @@ function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryDat
     x.labels === y.labels &&
     x.localization === y.localization &&
     x.customPresets === y.customPresets &&
+    x.heldRecords === y.heldRecords &&
+    x.migrations === y.migrations &&
     x.isReady === y.isReady &&
     x.libraryState.isFetching === y.libraryState.isFetching &&
     x.libraryState.isFetched === y.libraryState.isFetched &&
@@ -190,7 +333,7 @@ function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryDat
  * than anything else at start-up; marking the library ready changes nothing in it. A write of
  * the document last read or written is left out.
  */
-function skipUnchangedWrites(target: PersistStorage<LibraryData>): PersistStorage<LibraryData> {
+function skipUnchangedWrites(target: DocumentStorage): PersistStorage<LibraryData> {
   let last: StorageValue<LibraryData> | undefined;
   const isDocument = (value: unknown): value is StorageValue<LibraryData> => {
     const state = (value as { state?: Partial<LibraryData> } | null)?.state;
@@ -224,18 +367,25 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   // A fetch at launch registers its texts as they arrive; the launch then has them already,
   // and registering a large catalogue again would only hold up the first view.
   let registered: Localization | undefined;
+  // Set when the stored document could not be read as it was: the download marks are then
+  // rebuilt from the files present.
+  let recovered = false;
+  // Set when records had to be mended or dropped: the next launch fetch fills them again.
+  let repairDue = false;
 
-  function registerAll(localization: Localization): void {
+  function registerAll(localization: Localization, overwrite: boolean): void {
     if (localization === registered) return;
     registered = localization;
     for (const language of Object.keys(localization)) {
       try {
-        deps.registerTexts(language, localization[language]);
+        deps.registerTexts(language, localization[language], overwrite);
       } catch (error) {
         log.warn(`Could not register the catalogue texts of "${language}"`, error);
       }
     }
   }
+
+  const documents = skipUnchangedWrites(deps.storage);
 
   return create<LibraryState>()(
     persist(
@@ -257,6 +407,42 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           return { ...deepCopy(found), isCustom, isDefault: code === soundscape.defaultPreset };
         }
 
+        /** After a recovery: a soundscape counts as downloaded when all its files are there. */
+        async function rebuildDownloadMarks(): Promise<void> {
+          const documents = deps.files.documentDirectory;
+          const isComplete = async (codename: string) => {
+            const paths = [
+              ...engineAssets(documents, codename),
+              ...PICTURES.map((picture) => localImages(documents, codename)[picture]),
+            ];
+            try {
+              const present = await Promise.all(paths.map((path) => deps.files.exists(path)));
+              return present.every(Boolean);
+            } catch (error) {
+              log.warn(`Could not look for the files of ${codename}`, error);
+              return false;
+            }
+          };
+          const { soundscapes, heldRecords } = get();
+          const marks = new Map<string, boolean>();
+          await Promise.all(
+            [...soundscapes, ...heldRecords].map(async ({ codename }) => {
+              marks.set(codename, await isComplete(codename));
+            }),
+          );
+          set((draft) => {
+            for (const soundscape of draft.soundscapes) {
+              const downloaded = marks.get(soundscape.codename);
+              if (downloaded === undefined || downloaded === soundscape.isDownloaded) continue;
+              soundscape.isDownloaded = downloaded;
+              soundscape.images = picturesFor(soundscape.codename, downloaded, documents);
+            }
+            for (const record of draft.heldRecords) {
+              record.isDownloaded = marks.get(record.codename) ?? record.isDownloaded;
+            }
+          });
+        }
+
         const actions: LibraryActions = {
           async initLibrary() {
             log.debug('Trigger initLibrary');
@@ -267,11 +453,16 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               });
             }
             if (isReady) return;
-            if (!libraryState.isFetching && isFetchDue(libraryState, deps.now())) {
+            // The library opens from what is stored at once; a due fetch merges when it comes.
+            registerAll(get().localization, false);
+            set({ isReady: true });
+            if (recovered) {
+              recovered = false;
+              await rebuildDownloadMarks();
+            }
+            if (!get().libraryState.isFetching && (repairDue || isRefreshDue(get(), deps.now()))) {
               await get().actions.fetchLibrary();
             }
-            registerAll(get().localization);
-            set({ isReady: true });
           },
 
           async fetchLibrary() {
@@ -280,12 +471,17 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               draft.libraryState.isFetching = true;
             });
             try {
-              const data = await deps.fetchCatalogue();
-              registerAll(data.localization);
+              const data = await withTimeout(deps.fetchCatalogue, deps.fetchTimeoutMs);
+              registerAll(data.localization, true);
               // Merged with the library as it is now: the user may have changed it meanwhile.
-              const merged = mergeSoundscapes(get().soundscapes, data.soundscapes);
+              const { soundscapes, held } = mendHeld(
+                mergeSoundscapes(get().soundscapes, data.soundscapes),
+                get().heldRecords,
+                deps.files.documentDirectory,
+              );
               set((draft) => {
-                draft.soundscapes = merged;
+                draft.soundscapes = soundscapes;
+                if (held.length !== draft.heldRecords.length) draft.heldRecords = held;
                 draft.categories = data.categories;
                 draft.labels = data.labels;
                 draft.localization = data.localization;
@@ -408,6 +604,32 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             });
           },
 
+          adoptStored() {
+            const stored = documents.getItem(LIBRARY_KEY) as StorageValue<LibraryData> | null;
+            if (!stored || typeof stored !== 'object') return;
+            const current = get();
+            const { state } = restore(
+              stored.state,
+              current,
+              deps.files.documentDirectory,
+              () => undefined,
+            );
+            // What lives only in this tab stays: its readiness and a fetch under way here.
+            set({
+              ...state,
+              isReady: current.isReady,
+              libraryState: { ...state.libraryState, isFetching: current.libraryState.isFetching },
+            });
+            if (get().isReady) registerAll(get().localization, true);
+          },
+
+          markMigrated(name) {
+            if (get().migrations.includes(name)) return;
+            set((draft) => {
+              draft.migrations.push(name);
+            });
+          },
+
           reset() {
             set((draft) => {
               draft.soundscapes = [];
@@ -426,18 +648,31 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
         return { ...initialLibraryData(), actions };
       }),
       {
-        name: 'library-storage',
-        storage: skipUnchangedWrites(deps.storage),
+        name: LIBRARY_KEY,
+        storage: documents,
+        // A store whose document is read later hydrates when the launch has loaded it.
+        skipHydration: deps.storage.hydratesLater === true,
         partialize: (state): LibraryData => ({
           soundscapes: state.soundscapes,
           categories: state.categories,
           labels: state.labels,
           localization: state.localization,
           customPresets: state.customPresets,
-          libraryState: state.libraryState,
+          heldRecords: state.heldRecords,
+          migrations: state.migrations,
+          // A fetch under way belongs to this process alone: a later start clears it anyway,
+          // and written it would make every tab rewrite the document when a fetch starts.
+          libraryState: { ...state.libraryState, isFetching: false },
           isReady: false,
         }),
-        merge: restore,
+        merge: (persisted, current) => {
+          const restored = restore(persisted, current, deps.files.documentDirectory, () =>
+            deps.storage.getDamaged?.(LIBRARY_KEY),
+          );
+          recovered = restored.recovered;
+          repairDue = restored.repaired;
+          return restored.state;
+        },
       },
     ),
   );

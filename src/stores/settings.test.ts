@@ -121,6 +121,7 @@ describe('actions', () => {
   });
 
   it('gives the medium row for labels it does not know (a document from another version)', () => {
+    const lines = captureLog();
     storage.set('settings-storage', {
       state: { animationSpeed: 'warp', animationDepth: '__proto__' },
       version: 0,
@@ -129,6 +130,7 @@ describe('actions', () => {
       speed: 30000,
       depth: [0.5, 2],
     });
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
   });
 
   it('updateSettings replaces the given fields whole and leaves the others', () => {
@@ -283,6 +285,56 @@ describe('persistence', () => {
       player: { lowBatteryConsumption: false, staticLoad: true },
     });
     expect(typeof state.actions.setKeepSound).toBe('function');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Settings>]>([
+    [
+      'a null player',
+      { player: null },
+      { player: { lowBatteryConsumption: false, staticLoad: false } },
+    ],
+    [
+      'a null timer',
+      { timer: null, alarm: 'long' },
+      { timer: { duration: 20000, label: 'medium' }, alarm: { duration: 40000, label: 'medium' } },
+    ],
+    [
+      'a sound level of 7',
+      { targetSliderLevel: 7 },
+      { targetLevel: 'normal', targetSliderLevel: 0.4 },
+    ],
+    [
+      'a level that does not match its label',
+      { targetLevel: 'high', targetSliderLevel: 7 },
+      { targetLevel: 'high', targetSliderLevel: 0.5 },
+    ],
+    [
+      'an unknown label with a level of the table',
+      { targetLevel: 'max', targetSliderLevel: 0.3 },
+      { targetLevel: 'soft', targetSliderLevel: 0.3 },
+    ],
+    [
+      'a fade whose duration left its label',
+      { timer: { label: 'short', duration: 1 } },
+      { timer: { duration: 5000, label: 'short' } },
+    ],
+    [
+      'unknown labels and wrong types',
+      { hapticStyle: 'loud', animationSpeed: 3, lang: 'de', keepSound: 'yes' },
+      { hapticStyle: 'all', animationSpeed: 'medium', lang: 'en', keepSound: false },
+    ],
+    [
+      'a flag of the wrong type inside a record',
+      { notificationBehavior: { feature: 'no', soundscape: false } },
+      { notificationBehavior: { feature: true, soundscape: false } },
+    ],
+  ])('takes the default, and logs it, for %s', (_case, state, expected) => {
+    const lines = captureLog();
+    storage.set('settings-storage', { state, version: 0 });
+    const restored = restarted().getState();
+    expect(restored).toMatchObject({ ...defaultSettings('en'), ...expected });
+    expect(restored.targetSliderLevel).toBeLessThanOrEqual(0.5);
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
   });
 
   it('starts from the defaults with an empty or damaged document', () => {

@@ -3,7 +3,7 @@ import { persist } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
 import { log } from '@/lib/log';
-import { fallbackLanguage, type Language } from '@/locales/languages';
+import { fallbackLanguage, LANGUAGES, type Language } from '@/locales/languages';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { subscribeToTopic, unsubscribeFromTopic } from '@/platform/push/push';
 import { persistStorage } from '@/storage/persistStorage';
@@ -134,19 +134,101 @@ export function defaultSettings(lang: Language): Settings {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 
+const oneOf =
+  <T extends string>(choices: readonly T[]) =>
+  (value: unknown): T | undefined =>
+    typeof value === 'string' && (choices as readonly string[]).includes(value)
+      ? (value as T)
+      : undefined;
+
+const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+
+function labelOf<K extends string>(table: Readonly<Record<K, number>>, value: unknown) {
+  return typeof value === 'string' && Object.hasOwn(table, value) ? (value as K) : undefined;
+}
+
+function fadeOf(table: Readonly<Record<TimerLabel, number>>, value: unknown): Fade | undefined {
+  const label = isRecord(value) ? labelOf(table, value.label) : undefined;
+  // The label is what the screens choose; its duration always follows it.
+  return label && { label, duration: table[label] };
+}
+
 /**
- * Restore: stored fields over the defaults, and inside the records (player, timer, ...) field
- * by field, so a document written before a record gained a field keeps that field's default.
+ * Restore, field by field: a stored field that is missing keeps its default silently; one that
+ * is not among its choices (a wrong type, an unknown label, a level out of range) takes its
+ * default and is logged. The sound level and its label are always a pair of the table, so a
+ * stored level can never exceed the highest choice.
  */
-function mergeStored(stored: unknown, current: SettingsState): SettingsState {
+export function restoreSettings(stored: unknown, current: SettingsState): SettingsState {
   if (!isRecord(stored)) return current;
-  const merged: Record<string, unknown> = { ...current };
-  for (const [key, value] of Object.entries(stored)) {
-    if (key === 'actions' || !Object.hasOwn(current, key) || value === undefined) continue;
-    const base = merged[key];
-    merged[key] = isRecord(base) && isRecord(value) ? { ...base, ...value } : value;
+  const document = stored;
+  const restored: SettingsState = { ...current };
+  const rejected: string[] = [];
+  function take<K extends keyof Settings>(
+    key: K,
+    read: (value: unknown) => Settings[K] | undefined,
+  ) {
+    const value = document[key];
+    if (value === undefined) return;
+    const checked = read(value);
+    if (checked === undefined) rejected.push(key);
+    else (restored as Settings)[key] = checked;
   }
-  return merged as SettingsState;
+
+  take('lang', oneOf(LANGUAGES));
+  take('hapticStyle', oneOf<HapticStyle>(['all', 'button', 'none']));
+  take('keepSound', flag);
+  take('animationSpeed', oneOf<AnimationSpeed>(['slow', 'medium', 'fast']));
+  take('animationDepth', oneOf<AnimationDepth>(['shallow', 'medium', 'contrasted']));
+  for (const [key, table] of [
+    ['timer', timerFades],
+    ['alarm', alarmFades],
+  ] as const) {
+    take(key, (value) => {
+      const fade = fadeOf(table, value);
+      if (fade && isRecord(value) && value.duration !== fade.duration)
+        rejected.push(`${key}.duration`);
+      return fade;
+    });
+  }
+  for (const key of ['player', 'notificationBehavior'] as const) {
+    take(key, (value) => {
+      if (!isRecord(value)) return undefined;
+      const record: Record<string, boolean> = { ...current[key] };
+      for (const field of Object.keys(record)) {
+        const given = value[field];
+        if (given === undefined) continue;
+        if (typeof given === 'boolean') record[field] = given;
+        else rejected.push(`${key}.${field}`);
+      }
+      return record as Settings[typeof key];
+    });
+  }
+  // The label decides; a level without a readable label counts only as one of the table's.
+  if (stored.targetLevel !== undefined || stored.targetSliderLevel !== undefined) {
+    const byLevel = (Object.keys(soundLevels) as TargetLevel[]).find(
+      (label) => soundLevels[label] === stored.targetSliderLevel,
+    );
+    const named = labelOf(soundLevels, stored.targetLevel);
+    const label = named ?? byLevel;
+    if (label) {
+      restored.targetLevel = label;
+      restored.targetSliderLevel = soundLevels[label];
+    }
+    if (stored.targetLevel !== undefined && !named) rejected.push('targetLevel');
+    if (
+      stored.targetSliderLevel !== undefined &&
+      stored.targetSliderLevel !== restored.targetSliderLevel
+    ) {
+      rejected.push('targetSliderLevel');
+    }
+  }
+  if (rejected.length > 0) {
+    log.warn(
+      `Stored settings out of their choices, taken as their defaults: ${rejected.join(', ')}`,
+    );
+  }
+  return restored;
 }
 
 function persistedPart({ actions: _actions, ...settings }: SettingsState): Settings {
@@ -237,7 +319,7 @@ export const useSettings = create<SettingsState>()(
       name: 'settings-storage',
       storage: persistStorage,
       partialize: persistedPart,
-      merge: mergeStored,
+      merge: restoreSettings,
     },
   ),
 );

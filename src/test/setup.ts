@@ -39,6 +39,9 @@ jest.mock('@/platform/navigationBar/navigationBar', () =>
 );
 jest.mock('@/platform/files/files', () => require('@/platform/files/files.fake'));
 jest.mock('@/platform/share/share', () => require('@/platform/share/share.fake'));
+jest.mock('@/platform/storageAccess/storageAccess', () =>
+  require('@/platform/storageAccess/storageAccess.fake'),
+);
 jest.mock('@/platform/browser/browser', () => require('@/platform/browser/browser.fake'));
 jest.mock('@/platform/links/links', () => require('@/platform/links/links.fake'));
 jest.mock('@/platform/systemSettings/systemSettings', () =>

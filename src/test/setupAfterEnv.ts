@@ -9,6 +9,7 @@ import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
 import { resetFakeFiles } from '@/platform/files/files.fake';
 import { linksFake } from '@/platform/links/links.fake';
 import { shareFake } from '@/platform/share/share.fake';
+import { storageAccessFake } from '@/platform/storageAccess/storageAccess.fake';
 import { systemSettingsFake } from '@/platform/systemSettings/systemSettings.fake';
 import { resetFakeBackgroundTimer } from '@/platform/backgroundTimer/backgroundTimer.fake';
 import { resetFakePush } from '@/platform/push/push.fake';
@@ -59,7 +60,14 @@ beforeEach(() => {
   resetFakeAnalytics();
   fakeDevice.reset();
   resetFakeFiles();
-  for (const fake of [alertFake, browserFake, linksFake, shareFake, systemSettingsFake])
+  for (const fake of [
+    alertFake,
+    browserFake,
+    linksFake,
+    shareFake,
+    systemSettingsFake,
+    storageAccessFake,
+  ])
     fake.reset();
   resetFakePush();
   resetFakeHaptics();

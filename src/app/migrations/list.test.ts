@@ -1,22 +1,26 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import { pushFake } from '@/platform/push/push.fake';
+import type { Storage } from '@/storage/Storage';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
 import { useSound } from '@/stores/sound';
+import { captureLog } from '@/test/captureLog';
 import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
+import { afterRestart } from '@/test/restart';
 
 import { migrate } from './migrate';
-import { captureLog } from '@/test/captureLog';
 
 const records = createMMKV({ id: 'migrations' });
+// The stores outlive a test; a new install's library has no migration noted.
+beforeEach(() => useLibrary.setState({ migrations: [] }));
+
 const settle = () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 5));
 
 test('a first launch resets the library and the current sound, then subscribes to both topics', async () => {
   const soundscape = makeSoundscape({ codename: 'RAIN', isFavorite: true });
   useLibrary.setState({ soundscapes: [soundscape], customPresets: { RAIN: [] } });
   useSound.getState().actions.setSound(soundscape, makeLibraryPreset());
-  useSettings.setState({ notificationBehavior: { feature: false, soundscape: false } });
 
   const run = await migrate();
   await settle();
@@ -59,4 +63,54 @@ test('a refused subscription is tried again at the next launch', async () => {
   expect(run.completed).toEqual(['notificationSubscription']);
   expect(pushFake.calls).toHaveLength(2);
   expect(records.contains('notificationSubscription')).toBe(true);
+});
+
+test('a retried subscription follows the flags of that moment, not both forced on', async () => {
+  const lines = captureLog();
+  pushFake.failingTopics.add('feature');
+  await migrate();
+  await settle();
+  expect(records.contains('notificationSubscription')).toBe(false);
+  expect(lines).toContainEqual(
+    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
+  );
+
+  // In between, the user turns the soundscape topic off.
+  pushFake.failingTopics.clear();
+  await useSettings.getState().actions.setNotificationBehavior({ soundscape: false });
+  pushFake.calls.length = 0;
+  await migrate();
+  await settle();
+  expect(pushFake.calls).toEqual([
+    { op: 'subscribe', topic: 'feature' },
+    { op: 'unsubscribe', topic: 'soundscape' },
+  ]);
+  expect(useSettings.getState().notificationBehavior).toEqual({ feature: true, soundscape: false });
+});
+
+test('a reset whose record could not be written does not run again over the library stored since', async () => {
+  captureLog();
+  const launch = () =>
+    afterRestart(() => ({
+      migrate: (require('./migrate') as typeof import('./migrate')).migrate,
+      library: (require('@/stores/library') as typeof import('@/stores/library')).useLibrary,
+      Storage: (require('@/storage/Storage') as typeof import('@/storage/Storage')).Storage,
+    }));
+  const first = launch();
+  const write = first.Storage.prototype.set;
+  // The migrations' instance refuses every write (full storage); the library's still takes them.
+  jest.spyOn(first.Storage.prototype, 'set').mockImplementation(function (this: Storage, ...args) {
+    return this.id === 'migrations' ? false : write.apply(this, args);
+  });
+  await first.migrate();
+  expect(records.contains('resetSoundscape')).toBe(false);
+  // After the reset the catalogue comes back and the user makes a favourite.
+  first.library.setState({ soundscapes: [makeSoundscape({ codename: 'RAIN' })] });
+  first.library.getState().actions.changeFavorite('RAIN', true);
+  jest.restoreAllMocks();
+
+  const second = launch();
+  const run = await second.migrate();
+  expect(run.skipped).toContain('resetSoundscape');
+  expect(second.library.getState().soundscapes[0].isFavorite).toBe(true);
 });

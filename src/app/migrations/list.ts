@@ -6,34 +6,39 @@ import { useSound } from '@/stores/sound';
 
 import type { Migration } from './runner';
 
-/** Starts the library afresh: it is then seen as never fetched and fetched in the same launch. */
+/**
+ * Starts the library afresh: it is then seen as never fetched and fetched in the same launch.
+ * The library document notes it too, so it never runs again over a library stored after it.
+ */
 export const resetSoundscapes: Migration = {
   name: 'resetSoundscape',
   isDeferable: false,
+  isDone: () => useLibrary.getState().migrations.includes('resetSoundscape'),
   migrate: async () => {
-    useLibrary.getState().actions.reset();
+    const { actions } = useLibrary.getState();
+    actions.reset();
+    actions.markMigrated('resetSoundscape');
     useSound.getState().actions.removeSound();
   },
 };
 
 /**
- * Subscribes a new install to both push topics. The launch does not wait for the topic service;
- * if it refuses, the record is taken back so the next launch tries again, since the flags
- * already read "on" and nothing else would ever subscribe the device.
+ * Subscribes the device to the push topics as its flags say: on a new install both are on, so
+ * both are subscribed. The launch does not wait for the topic service; if it refuses, the
+ * record is taken back so the next launch tries again, with the flags of that moment (a topic
+ * the user turned off in between stays off). Running it twice is therefore harmless.
  */
 export const notificationSubscription: Migration = {
   name: 'notificationSubscription',
   isDeferable: false,
   migrate: async () => {
     log.debug('Apply notification migration');
-    useSettings
-      .getState()
-      .actions.setNotificationBehavior({ soundscape: true, feature: true })
-      .then((recorded) => {
-        // A macrotask later, so the runner has written the record this takes back.
-        if (!recorded)
-          setTimeout(() => openStorage('migrations').remove(notificationSubscription.name));
-      });
+    const { notificationBehavior, actions } = useSettings.getState();
+    actions.setNotificationBehavior({ ...notificationBehavior }).then((recorded) => {
+      // A macrotask later, so the runner has written the record this takes back.
+      if (!recorded)
+        setTimeout(() => openStorage('migrations').remove(notificationSubscription.name));
+    });
   },
 };
 

@@ -10,6 +10,11 @@ export type Migration = {
   migrate: () => Promise<void>;
   /** Run when the interface is idle instead of holding up the launch. */
   isDeferable: boolean;
+  /**
+   * Whether its work is already recorded elsewhere (beside the data it changed): a migration
+   * whose record could not be written must not run again over what the user did since.
+   */
+  isDone?: () => boolean;
 };
 
 export type MigrationRun = {
@@ -29,7 +34,9 @@ const records = openStorage('migrations');
 export async function runMigration(migration: Migration, target: Storage = records): Promise<void> {
   await migration.migrate();
   // HTTP-date form on purpose: it does not read back as a date-time, and nothing parses it.
-  target.set(migration.name, new Date().toUTCString());
+  if (!target.set(migration.name, new Date().toUTCString())) {
+    log.warn(`The record of migration "${migration.name}" could not be written`);
+  }
 }
 
 /**
@@ -45,6 +52,12 @@ export async function runMigrations(
   const run: MigrationRun = { completed: [], skipped: [], deferred: [] };
   for (const migration of list) {
     if (target.get(migration.name) !== undefined) {
+      run.skipped.push(migration.name);
+      continue;
+    }
+    if (migration.isDone?.() === true) {
+      // Its record is written now that there may be room: both say the same from then on.
+      target.set(migration.name, new Date().toUTCString());
       run.skipped.push(migration.name);
       continue;
     }

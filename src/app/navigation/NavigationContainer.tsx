@@ -6,15 +6,16 @@ import { useMemo, useState, type ReactNode } from 'react';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { toNavigationTheme } from './navigationTheme';
 import type { RootStackParamList } from './routes';
 import { createScreenTracker } from './screenTracking';
 
-// Every start begins at "Home", whatever the address says: the state is never restored.
-const INITIAL_STATE = { routes: [{ name: 'App' as const }] };
-// The page keeps the app's name as its title.
-const DOCUMENT_TITLE = { enabled: false };
+// The browser tab names the screen; the phone has no such title.
+const DOCUMENT_TITLE = {
+  formatter: (_: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route),
+};
 
 export type NavigationContainerProps = {
   children: ReactNode;
@@ -34,7 +35,6 @@ export function NavigationContainer({ children, onReady }: NavigationContainerPr
       ref={ref}
       theme={navigationTheme}
       linking={linking}
-      initialState={INITIAL_STATE}
       documentTitle={DOCUMENT_TITLE}
       onReady={() => {
         tracker.ready(ref.getCurrentRoute()?.name);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { logAppOpen } from '@/platform/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
+import { StorageFullToast } from '@/app/StorageFullToast';
 import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -46,6 +47,7 @@ export function RootStackNavigator() {
         <Stack.Screen name="App" component={MainStackNavigator} />
       </Stack.Navigator>
       <OfflineToast />
+      <StorageFullToast />
     </TimePickerHost>
   );
 }

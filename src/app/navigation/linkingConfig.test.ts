@@ -65,22 +65,38 @@ describe('the address of each place in the tree', () => {
   });
 });
 
-describe('an address the toolkit reads back (a history entry it no longer holds)', () => {
-  it('opens the player with the library record of the codename', () => {
+describe('an address read at a start (reload, bookmark, link) or from the history', () => {
+  it('opens the player with the library record of the codename, over the home screen', () => {
     const route = focusedOf('/player/rain');
     expect(route?.name).toBe('Player');
     expect(route?.params).toEqual({ soundscape: useLibrary.getState().soundscapes[0] });
+    // Closing the player leads to the tabs, as when it was opened from a card.
+    const main = getStateFromPath!('/player/rain', config as never)!.routes[0].state!;
+    expect(main.routes.map((r) => r.name)).toEqual(['Tabs', 'Player']);
   });
 
-  it('leaves the player out for a codename the library does not hold', () => {
-    expect(focusedOf('/player/gone')?.name).not.toBe('Player');
-  });
+  it.each(['/player/gone', '/player/constructor'])(
+    '%s (not in the library) lands on the tabs, at Home',
+    (path) => {
+      const main = getStateFromPath!(path, config as never)?.routes[0].state;
+      // The tabs without a state of their own start at their first screen, "Home".
+      expect(main?.routes.map((r) => [r.name, r.state])).toEqual([['Tabs', undefined]]);
+    },
+  );
 
   it.each([
     ['/library', 'Library'],
     ['/settings/theme', 'Theme'],
     ['/settings', 'Settings'],
+    ['/search', 'Search'],
   ])('%s shows %s', (path, name) => {
     expect(focusedOf(path)?.name).toBe(name);
+  });
+
+  it('puts a preference screen over the settings screen, so its back arrow leads there', () => {
+    const state = getStateFromPath!('/settings/theme', config as never)!;
+    const tabs = state.routes[0].state!.routes[0].state!;
+    const settingsTab = tabs.routes.find((r) => r.name === 'SettingsTab')!;
+    expect(settingsTab.state!.routes.map((r) => r.name)).toEqual(['Settings', 'Theme']);
   });
 });

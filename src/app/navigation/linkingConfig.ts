@@ -10,22 +10,28 @@ import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 
 import type { RootStackParamList } from './routes';
+import { noticeSharedMix, readSharedMix } from './sharedMix';
 
 type State = NavigationState | PartialState<NavigationState>;
 
 export const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
   App: {
     path: '',
+    // A deep link's screen opens over the place it would be opened from, so back leads there.
+    initialRouteName: 'Tabs',
     screens: {
       Tabs: {
         path: '',
+        initialRouteName: 'HomeTab',
         screens: {
           HomeTab: {
             path: '',
+            initialRouteName: 'Home',
             screens: { Home: '', Library: 'library', Categories: 'categories', Search: 'search' },
           },
           SettingsTab: {
             path: 'settings',
+            initialRouteName: 'Settings',
             screens: {
               Settings: '',
               Theme: 'theme',
@@ -70,16 +76,44 @@ function mapRoutes(
 
 /**
  * Operations (the categories screen's `changeCategory`) cannot travel in an address; without
- * this the toolkit would print the function's source into the query.
+ * this the toolkit would print the function's source into the query. A shared mix's volumes are
+ * applied once, when the link opens: a reload of the player starts it as any other.
  */
 function withoutOperations(state: State): State {
   return mapRoutes(state, (route) => {
     if (!route.params) return route;
     const params = Object.fromEntries(
-      Object.entries(route.params).filter(([, value]) => typeof value !== 'function'),
+      Object.entries(route.params).filter(
+        ([key, value]) => typeof value !== 'function' && key !== 'mix',
+      ),
     );
     return { ...route, params };
   });
+}
+
+/** The addresses of a shared mix: the app's own route, and the share link itself. */
+const SHARED_MIX_PATH = /^\/?(mix|shared\.php)(\?|$)/;
+
+/**
+ * A shared-mix address opens the player of the soundscape with those stems, over the tabs, with
+ * the mix's volumes; a damaged link, or one for a soundscape the library lacks, shows a notice
+ * and opens nothing (undefined). Null: not a shared-mix address.
+ */
+export function sharedMixState(path: string): State | undefined | null {
+  if (!SHARED_MIX_PATH.test(path)) return null;
+  const query = new URLSearchParams(path.slice(path.indexOf('?') + 1 || path.length));
+  const reading = readSharedMix(query, useLibrary.getState().soundscapes);
+  if (reading.kind !== 'open') {
+    noticeSharedMix(reading.kind);
+    return undefined;
+  }
+  const player = {
+    name: 'Player',
+    params: { soundscape: reading.soundscape, mix: reading.volumes },
+  };
+  return {
+    routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Tabs' }, player] } }],
+  } as State;
 }
 
 /**
@@ -97,14 +131,17 @@ function withoutUnknownPlayer(state: State): State {
 
 /**
  * The address follows the tree on the web, so the browser's back and forward buttons move
- * through it. The start is always "Home": the container is given that initial state, and an
- * address is read only for a history entry the toolkit no longer holds.
+ * through it, and a start (a reload, a bookmark, a link) opens the place the address names.
  */
 export const linkingOptions: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens },
   getPathFromState: (state, options) => pathFromState(withoutOperations(state), options),
   getStateFromPath: (path, options) => {
+    const shared = sharedMixState(path);
+    // Nothing to open: the start shows Home and the address is the app's own again.
+    if (shared !== null)
+      return (shared ?? stateFromPath('/', options)) as ReturnType<typeof stateFromPath>;
     const state = stateFromPath(path, options);
     return state && (withoutUnknownPlayer(state) as typeof state);
   },

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -10,6 +19,7 @@ import type { Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
 import { useIsForeground } from '@/ui/components/useIsForeground';
 
+import { mixVolumes } from './mixParam';
 import { useOpeningDone } from './openingTransition';
 import { useIsAnimated, usePlayer } from './PlayerContext';
 
@@ -59,6 +69,9 @@ export function useMixerControl(
       s.player.lowBatteryConsumption,
     ]),
   );
+  // A shared mix opened this player: its volumes replace the loaded preset's, once.
+  const route = useContext(NavigationRouteContext);
+  const mix = useRef(mixVolumes(route?.params));
 
   useEffect(() => {
     known.current = volumes !== undefined;
@@ -73,7 +86,14 @@ export function useMixerControl(
     const session = player.openMixer(soundscape, () => known.current);
     session.volumes
       .then((loaded) => {
-        if (current && loaded && !known.current) setVolumes(loaded);
+        if (!current || !loaded || known.current) return;
+        const shared = mix.current;
+        mix.current = undefined;
+        if (shared) {
+          shared.forEach((volume, stem) => player.setVolume(stem, volume));
+          player.markCustom();
+        }
+        setVolumes(shared ?? loaded);
       })
       .catch((error: unknown) => log.warn(`Reconciling ${soundscape.codename} failed`, error));
     return () => {

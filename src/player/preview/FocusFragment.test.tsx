@@ -13,6 +13,7 @@ import { captureLog } from '@/test/captureLog';
 import { makeSoundscape, makeVolumes } from '@/test/fixtures';
 import { live, setUpPlayerWorld } from '@/test/player';
 import { renderWithProviders } from '@/test/render';
+import { storageAccessFake } from '@/platform/storageAccess/storageAccess.fake';
 
 import { FocusFragment } from './FocusFragment';
 
@@ -169,5 +170,35 @@ describe('the download', () => {
     await settle();
     await release();
     await waitFor(() => expect(live('RAIN').isDownloaded).toBe(true));
+  });
+});
+
+describe('where downloads cannot be kept (a browser page without its private file system)', () => {
+  it('says so where the button would be, and the preview still plays', async () => {
+    storageAccessFake.available = false;
+    await openPanel();
+    expect(screen.queryByRole('button', { name: 'Download soundscape' })).toBeNull();
+    expect(screen.getByTestId('no-file-storage')).toHaveTextContent(/secure connection/);
+    expect(preview()).toMatchObject({ playing: true });
+  });
+});
+
+describe('persistent storage', () => {
+  it('is asked for at the first download, not at later ones', async () => {
+    holdDownloads();
+    const first = await openPanel();
+    await first.user.press(downloadButton());
+    expect(storageAccessFake.keepRequests).toBe(1);
+    first.unmount();
+
+    setUpPlayerWorld([
+      makeSoundscape({ codename: 'RAIN' }),
+      makeSoundscape({ codename: 'WIND', isDownloaded: true }),
+    ]);
+    storageAccessFake.reset();
+    holdDownloads();
+    const again = await openPanel();
+    await again.user.press(downloadButton());
+    expect(storageAccessFake.keepRequests).toBe(0);
   });
 });

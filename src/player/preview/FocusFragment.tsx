@@ -7,6 +7,8 @@ import { log } from '@/lib/log';
 import { useDownload } from '@/catalogue/download';
 import { usePlayer } from '@/player/control/PlayerContext';
 import type { PreviewSession } from '@/player/control/createPlayer';
+import { canStoreFiles, keepStoredFiles } from '@/platform/storageAccess/storageAccess';
+import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { Button } from '@/ui/components/Button';
 import { Text } from '@/ui/components/Text';
@@ -59,6 +61,8 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   }, [codename, player]);
 
   const onDownload = () => {
+    // The first download is when the browser should stop treating the files as disposable.
+    if (!useLibrary.getState().soundscapes.some((s) => s.isDownloaded)) void keepStoredFiles();
     startDownload().catch((error: unknown) => log.warn(`Downloading ${codename} failed`, error));
     session.current?.silence();
     logEvent('soundscape_download', { soundscapeCodename: codename }).catch((error: unknown) =>
@@ -92,7 +96,18 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
         </>
       ) : (
         <>
-          <Button label={t('screens.player.download')} onPress={onDownload} style={styles.button} />
+          {canStoreFiles() ? (
+            <Button
+              label={t('screens.player.download')}
+              onPress={onDownload}
+              style={styles.button}
+            />
+          ) : (
+            // A page the browser gives no private file system: a download could never start.
+            <Text style={styles.note} role="alert" testID="no-file-storage">
+              {t('screens.player.no_file_storage')}
+            </Text>
+          )}
           <Text style={styles.note}>{t('screens.player.preview')}</Text>
         </>
       )}

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 import type { Soundscape } from '@/stores/library.types';
 import { Subheader } from '@/ui/components/Text';
+import { linkPress } from '@/ui/components/linkPress';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { DownloadIcon } from '@/ui/icons/DownloadIcon';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
@@ -13,6 +14,8 @@ import { width as windowWidth } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { playerPath } from './playerPath';
 
 /** A card's height as a fraction of its width. */
 export const DEFAULT_HEIGHT_RATIO = 0.5;
@@ -81,9 +84,8 @@ function Card({
   return (
     <Pressable
       style={[styles.card, style]}
-      onPress={onPress && (() => onPress(soundscape))}
+      {...linkPress(playerPath(soundscape.codename), onPress && (() => onPress(soundscape)))}
       disabled={disable}
-      accessibilityRole="button"
       accessibilityLabel={title}
       testID={`card-${soundscape.codename}`}
     >

@@ -8,12 +8,15 @@ import type { Soundscape } from '@/stores/library.types';
 import { Menu, type MenuEntry } from '@/ui/components/Menu';
 import { Subheader, Text } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
+import { linkPress } from '@/ui/components/linkPress';
 import { DotsIcon } from '@/ui/icons/DotsIcon';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
 import { HeartOutlineIcon } from '@/ui/icons/HeartOutlineIcon';
 import { WasteBinIcon } from '@/ui/icons/WasteBinIcon';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { playerPath } from './playerPath';
 
 export type SoundscapeRowProps = {
   soundscape: Soundscape;
@@ -97,9 +100,8 @@ export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: Sound
     <View testID={`row-${codename}`}>
       <Pressable
         style={styles.row}
-        onPress={onPress && (() => onPress(soundscape))}
+        {...linkPress(playerPath(codename), onPress && (() => onPress(soundscape)))}
         disabled={!onPress}
-        accessibilityRole="button"
       >
         {thumbnail ? (
           <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />

@@ -1,0 +1,200 @@
+/**
+ * Start-up of the production web build with a large stored library: from navigation start to
+ * the first home card painted with 5,000 soundscapes in four languages, against the same start
+ * with 15, and the longest main-thread task of that start. Both starts are the same build,
+ * server and browser, alternated, so the ratio is the library's own cost.
+ */
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
+import { startServer, type DemoServer } from '../server/server';
+import { buildWeb } from '../server/web/buildWeb';
+import { buildLibraryDocument } from './fixtures/libraryDocument';
+import { median, report } from './lib';
+
+const LARGE = 5000;
+const SMALL = 15;
+const RUNS = 7;
+const WARMUP = 1;
+const VIEWPORT = { width: 412, height: 860 };
+
+type Marks = { firstCard: number; longestTask: number };
+
+/** A device that fetched its library just now: the document, and the migration records. */
+function storedDevice(origin: string, soundscapes: number) {
+  const document = buildLibraryDocument({ soundscapes });
+  const now = new Date();
+  document.state.libraryState.lastFetchDate = now;
+  for (const soundscape of document.state.soundscapes) {
+    soundscape.isDownloaded = false;
+    soundscape.images = {
+      card: `${origin}/Data/${soundscape.codename}/fb.jpg`,
+      thumbnail: `${origin}/Data/${soundscape.codename}/iphone-bigthumb@2x.jpg`,
+      background: `${origin}/Data/${soundscape.codename}/iphone-background@2x.jpg`,
+    };
+  }
+  const recorded = JSON.stringify(now.toUTCString());
+  return {
+    library: JSON.stringify(document),
+    local: {
+      'migrations\\resetSoundscape': recorded,
+      'migrations\\notificationSubscription': recorded,
+    },
+  };
+}
+
+/**
+ * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB, a
+ * record per soundscape and per language, date-times as dates) and the records in localStorage.
+ */
+async function seed({ url, local }: { url: string; local: Record<string, string> }) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  const text = await (await fetch(url)).text();
+  const dates = new Set(['updateDate', 'lastFetchDate', 'releaseDate']);
+  const document = JSON.parse(text, (key, value) =>
+    dates.has(key) && typeof value === 'string' ? new Date(value) : value,
+  ) as {
+    state: Record<string, unknown> & { soundscapes: { codename: string }[] };
+    version: number;
+  };
+  const { soundscapes, localization, isReady: _isReady, ...fields } = document.state;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('hushlark', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('library');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('library', 'readwrite');
+    const store = transaction.objectStore('library');
+    store.clear();
+    for (const soundscape of soundscapes) store.put(soundscape, `s:${soundscape.codename}`);
+    for (const [language, texts] of Object.entries(localization as object)) {
+      store.put(texts, `l:${language}`);
+    }
+    store.put(
+      { ...fields, order: soundscapes.map((s) => s.codename), version: document.version },
+      'meta',
+    );
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}
+
+/** Runs in the page: the first card's frame, and the longest task seen until then. */
+function watch() {
+  const marks = { longestTask: 0 } as { longestTask: number; firstCard?: number };
+  (window as unknown as { marks: typeof marks }).marks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longestTask = Math.max(marks.longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="card-"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.firstCard = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function timeStart(
+  browser: Browser,
+  origin: string,
+  device: { url: string; local: Record<string, string> },
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/bench-seed.html`);
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn');
+    await page.evaluate(seed, device);
+    await context.addInitScript(watch);
+    await page.goto(`${origin}/`);
+    const handle = await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { marks: Partial<Marks> }).marks;
+        return marks.firstCard === undefined ? undefined : marks;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as Marks;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const work = await mkdtemp(join(tmpdir(), 'hushlark-bench-library-start-'));
+  const dist = join(work, 'dist');
+  const catalogue = join(work, 'catalogue');
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    await buildWeb(dist);
+    await mkdir(catalogue, { recursive: true });
+    server = await startServer({ catalogue, dist, log: () => {} });
+    const devices = {
+      small: storedDevice(server.url, SMALL),
+      large: storedDevice(server.url, LARGE),
+    };
+    for (const [name, device] of Object.entries(devices)) {
+      await writeFile(join(dist, `bench-${name}.json`), device.library);
+    }
+    await writeFile(join(dist, 'bench-seed.html'), '<!DOCTYPE html><title>seed</title>');
+    const small = { url: '/bench-small.json', local: devices.small.local };
+    const large = { url: '/bench-large.json', local: devices.large.local };
+
+    const smalls: Marks[] = [];
+    const larges: Marks[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const runSmall = () => timeStart(browser!, server!.url, small);
+      const runLarge = () => timeStart(browser!, server!.url, large);
+      const [s, l] =
+        i % 2 === 0
+          ? [await runSmall(), await runLarge()]
+          : await runLarge().then(async (l) => [await runSmall(), l]);
+      if (i < WARMUP) continue;
+      smalls.push(s);
+      larges.push(l);
+    }
+    const firstSmall = median(smalls.map((m) => m.firstCard));
+    const firstLarge = median(larges.map((m) => m.firstCard));
+    report({
+      name: `start-up with ${LARGE} soundscapes to the first home card`,
+      value: firstLarge / firstSmall,
+      unit: `× the start with ${SMALL}`,
+      target: 1.3,
+      note: `(${firstLarge.toFixed(0)} ms against ${firstSmall.toFixed(0)} ms; 4 languages)`,
+    });
+    const longest = median(larges.map((m) => m.longestTask));
+    report({
+      name: `longest main-thread task of that start`,
+      value: longest / median(smalls.map((m) => m.longestTask)),
+      unit: `× the start with ${SMALL}`,
+      note: `(${longest.toFixed(0)} ms; budget 100 ms${longest > 100 ? ', OVER' : ''})`,
+    });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,292 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { writtenCatalogue, type CatalogueFacts } from './catalogues';
+import { openApp, startDemoServer, type DemoServer } from './harness';
+
+/**
+ * What the device keeps, in the real web build: a start that never waits on a hanging feed, and
+ * stored documents damaged in the ways that used to put the error screen up at every start.
+ */
+
+const LIBRARY_KEY = 'global\\library-storage';
+const GENERATORS = '/HU5HL4RK4PP/generators.json.gz';
+const ERROR_TITLE = 'Oops, something went wrong.';
+
+jest.setTimeout(120_000);
+
+const browser = sharedBrowser();
+let catalogue: CatalogueFacts;
+let server: DemoServer;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  catalogue = await writtenCatalogue();
+  server = await startDemoServer({ catalogue: catalogue.dir });
+});
+afterAll(async () => {
+  await server?.close();
+  await catalogue?.remove?.();
+});
+beforeEach(async () => {
+  server.clearFaults();
+  ({ context, page } = await newDevice(browser()));
+});
+afterEach(() => context.close());
+
+/**
+ * Takes the stored library out of IndexedDB as one document, as an earlier build kept it in
+ * localStorage: the next start reads it from there (and moves it back), so a test can damage it
+ * as text. `edit` runs on the parsed document; `damage` on its text.
+ */
+function editLibrary(page: Page, edit: string, damage = 'return text;') {
+  return page.evaluate(
+    async ({ key, edit, damage }) => {
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await done(indexedDB.open('hushlark'));
+      const store = db.transaction('library', 'readwrite').objectStore('library');
+      const keys = (await done(store.getAllKeys())).map(String);
+      const values = await done(store.getAll());
+      const record = (name: string) => values[keys.indexOf(name)] as Record<string, unknown>;
+      const { order, version, ...fields } = record('meta') as { order: string[]; version: number };
+      const localization = Object.fromEntries(
+        keys.filter((k) => k.startsWith('l:')).map((k) => [k.slice(2), record(k)]),
+      );
+      const soundscapes = order.map((codename) => record(`s:${codename}`));
+      const document = { state: { ...fields, soundscapes, localization }, version };
+      // The edit is the test's own source text, run on the parsed document.
+      new Function('document', edit)(document);
+      const text = new Function('text', damage)(JSON.stringify(document)) as string;
+      await done(store.clear());
+      db.close();
+      localStorage.setItem(key, text);
+    },
+    { key: LIBRARY_KEY, edit, damage },
+  );
+}
+
+/** How many soundscapes the stored library holds. */
+function storedCount(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('hushlark');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = db.transaction('library').objectStore('library').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return keys.filter((key) => String(key).startsWith('s:')).length;
+  });
+}
+
+describe('a catalogue that never answers', () => {
+  test('a first start opens at once, empty, as after a failed fetch', async () => {
+    server.setFault(GENERATORS, { delayMs: 60_000 });
+    const started = Date.now();
+    await openApp(page, server);
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  test('a start with a stored library, the fetch due, shows it at once and takes the catalogue when it comes', async () => {
+    await startApp(page, server);
+    const { title } = catalogue.road;
+    await homeCard(page, title).waitFor();
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
+    await editLibrary(
+      page,
+      `document.state.libraryState.lastFetchDate = '2000-01-01T00:00:00.000Z';
+       document.state.soundscapes.pop();`,
+    );
+    server.setFault(GENERATORS, { delayMs: 4000, times: 1 });
+    const started = Date.now();
+    await page.reload();
+    await homeCard(page, title).waitFor();
+    expect(Date.now() - started).toBeLessThan(3500);
+    // The late answer is merged: the soundscape taken out of the stored document is back.
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
+  });
+});
+
+describe('a damaged stored library opens the app, and the next fetch mends it', () => {
+  /**
+   * A device whose stored library has the road's soundscape first, as a favourite, then
+   * damaged by `edit` (on the document) or `damage` (on its text).
+   */
+  async function storeDamaged(edit: string, damage?: string) {
+    await startApp(page, server);
+    await homeCard(page, catalogue.road.title).waitFor();
+    await eventually(async () => expect(await storedCount(page)).toBe(7));
+    await editLibrary(
+      page,
+      `const road = document.state.soundscapes.find((s) => s.codename === '${catalogue.road.codename}');
+       road.isFavorite = true;
+       document.state.soundscapes.sort((a) => (a === road ? -1 : 1));
+       ${edit}`,
+      damage,
+    );
+  }
+
+  const favourites = () =>
+    page.getByTestId('favorites').getByRole('button', { name: catalogue.road.title, exact: true });
+
+  test.each([
+    ['a null soundscape', `document.state.soundscapes[0] = null;`, false],
+    ['a soundscape without images', `delete document.state.soundscapes[0].images;`, true],
+    ['a soundscape without presets', `delete document.state.soundscapes[0].presets;`, true],
+    ['custom presets of the wrong type', `document.state.customPresets = { aurora: 'x' };`, true],
+  ])('%s', async (_case, edit, staysFavourite) => {
+    await storeDamaged(edit);
+
+    // Twice: the first start mends the document, the second reads what it wrote.
+    for (let start = 0; start < 2; start++) {
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      if (staysFavourite) await favourites().waitFor();
+      await homeCard(page, catalogue.road.title).click();
+      await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
+      expect(await page.getByText(ERROR_TITLE).count()).toBe(0);
+      await page.getByRole('button', { name: 'Close the player' }).click();
+    }
+  });
+
+  test('a document that is not JSON keeps the favourites it still holds', async () => {
+    await storeDamaged('', `return '\\u0000' + text.slice(0, -40);`);
+
+    await page.goto(server.url);
+    await favourites().waitFor();
+    expect(await page.getByText(ERROR_TITLE).count()).toBe(0);
+  });
+});
+
+/** Opens a soundscape through the search screen (any title, whatever the home screen lists). */
+async function search(page: Page, title: string) {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search soundscape' }).fill(title.replace(' (EN)', ''));
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Downloads the soundscape whose player is open; resolves when its mixer is up. */
+async function download(page: Page) {
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+}
+
+/** The soundscapes the library screen lists as downloaded. */
+async function downloadedRows(page: Page): Promise<string[]> {
+  await page.goto(server.url);
+  await page.getByRole('link', { name: 'All my soundscapes' }).click();
+  await page.getByRole('heading', { name: 'My soundscapes' }).waitFor();
+  const rows = page.locator('[data-testid^="row-"]');
+  await rows.first().waitFor();
+  const ids = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
+  return [...new Set(ids)].sort() as string[];
+}
+
+/** Drags a slider's thumb up with the mouse: the sound becomes the user's own. */
+async function dragSlider(page: Page, index: number, dy: number) {
+  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+const favourite = (page: Page, title: string) =>
+  page.getByTestId('favorites').getByRole('button', { name: title, exact: true });
+
+test('storage that refuses a write says so once, and the next change is written when there is room', async () => {
+  await startApp(page, server);
+  await homeCard(page, catalogue.road.title).click();
+  await download(page);
+  await dragSlider(page, 2, 60);
+  // The origin's quota shrunk to what it uses already, as on a full disk.
+  const cdp = await context.newCDPSession(page);
+  const { origin } = new URL(server.url);
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used });
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Create preset' }).click();
+  await page.getByRole('textbox').fill('Kept for now');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText(/^Storage is full.*session only/).waitFor();
+  await page.keyboard.press('Escape');
+
+  // Room is made; the next change writes the preset with it.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await eventually(async () => {
+    await page.reload();
+    await favourite(page, catalogue.road.title).click({ timeout: 2000 });
+  });
+  await page.getByRole('button', { name: 'Presets' }).click();
+  await page.getByRole('button', { name: 'Kept for now', exact: true }).waitFor();
+});
+
+test('a full localStorage (the settings) is told too', async () => {
+  await startApp(page, server);
+  await page.evaluate(() => {
+    let i = 0;
+    for (let size = 1 << 20; size >= 1;) {
+      try {
+        localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Haptic', exact: true }).click();
+  await page.getByText('No haptics', { exact: true }).click();
+  await page.getByText(/^Storage is full.*session only/).waitFor();
+});
+
+describe('two tabs of the app', () => {
+  test('each downloads a soundscape: both stay downloaded after a reload of each', async () => {
+    const other = await context.newPage();
+    await startApp(page, server);
+    await startApp(other, server);
+    await homeCard(page, 'Aurora (EN)').click();
+    await search(other, 'Brook (EN)');
+    await Promise.all([download(page), download(other)]);
+    expect(await downloadedRows(page)).toEqual(['row-aurora', 'row-brook']);
+    expect(await downloadedRows(other)).toEqual(['row-aurora', 'row-brook']);
+  });
+
+  test('favouriting in turn keeps both, and each shows in the other at once', async () => {
+    const other = await context.newPage();
+    await search(page, 'Aurora (EN)');
+    await download(page);
+    await search(page, 'Brook (EN)');
+    await download(page);
+    await startApp(page, server);
+    await startApp(other, server);
+
+    await homeCard(page, 'Aurora (EN)').click();
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await favourite(other, 'Aurora (EN)').waitFor();
+    await search(other, 'Brook (EN)');
+    await other.getByRole('button', { name: 'Add to favorites' }).click();
+    // The first tab sees it without a reload, and its own favourite stays.
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await favourite(page, 'Brook (EN)').waitFor();
+    await favourite(page, 'Aurora (EN)').waitFor();
+
+    for (const tab of [page, other]) {
+      await tab.reload();
+      await favourite(tab, 'Aurora (EN)').waitFor();
+      await favourite(tab, 'Brook (EN)').waitFor();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+// `npm run build:web`: the production web build into dist/ (`expo export -p web` with this
+// environment's EXPO_PUBLIC_* settings), then its manifest and service worker.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+require('tsx/cjs/api').register();
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(repo, 'dist');
+const { status } = spawnSync(
+  join(repo, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', dist, ...process.argv.slice(2)],
+  { cwd: repo, stdio: 'inherit' },
+);
+if (status !== 0) process.exit(status ?? 1);
+
+const { finishWebShell } = require('../server/web/webShell.ts');
+const { count, size } = await finishWebShell(dist);
+console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);

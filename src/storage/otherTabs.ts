@@ -1,0 +1,11 @@
+/**
+ * On a phone one process owns the storage: no other writer to follow. The web build listens
+ * for the other tabs of the same origin (otherTabs.web.ts).
+ */
+export function onOtherTabWrite(
+  _instanceId: string,
+  _key: string,
+  _listener: () => void,
+): () => void {
+  return () => {};
+}
