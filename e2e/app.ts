@@ -92,3 +92,7 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/** A name that begins with `text` as a whole word: a row is named by its title and more. */
+export const startingWith = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|,|$)`);

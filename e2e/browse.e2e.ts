@@ -6,6 +6,7 @@ import {
   newDevice,
   startApp,
   sharedBrowser,
+  startingWith,
   waitForAttribute,
 } from './app';
 import { CATALOGUES, type CatalogueFacts } from './catalogues';
@@ -45,7 +46,7 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
     const analytics = await analyticsFrom(server);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'Search soundscape' }).fill(catalogue.search.text);
-    const result = page.getByRole('link', { name: catalogue.search.title, exact: true });
+    const result = page.getByRole('link', { name: startingWith(catalogue.search.title) });
     await result.waitFor();
 
     const [search] = await analytics.events('soundscape_search');
@@ -92,8 +93,8 @@ describe.each(CATALOGUES)('browsing %s', (_, makeCatalogue: () => Promise<Catalo
   });
 
   test('a reload on a deeper address keeps the place; its back arrow leads where it did', async () => {
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'Theme', exact: true }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: startingWith('Theme') }).click();
     await page.waitForURL(/\/settings\/theme$/);
     await page.reload();
     await page.getByRole('heading', { name: 'Theme', exact: true }).waitFor();

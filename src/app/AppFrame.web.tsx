@@ -1,8 +1,8 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { STATIC_FRAME_ID } from '@/app/staticFrame';
-
+import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
 import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
 // The surround stays dark in either theme, like the edge of a device.
@@ -24,6 +24,7 @@ const styles = {
  * the browser paints again: the home replaces it with no frame in between.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useEffect(installKeyboardPatterns, []);
   useLayoutEffect(() => {
     document.getElementById(STATIC_FRAME_ID)?.remove();
   }, []);

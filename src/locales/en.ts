@@ -16,6 +16,7 @@ export const en = {
   navigator: {
     home: 'Discover',
     settings: 'Settings',
+    tabs: 'Sections',
   },
   screens: {
     error: {
@@ -215,6 +216,8 @@ export const en = {
         remove: 'Remove from favorites',
       },
       delete: 'Delete soundscape',
+      timer_left: 'Timer, {{time}} left',
+      alarm_at: 'Alarm, {{time}}',
     },
     timer: {
       alert: {
@@ -231,6 +234,7 @@ export const en = {
     presets: {
       custom: 'Custom sliders',
       create: 'Create preset',
+      close: 'Close the presets',
       input_dialog_add: {
         title: 'Preset name',
         description: 'Enter the name of your custom preset.',

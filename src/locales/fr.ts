@@ -19,6 +19,7 @@ export const fr = {
   navigator: {
     home: 'Découvrir',
     settings: 'Réglages',
+    tabs: 'Rubriques',
   },
   screens: {
     error: {
@@ -221,6 +222,8 @@ export const fr = {
         remove: 'Retirer des favoris',
       },
       delete: 'Supprimer le paysage sonore',
+      timer_left: 'Minuteur, {{time}} restant',
+      alarm_at: 'Alarme, {{time}}',
     },
     timer: {
       alert: {
@@ -237,6 +240,7 @@ export const fr = {
     presets: {
       custom: 'Curseurs personnalisés',
       create: 'Créer un préréglage',
+      close: 'Fermer les préréglages',
       input_dialog_add: {
         title: 'Nom du préréglage',
         description: 'Saisissez le nom de votre préréglage personnalisé.',

@@ -65,14 +65,14 @@ function renderTabs({ bottomInset = 0, cancelPresses = false } = {}) {
   return { ...result, ref, longPresses, current: () => ref.getCurrentRoute()?.name };
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTabs = () =>
-  screen.getAllByRole('button', { selected: true }).map((item) => item.props.accessibilityLabel);
+  screen.getAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
 const tabPresses = () => sentEvents('tab_press').map((event) => event.params);
 
 it('labels each tab by its tab label, else its title, else its route name, the focused one in the primary colour', () => {
   renderTabs();
-  expect(screen.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual([
+  expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
     'First',
     'Label wins',
     'ThirdTab',

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { logEvent } from '@/platform/analytics/logEvent';
@@ -50,23 +51,29 @@ function labelOf(options: BottomTabNavigationOptions, routeName: string): string
 export function BottomTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const paddingBottom = getPaddingBottom(insets);
   const rowStyle = { height: paddingBottom + ITEM_HEIGHT + theme.spacing.xtiny, paddingBottom };
   const fade = theme.color.gradient.tab;
 
   return (
-    <View style={styles.bar} pointerEvents="box-none">
+    <View
+      style={styles.bar}
+      pointerEvents="box-none"
+      role="navigation"
+      aria-label={t('navigator.tabs')}
+    >
       <LinearGradient
         colors={fade.colors}
         locations={fade.locations}
         style={styles.fade}
         pointerEvents="none"
       />
-      <View style={[styles.row, rowStyle]} testID="tab-bar">
+      <View style={[styles.row, rowStyle]} testID="tab-bar" accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const isFocused = state.index === index;
-          const color = isFocused ? theme.color.primary : theme.color.gray.light;
+          const color = isFocused ? theme.color.accentText : theme.color.gray.light;
           const label = labelOf(options, route.name);
 
           const onPress = () => {
@@ -93,7 +100,7 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
               style={styles.item}
               onPress={onPress}
               onLongPress={onLongPress}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
               aria-selected={isFocused}
               testID={options.tabBarButtonTestID}

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen } from '@/screens/browse/HomeScreen';
+import { screenLayout } from '@/ui/a11y/screenLayouts';
 import type { HomeStackParamList } from '@/screens/browse/routes';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -20,6 +21,7 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
     >
       <Stack.Screen name="Home" component={HomeScreen} />

@@ -1,5 +1,7 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { navigatorLayout, screenLayout } from '@/ui/a11y/screenLayouts';
+
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 import { LazyPlayerScreen } from './lazyScreens';
@@ -15,6 +17,7 @@ const transparent = { backgroundColor: 'transparent' } as const;
 export function MainStackNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={navigatorLayout}
       screenOptions={{
         ...TransitionPresets.FadeFromBottomAndroid,
         headerShown: false,
@@ -28,6 +31,7 @@ export function MainStackNavigator() {
       <Stack.Screen
         name="Player"
         component={LazyPlayerScreen}
+        layout={screenLayout}
         options={{ cardStyle: transparent }}
       />
     </Stack.Navigator>

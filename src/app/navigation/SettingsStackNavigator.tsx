@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
+
 import type { SettingsRoute, SettingsStackParamList } from '@/screens/settings/routes';
+import { screenLayout } from '@/ui/a11y/screenLayouts';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -21,6 +23,7 @@ export function SettingsStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Settings"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         gestureEnabled: false,

@@ -6,6 +6,7 @@ import { MiniPlayer } from '@/player/miniPlayer/MiniPlayer';
 import { GearIcon } from '@/ui/icons/GearIcon';
 import { HouseIcon } from '@/ui/icons/HouseIcon';
 
+import { navigatorLayout } from '@/ui/a11y/screenLayouts';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
@@ -28,7 +29,11 @@ export function TabNavigator() {
   const { t } = useTranslation();
   return (
     <View style={fill}>
-      <Tab.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        tabBar={renderTabBar}
+        screenOptions={{ headerShown: false }}
+        screenLayout={navigatorLayout}
+      >
         <Tab.Screen
           name="HomeTab"
           component={HomeStackNavigator}

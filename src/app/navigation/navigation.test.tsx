@@ -20,7 +20,7 @@ const screenChanges = () =>
     return [];
   });
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 const statusBarStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
 it('starts at Home with no screen event; the player and its closing each report their screen', async () => {

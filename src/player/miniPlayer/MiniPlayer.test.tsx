@@ -82,7 +82,7 @@ it('pauses and resumes without a fade, staying shown with the soundscape loaded'
 it('reopens the player on the loaded soundscape and logs it', async () => {
   loadRain();
   const { user } = renderAppTree();
-  await user.press(await screen.findByRole('button', { name: 'Rain, Preset 1' }));
+  await user.press(within(await screen.findByTestId('mini-player')).getByText('Preset 1'));
   expect(await screen.findByRole('button', { name: 'Close the player' })).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Rain' })).toBeOnTheScreen();
   expect(await screen.findByTestId('mixer')).toBeOnTheScreen();

@@ -67,8 +67,9 @@ const createStyles = (theme: Theme) => ({
     alignItems: 'center' as const,
     gap: theme.spacing.tiny,
   },
-  title: { maxWidth: windowWidth / 2, color: theme.color.white },
-  preset: { maxWidth: windowWidth / 2, color: theme.color.gray.light },
+  title: { maxWidth: windowWidth / 2, color: theme.color.content },
+  // The secondary grey reaches only 3.5:1 on the bar's light-theme fill.
+  preset: { maxWidth: windowWidth / 2, color: theme.color.content },
   button: { padding: theme.spacing.small },
 });
 
@@ -111,7 +112,7 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
     navigation.navigate('Player', { codename });
   };
   const togglePlayback = () => player.togglePlayback();
-  const white = theme.color.white;
+  const iconColor = theme.color.content;
 
   return (
     <View style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]} testID="mini-player">
@@ -121,7 +122,6 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
         hitSlop={styles.openSlop}
         onPress={openPlayer}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${presetLine}`}
       >
         {thumbnail ? (
           <Image
@@ -138,8 +138,12 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
             <Subheader style={styles.title} numberOfLines={1}>
               {title}
             </Subheader>
-            {hasAlarm ? <AlarmIcon size={MARK} color={white} testID="mini-player-alarm" /> : null}
-            {hasTimer ? <TimerIcon size={MARK} color={white} testID="mini-player-timer" /> : null}
+            {hasAlarm ? (
+              <AlarmIcon size={MARK} color={iconColor} testID="mini-player-alarm" />
+            ) : null}
+            {hasTimer ? (
+              <TimerIcon size={MARK} color={iconColor} testID="mini-player-timer" />
+            ) : null}
           </View>
           <Caption style={styles.preset} numberOfLines={1}>
             {presetLine}
@@ -153,9 +157,9 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
         accessibilityLabel={t(isPlaying ? 'screens.player.pause' : 'screens.player.play')}
       >
         {isPlaying ? (
-          <PauseIcon size={BUTTON_ICON} color={white} />
+          <PauseIcon size={BUTTON_ICON} color={iconColor} />
         ) : (
-          <PlayIcon size={BUTTON_ICON} color={white} />
+          <PlayIcon size={BUTTON_ICON} color={iconColor} />
         )}
       </Pressable>
     </View>

@@ -71,7 +71,8 @@ async function renderMixer(player?: Player) {
   return result;
 }
 
-const option = (name: string) => screen.getByRole('button', { name });
+// Animate is a toggle button on the phone.
+const option = (name: string) => screen.getByRole(/^(toggle)?button$/, { name });
 const expectValues = (expected: number[]) =>
   sliderValues().forEach((v, i) => expect(v).toBeCloseTo(expected[i], 3));
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
+import { pressedState } from '@/ui/a11y/aria';
 import { Caption } from '@/ui/components/Text';
 import { useHaptic } from '@/ui/components/useHaptic';
 import type { DotIconProps } from '@/ui/icons/types';
@@ -21,6 +22,10 @@ export type IconOptionProps = {
   dot?: boolean;
   onPress?: () => void;
   disabled?: boolean;
+  /** A toggle's state, when the option is one. */
+  pressed?: boolean;
+  /** The name read out, when the title alone does not say what the option is for. */
+  accessibilityLabel?: string;
 };
 
 /** One option of the mixer's row: an icon over its title, greyed and inert while disabled. */
@@ -30,6 +35,8 @@ export function IconOption({
   dot = false,
   onPress,
   disabled = false,
+  pressed,
+  accessibilityLabel,
 }: IconOptionProps) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
@@ -45,8 +52,9 @@ export function IconOption({
         onPress();
       }}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disabled}
+      {...(pressed === undefined ? {} : pressedState(pressed, disabled))}
     >
       <Icon size={ICON} color={color} dot={dot} dotColor={theme.color.primary} />
       <Caption style={{ color }}>{title}</Caption>

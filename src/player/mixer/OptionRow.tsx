@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { useAlarm } from '@/player/timer/useAlarm';
@@ -39,24 +40,31 @@ export function OptionRow({
   const { timer, setTimer } = useTimer();
   const { alarm, setAlarm } = useAlarm();
   const countdown = useCountdown(timer);
+  const { t } = useTranslation();
+  const alarmTime = alarm ? dateToSimpleStringLocalized(alarm) : undefined;
+  const timeLeft = timer && countdown ? countdown : undefined;
   return (
     <View style={styles.row}>
       <IconOption
         title="Animate"
         icon={SoundBarsIcon}
         dot={isAnimated}
+        pressed={isAnimated}
         disabled={!isPlaying}
         onPress={onToggleAnimation}
       />
       <IconOption title="Presets" icon={LayersIcon} onPress={onOpenPresets} />
       <IconOption
-        title={alarm ? dateToSimpleStringLocalized(alarm) : 'Alarm'}
+        title={alarmTime ?? 'Alarm'}
+        // The time alone would not say what the option is for.
+        accessibilityLabel={alarmTime && t('components.options.alarm_at', { time: alarmTime })}
         icon={AlarmIcon}
         dot={alarm !== undefined}
         onPress={setAlarm}
       />
       <IconOption
-        title={timer && countdown ? countdown : 'Timer'}
+        title={timeLeft ?? 'Timer'}
+        accessibilityLabel={timeLeft && t('components.options.timer_left', { time: timeLeft })}
         icon={TimerIcon}
         dot={timer !== undefined}
         // Kept usable while a timer is set, so that it can be removed with playback stopped.

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { presetName } from '@/locales/catalogueTexts';
 import type { LibraryPreset } from '@/stores/library.types';
+import { currentState } from '@/ui/a11y/aria';
 import { Menu, type MenuEntry, type MenuHandle } from '@/ui/components/Menu';
 import { Text } from '@/ui/components/Text';
 import { DotsIcon } from '@/ui/icons/DotsIcon';
@@ -102,7 +103,7 @@ export function PresetRow({
         onPress={() => onSelect(preset.code)}
         accessibilityRole="button"
         accessibilityLabel={name}
-        aria-selected={selected}
+        {...currentState(selected)}
         testID="preset-row"
       >
         <Text style={styles.name} numberOfLines={1}>

@@ -15,6 +15,7 @@ import type { SheetHandle as PresetSheetHandle } from '@/player/control/useMixer
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
+import { DialogScope, sheetDialogProps } from '@/ui/a11y/DialogScope';
 import type { InputDialogTexts } from '@/ui/dialog/InputDialogContext';
 import { useInputDialog } from '@/ui/dialog/useInputDialog';
 import type { Theme } from '@/ui/theme/tokens';
@@ -22,6 +23,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 
 import { ListHeader } from './ListHeader';
 import { PresetRow, type PresetRowHandle } from './PresetRow';
+import { SheetBackground } from './SheetBackground';
 import { SheetHandle } from './SheetHandle';
 
 const SNAP_POINTS = ['110%'];
@@ -29,6 +31,7 @@ const SNAP_POINTS = ['110%'];
 const createStyles = (theme: Theme) => ({
   background: { backgroundColor: theme.color.background },
   footer: { height: theme.spacing.huge },
+  content: { flex: 1 },
 });
 
 export type PresetSheetProps = {
@@ -85,7 +88,12 @@ export function PresetSheet({
     for (const row of rows.current.values()) row.closeMenu();
   }, []);
 
+  // Where the sheet is going: a report of an animation that a newer one cut short (closed, then
+  // opened again at once from the keyboard) must not close the sheet that is opening.
+  const target = useRef(-1);
+
   const close = useCallback(() => {
+    target.current = -1;
     sheet.current?.close();
     reset();
     changeOpen(false);
@@ -95,6 +103,7 @@ export function PresetSheet({
     ref,
     () => ({
       open: () => {
+        target.current = 0;
         changeOpen(true);
         sheet.current?.snapToIndex(0);
       },
@@ -200,38 +209,47 @@ export function PresetSheet({
       enableDynamicSizing={false}
       enablePanDownToClose
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}
+      onAnimate={(_from, to) => {
+        target.current = to;
+      }}
       onChange={(index) => {
+        if (index !== target.current) return;
         changeOpen(index >= 0);
         if (index === -1) reset();
       }}
-      accessible={isOpen}
+      {...sheetDialogProps(t('screens.player.all_presets'), isOpen)}
     >
-      <BottomSheetFlatList
-        ref={list}
-        aria-hidden={!isOpen}
-        accessibilityElementsHidden={!isOpen}
-        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
-        data={presets}
-        keyExtractor={(preset: LibraryPreset) => preset.code}
-        ListHeaderComponent={<ListHeader custom={custom} onCreate={onCreatePress} />}
-        ListFooterComponent={<View style={styles.footer} />}
-        renderItem={({ item }: { item: LibraryPreset }) => (
-          <PresetRow
-            ref={(row) => {
-              if (row) rows.current.set(item.code, row);
-              else rows.current.delete(item.code);
-            }}
-            soundscapeCodename={codename}
-            preset={item}
-            selected={!custom && item.code === currentCode}
-            onSelect={onSelect}
-            onSetDefault={onSetDefault}
-            onRename={onRenamePress}
-            onDelete={onDelete}
-          />
-        )}
-      />
+      <DialogScope open={isOpen} onClose={close} style={styles.content}>
+        <BottomSheetFlatList
+          ref={list}
+          aria-hidden={!isOpen}
+          accessibilityElementsHidden={!isOpen}
+          importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+          data={presets}
+          keyExtractor={(preset: LibraryPreset) => preset.code}
+          ListHeaderComponent={
+            <ListHeader custom={custom} onCreate={onCreatePress} onClose={close} />
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          renderItem={({ item }: { item: LibraryPreset }) => (
+            <PresetRow
+              ref={(row) => {
+                if (row) rows.current.set(item.code, row);
+                else rows.current.delete(item.code);
+              }}
+              soundscapeCodename={codename}
+              preset={item}
+              selected={!custom && item.code === currentCode}
+              onSelect={onSelect}
+              onSetDefault={onSetDefault}
+              onRename={onRenamePress}
+              onDelete={onDelete}
+            />
+          )}
+        />
+      </DialogScope>
     </BottomSheet>
   );
 }

@@ -17,6 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { presetName, soundscapeTitle } from '@/locales/catalogueTexts';
+import { headingLevel } from '@/ui/a11y/aria';
+import { useEscape } from '@/ui/a11y/useEscape';
 import {
   OpeningTransitionContext,
   useOpeningTransition,
@@ -101,6 +103,7 @@ function PlayerView({
   const opened = useOpeningTransition(navigation);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { goBack } = navigation;
+  useEscape(goBack);
 
   // The mixer's block, measured when a touch begins: no swipe starts inside it.
   const blockRef = useAnimatedRef<View>();
@@ -182,7 +185,7 @@ function PlayerView({
           style={styles.bottomShade}
         />
         <View style={[styles.header, { marginTop: insets.top + height / 9 }]}>
-          <Header style={styles.title} accessibilityRole="header">
+          <Header style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
             {soundscapeTitle(t, codename)}
           </Header>
           {soundscape.isDownloaded && preset ? (

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import {
   View,
   type AccessibilityActionEvent,
@@ -35,7 +35,8 @@ import {
   VALUE_REPORT_INTERVAL,
 } from './constants';
 import { selectSliderColor } from './selectSliderColor';
-import { useSpokenPercent } from './useSpokenPercent';
+import { useSliderAccessibility, useSliderKeyProps } from './sliderAccessibility';
+import { valueForKey } from './sliderKeys';
 
 /** What the mixer can do with a slider. No command reports a value. */
 export type SliderHandle = {
@@ -74,7 +75,9 @@ const createStyles = (theme: Theme) => ({
     height: sliderHeight(),
     minHeight: MIN_SLIDER_HEIGHT,
     flexShrink: 1,
-    backgroundColor: theme.color.overlay.light,
+    // The translucent overlay reached only 2:1 against the player's shade; the secondary grey
+    // keeps the 3:1 a control needs there and on the bare background, in both themes.
+    backgroundColor: theme.color.gray.light,
   },
   thumb: {
     width: THUMB_DEFAULT_SIZE,
@@ -183,7 +186,7 @@ export function Slider({
   const lastReport = useSharedValue(0);
   const downY = useSharedValue(0);
 
-  const [percent, spoken] = useSpokenPercent(defaultValue);
+  const { props: accessibility, spoken } = useSliderAccessibility(defaultValue);
 
   // What the gesture hands to the interface thread; a change rebuilds the gesture, whose
   // handler keeps running with the new callbacks.
@@ -249,14 +252,19 @@ export function Slider({
     };
   }, [spoken, y, origin, defaultValue]);
 
-  // The screen reader's swipes move the slider by a step and report like a short drag.
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = { increment: ACCESSIBILITY_STEP, decrement: -ACCESSIBILITY_STEP }[
-      event.nativeEvent.actionName
-    ];
-    if (disable || step === undefined) return;
-    // Whole percents, as the screen reader announces them.
-    const value = clamp(Math.round((origin.get() + step) * 100) / 100, 0, 1);
+  // Keys repeat faster than a step reaches the display thread: until the rest position shows
+  // the last step, the next one goes on from that step's target.
+  const pendingStep = useRef<{ before: number; target: number } | null>(null);
+  const restingValue = () => {
+    const resting = origin.get();
+    const pending = pendingStep.current;
+    return pending && resting === pending.before ? pending.target : resting;
+  };
+
+  // A step by key or by the screen reader: a short drag to `value`, reported as one, so the
+  // engine, the custom sliders and the presets follow it as they follow a finger.
+  const stepTo = (value: number) => {
+    pendingStep.current = { before: origin.get(), target: value };
     scheduleOnUI(() => {
       'worklet';
       cancelAnimation(y);
@@ -267,6 +275,26 @@ export function Slider({
     onValueChange?.(sliderNumber, value);
     onPressOut?.();
     spoken(value);
+  };
+
+  const onKey = (key: string) => {
+    if (disable) return false;
+    const value = valueForKey(key, restingValue());
+    if (value === undefined) return false;
+    stepTo(value);
+    return true;
+  };
+
+  const keyProps = useSliderKeyProps(onKey);
+
+  // The screen reader's swipes move the slider by a step and report like a short drag.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = { increment: ACCESSIBILITY_STEP, decrement: -ACCESSIBILITY_STEP }[
+      event.nativeEvent.actionName
+    ];
+    if (disable || step === undefined) return;
+    // Whole percents, as the screen reader announces them.
+    stepTo(clamp(Math.round((restingValue() + step) * 100) / 100, 0, 1));
   };
 
   const trackStyle = useAnimatedStyle(() => {
@@ -290,9 +318,8 @@ export function Slider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
+      {...accessibility}
+      {...keyProps}
       aria-disabled={disable}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}

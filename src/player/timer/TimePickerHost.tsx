@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { captureFocus } from '@/ui/a11y/focusReturn';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { getEmptyDateTime } from './format';
@@ -19,9 +20,11 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
   const [visible, setVisible] = useState(false);
   const [initial, setInitial] = useState(() => new Date());
   const action = useRef<TimePickerAction | undefined>(undefined);
+  const returnFocus = useRef<() => void>(() => {});
 
   const show = useCallback((next: TimePickerAction, startAtMidnight = false) => {
     action.current = next;
+    returnFocus.current = captureFocus();
     setInitial(startAtMidnight ? getEmptyDateTime() : new Date());
     setVisible(true);
   }, []);
@@ -32,6 +35,7 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
       action.current = undefined;
       pending?.(onDayOf(initial, chosen));
       setVisible(false);
+      returnFocus.current();
     },
     [initial],
   );
@@ -39,6 +43,7 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
   const onCancel = useCallback(() => {
     action.current = undefined;
     setVisible(false);
+    returnFocus.current();
   }, []);
 
   const value = useMemo(() => ({ show }), [show]);

@@ -47,7 +47,7 @@ const createStyles = (theme: Theme) => ({
     marginBottom: theme.spacing.small,
     paddingHorizontal: theme.spacing.regular,
   },
-  link: { color: theme.color.primary },
+  link: { color: theme.color.accentText },
   favorites: { flexGrow: 0 },
   favoritesContent: { paddingHorizontal: theme.spacing.regular, gap: theme.spacing.small },
   // 16 above the row; 16 and 8 more below it.

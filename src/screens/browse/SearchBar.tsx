@@ -68,7 +68,7 @@ const createStyles = (theme: Theme) => ({
   },
   clear: { padding: theme.spacing.small },
   cancel: { paddingLeft: theme.spacing.small },
-  cancelText: { color: theme.color.primary },
+  cancelText: { color: theme.color.accentText },
   fullWidth: width - 2 * theme.spacing.regular,
 });
 

@@ -102,7 +102,6 @@ export function SoundscapeRow({ soundscape, hasOptions = false, onPress }: Sound
         style={styles.row}
         {...linkPress(playerPath(codename), onPress && (() => onPress(soundscape)))}
         disabled={!onPress}
-        accessibilityLabel={title}
       >
         {thumbnail ? (
           <Image source={{ uri: thumbnail }} style={styles.thumbnail} resizeMode="cover" />

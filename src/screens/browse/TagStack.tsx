@@ -1,6 +1,6 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '@/lib/log';
 import { logEvent, logSelectContent } from '@/platform/analytics/logEvent';
@@ -34,6 +34,7 @@ export type TagStackProps = {
 const createStyles = (theme: Theme) => ({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: theme.spacing.regular, gap: theme.spacing.small },
+  tabs: { flexDirection: 'row' as const, gap: theme.spacing.small },
   inset: theme.spacing.regular,
 });
 
@@ -94,17 +95,24 @@ export function TagStack({ tags, onSelectTag, style, more, ref }: TagStackProps)
       showsHorizontalScrollIndicator={false}
       style={[styles.row, style]}
       contentContainerStyle={styles.content}
-      accessibilityRole="tablist"
     >
-      {row.map((tag) => (
-        <Tag
-          key={tag.code}
-          tag={tag}
-          isActive={tag.code === active}
-          onPress={press}
-          onLayout={(x) => offsets.current.set(tag.code, x)}
-        />
-      ))}
+      {/* The categories alone make the tab list; "More" leads elsewhere and stands beside it. */}
+      <View
+        style={styles.tabs}
+        accessibilityRole="tablist"
+        accessibilityLabel={t('screens.home.all_categories')}
+      >
+        {row.map((tag) => (
+          <Tag
+            key={tag.code}
+            tag={tag}
+            isActive={tag.code === active}
+            onPress={press}
+            // Laid out in the list inside the row's padding.
+            onLayout={(x) => offsets.current.set(tag.code, x + styles.inset)}
+          />
+        ))}
+      </View>
       {more && tags.length > SHOWN_TAGS ? (
         <Tag tag={{ code: 'more', name: t('common.more') }} role="button" onPress={more} />
       ) : null}

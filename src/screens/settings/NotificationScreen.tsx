@@ -18,7 +18,7 @@ import { useNotificationPermission } from './useNotificationPermission';
 
 const createStyles = (theme: Theme) => ({
   link: { marginHorizontal: theme.spacing.regular },
-  linkText: { color: theme.color.primary },
+  linkText: { color: theme.color.accentText },
   // The link is followed by one empty line of text before the next group.
   afterLink: { marginHorizontal: theme.spacing.regular },
   explanation: { color: theme.color.gray.light, marginTop: theme.spacing.tiny },

@@ -33,7 +33,7 @@ const createStyles = (theme: Theme) => ({
   last: { borderBottomWidth: 0 },
   pressed: { opacity: 0.7 },
   title: { flex: 1 },
-  action: { color: theme.color.primary },
+  action: { color: theme.color.accentText },
   caption: { color: theme.color.gray.light, marginLeft: theme.spacing.small },
   // Kept on action rows too, so every caption ends 54 from the right edge.
   chevronSlot: { width: CHEVRON_SIZE, marginLeft: theme.spacing.small },
@@ -48,8 +48,7 @@ export function Section({ title, caption, onPress, last = false, action = false 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
-      aria-valuetext={caption || undefined}
+      // Named by its texts, so the current choice is read with the title, as it is shown.
       style={({ pressed }) => [styles.row, last && styles.last, pressed && styles.pressed]}
     >
       <Subheader style={[styles.title, action && styles.action]} numberOfLines={1}>

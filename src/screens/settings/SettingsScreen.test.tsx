@@ -22,7 +22,10 @@ afterEach(async () => {
   await changeLanguage('en');
 });
 
-const row = (name: string) => screen.getByRole('button', { name });
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A row by its title; a row with a caption is named by both. */
+const row = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}( .*)?$`) });
 // Icons are hidden from the screen reader.
 const chevronOf = (label: string) =>
   within(row(label)).queryByTestId('chevron', { includeHiddenElements: true });
@@ -56,7 +59,11 @@ describe('preference rows', () => {
 
   it('show captions that follow the stores, and none where the table has none', () => {
     renderInStack(settingsScreens);
-    const caption = (label: string) => row(label).props['aria-valuetext'];
+    // The row's texts make its name: the title, then the caption when it has one.
+    const caption = (label: string) =>
+      within(row(label))
+        .getAllByText(/./)
+        .map((text) => text.props.children)[1];
     expect(
       ['Theme', 'Sound level', 'Haptic', 'Background behavior'].map((label) => [
         label,

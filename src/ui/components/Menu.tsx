@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -10,6 +17,8 @@ import {
 import { Menu as PopupMenu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { log } from '@/lib/log';
+import { menuTriggerState } from '@/ui/a11y/aria';
+import { createMenuFocus } from '@/ui/a11y/menuFocus';
 import type { IconProps } from '@/ui/icons/types';
 import { width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -81,6 +90,8 @@ export function Menu({ icon: Icon, style, options = [], accessibilityLabel, ref 
   const { theme } = useTheme();
   const { t } = useTranslation();
   const popup = useRef<PopupMenu>(null);
+  const [open, setOpen] = useState(false);
+  const [focus] = useState(createMenuFocus);
 
   useImperativeHandle(
     ref,
@@ -99,29 +110,45 @@ export function Menu({ icon: Icon, style, options = [], accessibilityLabel, ref 
     if (options.length === 0) log.warn('No options provided to the Popup Menu.');
   });
 
+  const onOpen = () => {
+    setOpen(true);
+    focus.opened(() => {
+      popup.current?.close().catch((error: unknown) => log.warn('Popup menu close failed', error));
+    });
+  };
+  const onClose = () => {
+    setOpen(false);
+    focus.closed();
+  };
+
   return (
-    <PopupMenu ref={popup} style={style}>
+    <PopupMenu ref={popup} style={style} onOpen={onOpen} onClose={onClose}>
       <MenuTrigger
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? t('common.more')}
-        customStyles={styles.trigger}
+        customStyles={{
+          ...styles.trigger,
+          triggerTouchable: { ...styles.trigger.triggerTouchable, ...menuTriggerState(open) },
+        }}
       >
         <Icon color={theme.color.content} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.popup }}>
-        {options.map((entry, index) =>
-          entry.type === 'separator' ? (
-            <Separator key={entry.title ?? `separator-${index}`} />
-          ) : (
-            <Option
-              key={entry.title}
-              title={entry.title}
-              icon={entry.icon}
-              onSelect={entry.action}
-              isImportant={entry.type === 'option-important'}
-            />
-          ),
-        )}
+        <View accessibilityRole="menu" accessibilityLabel={accessibilityLabel ?? t('common.more')}>
+          {options.map((entry, index) =>
+            entry.type === 'separator' ? (
+              <Separator key={entry.title ?? `separator-${index}`} />
+            ) : (
+              <Option
+                key={entry.title}
+                title={entry.title}
+                icon={entry.icon}
+                onSelect={entry.action}
+                isImportant={entry.type === 'option-important'}
+              />
+            ),
+          )}
+        </View>
       </MenuOptions>
     </PopupMenu>
   );

@@ -3,6 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { restartApp } from '@/platform/restart/restart';
+import { FocusRing } from '@/ui/a11y/FocusRing';
 import { InputDialogProvider } from '@/ui/dialog/InputDialogProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -33,6 +34,7 @@ export function Providers({ children }: { children?: ReactNode }) {
   return (
     <GestureRoot style={fill}>
       <ThemeProvider initialTheme="dark">
+        <FocusRing />
         <ErrorBoundary FallbackComponent={ErrorFallback} onReset={restartApp}>
           <SafeAreaContainer>
             <InputDialogProvider>

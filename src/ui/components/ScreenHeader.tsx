@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
+import { headingLevel } from '@/ui/a11y/aria';
 import { ArrowRightIcon } from '@/ui/icons/ArrowRightIcon';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -39,7 +40,12 @@ export function Header({ title, goBack }: ScreenHeaderProps) {
       >
         <ArrowRightIcon size={24} rotation={180} color={theme.color.content} />
       </Pressable>
-      <HeaderText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <HeaderText
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        {...headingLevel(1)}
+      >
         {title}
       </HeaderText>
     </View>

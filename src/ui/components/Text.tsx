@@ -1,6 +1,7 @@
 import type { ComponentPropsWithRef } from 'react';
 import { Text as NativeText, type TextStyle } from 'react-native';
 
+import { headingLevel } from '@/ui/a11y/aria';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -23,10 +24,22 @@ const createStyles = (theme: Theme) => {
 /** Every property of the platform's text view, its reference included. */
 export type TextViewProps = ComponentPropsWithRef<typeof NativeText>;
 
+/** The level a text view has as a heading, unless its caller gives one (`headingLevel`). */
+const LEVELS: Record<TextStyleName, number> = {
+  title: 1,
+  header: 2,
+  subheader: 3,
+  paragraph: 4,
+  text: 4,
+  caption: 4,
+};
+
 function textView(name: TextStyleName, displayName: string) {
   function ThemedText({ style, ...props }: TextViewProps) {
     const styles = useStyle(createStyles);
-    return <NativeText {...props} style={[...styles[name], style]} />;
+    const isHeading = props.accessibilityRole === 'header' || props.role === 'heading';
+    const level = isHeading && !('aria-level' in props) ? headingLevel(LEVELS[name]) : {};
+    return <NativeText {...level} {...props} style={[...styles[name], style]} />;
   }
   ThemedText.displayName = displayName;
   return ThemedText;

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '@/ui/components/Text';
 import { width } from '@/ui/theme/metrics';
@@ -41,22 +41,24 @@ const createStyles = (theme: Theme) => ({
     backgroundColor: theme.color.overlay.dark,
   },
   button: { paddingVertical: theme.spacing.tiny, paddingHorizontal: theme.spacing.small },
-  label: { color: theme.color.primary },
+  label: { color: theme.color.accentText },
   destructive: { color: theme.color.red },
   disabled: { opacity: 0.4 },
 });
 
 /**
  * The dimmed layer behind a dialog's box; a tap on it dismisses. It is for fingers only: the
- * screen reader has the dialog's own buttons.
+ * screen reader and the keyboard have the dialog's own buttons. A plain responder rather than a
+ * pressable, which the browser would make a focus stop that a dialog's focus trap lands on.
  */
 export function DialogBackdrop({ onPress, testID }: { onPress: () => void; testID: string }) {
   const styles = useStyle(createStyles);
   return (
-    <Pressable
+    <View
       testID={testID}
       style={styles.backdrop}
-      onPress={onPress}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
       accessible={false}
       importantForAccessibility="no"
     />

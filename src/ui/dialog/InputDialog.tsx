@@ -34,8 +34,6 @@ const createStyles = (theme: Theme) => ({
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: theme.color.gray.dark,
-    // The underline and the caret show the focus; the browser's ring would box the field in.
-    outlineWidth: 0,
   },
 });
 
@@ -86,7 +84,13 @@ export function InputDialog({
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <DialogBackdrop testID="input-dialog-backdrop" onPress={dismiss} />
-        <View style={styles.card} accessibilityViewIsModal>
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={title || placeholder}
+          accessibilityViewIsModal
+        >
           <Subheader accessibilityRole="header">{title ?? ''}</Subheader>
           <Text style={styles.description}>{description ?? ''}</Text>
           <TextInput

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { captureFocus } from '@/ui/a11y/focusReturn';
+
 import { InputDialog, type InputDialogHandle } from './InputDialog';
 import { InputDialogContext, type InputDialogRequest } from './InputDialogContext';
 
@@ -10,15 +12,18 @@ export function InputDialogProvider({ children }: { children?: ReactNode }) {
   // state for the second.
   const pending = useRef<InputDialogRequest | undefined>(undefined);
   const [request, setRequest] = useState<InputDialogRequest | undefined>(undefined);
+  const returnFocus = useRef<() => void>(() => {});
 
   const openInputDialog = useCallback((next: InputDialogRequest) => {
     pending.current = next;
+    returnFocus.current = captureFocus();
     setRequest(next);
     dialog.current?.open();
   }, []);
 
   const settle = useCallback((answer: (request: InputDialogRequest) => void) => {
     dialog.current?.close();
+    returnFocus.current();
     const current = pending.current;
     pending.current = undefined;
     if (current) answer(current);

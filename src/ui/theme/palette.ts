@@ -46,6 +46,12 @@ export const sharedColor = {
 export type ColorSet = typeof sharedColor & {
   readonly content: string;
   readonly background: string;
+  /**
+   * The accent as text and icons on the background (links, dialog buttons, the current tab):
+   * `primary` itself in the dark theme; on the light background `primary` reaches only 2.1:1,
+   * so a darker orange that keeps 4.5:1.
+   */
+  readonly accentText: string;
   readonly gray: { readonly light: string; readonly dark: string };
   readonly gradient: typeof sharedColor.gradient & { readonly tab: Gradient };
 };
@@ -56,6 +62,7 @@ export const darkColor: ColorSet = {
   ...sharedColor,
   content: '#F3F1EF',
   background: '#000000',
+  accentText: '#FF8800',
   gray: { light: '#9E9994', dark: '#36322E' },
   gradient: {
     ...sharedColor.gradient,
@@ -70,6 +77,7 @@ export const lightColor: ColorSet = {
   ...sharedColor,
   content: '#000000',
   background: '#F3F1EF',
+  accentText: '#A85400',
   gray: { light: '#6C6660', dark: '#CFCCC9' },
   gradient: {
     ...sharedColor.gradient,

@@ -41,6 +41,7 @@ describe('tokens', () => {
     ['color.background', '#000000', '#F3F1EF'],
     ['color.gray.light', '#9E9994', '#6C6660'],
     ['color.gray.dark', '#36322E', '#CFCCC9'],
+    ['color.accentText', '#FF8800', '#A85400'],
     ['color.gradient.card.colors.1', 'rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.3)'],
     ['color.gradient.card.locations.1', 0.65, 0.65],
     ['color.gradient.player.colors.1', 'rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.8)'],
@@ -64,7 +65,7 @@ describe('tokens', () => {
     expect(light[path]).toBe(lightValue);
   });
 
-  it('makes the two themes differ only in name, content, background, greys and tab fade', () => {
+  it('makes the two themes differ only in name, content, background, greys, accent text and tab fade', () => {
     const differing = Object.keys(dark).filter((path) => dark[path] !== light[path]);
     expect(differing.sort()).toEqual(
       [
@@ -73,12 +74,46 @@ describe('tokens', () => {
         'color.background',
         'color.gray.light',
         'color.gray.dark',
+        'color.accentText',
         'color.gradient.tab.colors.0',
         'color.gradient.tab.colors.1',
         'color.gradient.tab.colors.2',
       ].sort(),
     );
     expect(Object.keys(light).sort()).toEqual(Object.keys(dark).sort());
+  });
+
+  // WCAG's relative luminance and contrast ratio of two "#RRGGBB" colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['content', 'on background', (t: Theme) => [t.color.content, t.color.background], 4.5],
+    ['accent text', 'on background', (t: Theme) => [t.color.accentText, t.color.background], 4.5],
+    [
+      'secondary text',
+      'on background',
+      (t: Theme) => [t.color.gray.light, t.color.background],
+      4.5,
+    ],
+    ['content', 'on the fills', (t: Theme) => [t.color.content, t.color.gray.dark], 4.5],
+    ['label', 'on the selected tag', (t: Theme) => [t.color.black, t.color.primary], 4.5],
+    // The player's picture is shaded to black under the sliders.
+    ['slider track', 'on the player shade', (t: Theme) => [t.color.gray.light, t.color.black], 3],
+  ])('%s %s keeps %p:1 in both themes', (_, __, pair, floor) => {
+    for (const theme of [darkTheme, lightTheme]) {
+      const [fore, back] = pair(theme);
+      expect(contrast(fore, back)).toBeGreaterThanOrEqual(floor);
+    }
   });
 
   it('gives every gradient as many locations as colours, from 0 to 1', () => {
