@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { eventually, homeCard, newDevice, sharedBrowser, startApp, startingWith } from './app';
 import { writtenCatalogue, type CatalogueFacts } from './catalogues';
 import { openApp, startDemoServer, type DemoServer } from './harness';
 
@@ -171,7 +171,7 @@ async function search(page: Page, title: string) {
   await page.goto(server.url);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search soundscape' }).fill(title.replace(' (EN)', ''));
-  await page.getByRole('link', { name: title, exact: true }).click();
+  await page.getByRole('link', { name: startingWith(title) }).click();
 }
 
 /** Downloads the soundscape whose player is open; resolves when its mixer is up. */
