@@ -247,8 +247,8 @@ test('a full localStorage (the settings) is told too', async () => {
       }
     }
   });
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Haptic', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: startingWith('Haptic') }).click();
   await page.getByText('No haptics', { exact: true }).click();
   await page.getByText(/^Storage is full.*session only/).waitFor();
 });
