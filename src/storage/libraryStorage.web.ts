@@ -68,17 +68,27 @@ function open(): Promise<IDBDatabase> {
 }
 
 // Read in slices: each answer is decoded in a task of its own, so a large library never holds
-// the main thread for one long decode.
+// the main thread for one long decode. The slices are asked for together, in one transaction,
+// so the database answers the next while the page decodes the last.
 async function readAll(database: IDBDatabase): Promise<Map<string, unknown>> {
-  const store = () => database.transaction(STORE, 'readonly').objectStore(STORE);
-  const keys = (await request(store().getAllKeys())).map(String).sort();
+  const keys = (
+    await request(database.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys())
+  )
+    .map(String)
+    .sort();
+  const store = database.transaction(STORE, 'readonly').objectStore(STORE);
   const records = new Map<string, unknown>();
+  const slices: Promise<void>[] = [];
   for (let start = 0; start < keys.length; start += BATCH) {
     const slice = keys.slice(start, start + BATCH);
     const range = IDBKeyRange.bound(slice[0], slice[slice.length - 1]);
-    const values = await request(store().getAll(range));
-    slice.forEach((key, i) => records.set(key, values[i]));
+    slices.push(
+      request(store.getAll(range)).then((values) => {
+        slice.forEach((key, i) => records.set(key, values[i]));
+      }),
+    );
   }
+  await Promise.all(slices);
   return records;
 }
 

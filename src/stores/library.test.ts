@@ -6,6 +6,7 @@ import { config } from '@/lib/config';
 import { getSoundscapesData } from '@/catalogue/feeds';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { setupLocalisation } from '@/locales/i18n';
+import type { Localization } from './library.types';
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { fakeFiles, files } from '@/platform/files/files.fake';
 import { storage } from '@/storage/instances';
@@ -127,6 +128,88 @@ describe('initLibrary', () => {
     await actions.initLibrary();
     expect(fetchCatalogue).not.toHaveBeenCalled();
     expect(store.getState().isReady).toBe(true);
+  });
+});
+
+describe('catalogue texts at start', () => {
+  const texts = (name: string) => ({
+    soundscapes: {},
+    categories: { nature: name },
+    labels: { calm: name },
+  });
+  const stored = {
+    en: texts('Nature'),
+    fr: texts('FR nature'),
+    de: texts('Natur'),
+    es: texts('Naturaleza'),
+  };
+
+  function startIn(languages: string[], fetched?: Localization) {
+    const idle: (() => void)[] = [];
+    let changed = () => {};
+    const inUse = { languages };
+    const library = makeLibrary(
+      {
+        languagesInUse: () => inUse.languages,
+        whenIdle: (task) => idle.push(task),
+        onLanguageChange: (listener) => (changed = listener),
+        ...(fetched && {
+          fetchCatalogue: async () => ({
+            soundscapes: [],
+            categories: [],
+            labels: [],
+            localization: fetched,
+          }),
+        }),
+      },
+      {
+        ...ownedLibrary(),
+        libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+        localization: stored,
+      },
+    );
+    const registeredLanguages = () =>
+      library.registerTexts.mock.calls.map(([language]) => language);
+    const switchTo = (next: string[]) => {
+      inUse.languages = next;
+      changed();
+    };
+    return { ...library, idle, switchTo, registeredLanguages };
+  }
+
+  it('registers the languages in use at once and the others one per idle task', async () => {
+    const { actions, i18n, idle, registeredLanguages } = startIn(['fr', 'en']);
+    await actions.initLibrary();
+    expect(registeredLanguages()).toEqual(['en', 'fr']);
+    expect(i18n.t('categories.nature', { ns: 'library', lng: 'de' })).toBe('Nature');
+
+    while (idle.length > 0) idle.shift()!();
+    expect(registeredLanguages()).toEqual(['en', 'fr', 'de', 'es']);
+    expect(i18n.t('categories.nature', { ns: 'library', lng: 'de' })).toBe('Natur');
+  });
+
+  it('registers a waiting language as soon as the user switches to it, once', async () => {
+    const { actions, i18n, idle, switchTo, registeredLanguages } = startIn(['en']);
+    await actions.initLibrary();
+    switchTo(['es', 'en']);
+    expect(i18n.t('categories.nature', { ns: 'library', lng: 'es' })).toBe('Naturaleza');
+
+    while (idle.length > 0) idle.shift()!();
+    expect(registeredLanguages().sort()).toEqual(['de', 'en', 'es', 'fr']);
+  });
+
+  it("applies a waiting language's stored then fetched texts in that order", async () => {
+    const fetched = {
+      fr: { soundscapes: {}, categories: { nature: 'FR nature (new)' }, labels: {} },
+    };
+    const { actions, i18n, idle } = startIn(['en'], fetched);
+    await actions.initLibrary();
+    // A fetch before the idle moment: its texts overwrite the stored ones, which fill the rest.
+    await actions.fetchLibrary();
+    while (idle.length > 0) idle.shift()!();
+    expect(i18n.t('categories.nature', { ns: 'library', lng: 'fr' })).toBe('FR nature (new)');
+    expect(i18n.t('labels.calm', { ns: 'library', lng: 'fr' })).toBe('FR nature');
+    expect(i18n.t('categories.nature', { ns: 'library', lng: 'de' })).toBe('Natur');
   });
 });
 

@@ -14,6 +14,8 @@ import {
   PICTURES,
   soundDirectory,
 } from '@/catalogue/layout';
+import i18next from 'i18next';
+
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { files as deviceFiles } from '@/platform/files/files';
 import type { Files } from '@/platform/files/types';
@@ -108,6 +110,15 @@ export type LibraryDeps = {
    * texts overwrite what is there, the stored ones registered at start do not.
    */
   registerTexts: (language: string, texts: CatalogueTexts, overwrite: boolean) => void;
+  /**
+   * The languages the views read now (the chosen one and its fallback); empty when not known,
+   * and then every language is registered at once.
+   */
+  languagesInUse: () => readonly string[];
+  /** Calls `listener` whenever the languages in use change. */
+  onLanguageChange: (listener: () => void) => void;
+  /** Runs `task` later, when the main thread is free. */
+  whenIdle: (task: () => void) => void;
   logEvent: (name: string) => Promise<void>;
   now: () => Date;
   random: () => number;
@@ -122,6 +133,14 @@ const defaultDeps: LibraryDeps = {
   // i18next copies a bundle before merging it, so the service never shares the store's objects.
   registerTexts: (language, texts, overwrite) =>
     addCatalogueTexts(language, texts, undefined, overwrite),
+  languagesInUse: () => (i18next.isInitialized ? (i18next.languages ?? []) : []),
+  onLanguageChange: (listener) => {
+    i18next.on('languageChanged', listener);
+  },
+  whenIdle: (task) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 0);
+  },
   logEvent: (name) => logEvent(name),
   now: () => new Date(),
   random: Math.random,
@@ -373,16 +392,58 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   // Set when records had to be mended or dropped: the next launch fetch fills them again.
   let repairDue = false;
 
+  // Languages whose texts wait for an idle moment: registering a language copies and merges a
+  // large catalogue and redraws every translated view, so at start only the languages in use
+  // are registered, the others one per idle task, or at once when the user switches to them.
+  // Each language's texts in the order they came, applied in that order as they would have been.
+  const waiting = new Map<string, { texts: CatalogueTexts; overwrite: boolean }[]>();
+  let idleQueued = false;
+
+  function register(language: string, texts: CatalogueTexts, overwrite: boolean): void {
+    try {
+      deps.registerTexts(language, texts, overwrite);
+    } catch (error) {
+      log.warn(`Could not register the catalogue texts of "${language}"`, error);
+    }
+  }
+
+  function registerWaiting(language: string): void {
+    const entries = waiting.get(language);
+    if (!entries) return;
+    waiting.delete(language);
+    for (const { texts, overwrite } of entries) register(language, texts, overwrite);
+  }
+
+  function registerNextWhenIdle(): void {
+    if (idleQueued || waiting.size === 0) return;
+    idleQueued = true;
+    deps.whenIdle(() => {
+      idleQueued = false;
+      const next = waiting.keys().next();
+      if (!next.done) registerWaiting(next.value);
+      registerNextWhenIdle();
+    });
+  }
+
+  let listening = false;
   function registerAll(localization: Localization, overwrite: boolean): void {
     if (localization === registered) return;
     registered = localization;
+    if (!listening) {
+      listening = true;
+      deps.onLanguageChange(() => deps.languagesInUse().forEach(registerWaiting));
+    }
+    const inUse = new Set(deps.languagesInUse());
     for (const language of Object.keys(localization)) {
-      try {
-        deps.registerTexts(language, localization[language], overwrite);
-      } catch (error) {
-        log.warn(`Could not register the catalogue texts of "${language}"`, error);
+      const texts = localization[language];
+      if (inUse.size === 0 || inUse.has(language)) {
+        registerWaiting(language);
+        register(language, texts, overwrite);
+      } else {
+        waiting.set(language, [...(waiting.get(language) ?? []), { texts, overwrite }]);
       }
     }
+    registerNextWhenIdle();
   }
 
   const documents = skipUnchangedWrites(deps.storage);
