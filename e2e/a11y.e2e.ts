@@ -1,6 +1,14 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { eventually, homeCard, newDevice, sharedBrowser, startApp, startingWith } from './app';
+import {
+  dragSlider,
+  eventually,
+  homeCard,
+  newDevice,
+  sharedBrowser,
+  startApp,
+  startingWith,
+} from './app';
 import { axeFindings, type Finding } from './axe';
 import { demoCatalogue } from './catalogues';
 import { startDemoServer, type DemoServer } from './harness';
@@ -32,16 +40,6 @@ const PREFERENCES = [
 /** An item of the bottom tab bar. */
 const tabBarItem = (page: Page, name: string) =>
   page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
-
-async function dragSlider(page: Page, index: number, dy: number) {
-  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - dy, { steps: 10 });
-  await page.mouse.up();
-}
 
 /** Lets animations and fades settle before a look at the page. */
 const settle = (page: Page) => page.waitForTimeout(400);

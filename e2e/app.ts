@@ -96,3 +96,14 @@ export function sharedBrowser(): () => Browser {
 /** A name that begins with `text` as a whole word: a row is named by its title and more. */
 export const startingWith = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|,|$)`);
+
+/** Drags a slider's thumb up by `dy` pixels with the mouse, as a finger would. */
+export async function dragSlider(page: Page, index: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - dy, { steps: 10 });
+  await page.mouse.up();
+}

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { analyticsFrom, eventually, homeCard, newDevice, startApp, sharedBrowser } from './app';
+import {
+  analyticsFrom,
+  dragSlider,
+  eventually,
+  homeCard,
+  newDevice,
+  sharedBrowser,
+  startApp,
+} from './app';
 import { CATALOGUES, type CatalogueFacts } from './catalogues';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
@@ -48,17 +56,6 @@ function previewPlays(page: Page, codename: string) {
       ),
     `/Data/${codename}/demo.ogg`,
   );
-}
-
-/** Drags a slider's thumb up by `dy` pixels with the mouse. */
-async function dragSlider(page: Page, index: number, dy: number) {
-  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - dy, { steps: 10 });
-  await page.mouse.up();
 }
 
 /** Every request for content and feeds fails, as when the servers cannot be reached. */

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { eventually, homeCard, newDevice, sharedBrowser, startApp, startingWith } from './app';
+import {
+  dragSlider,
+  eventually,
+  homeCard,
+  newDevice,
+  sharedBrowser,
+  startApp,
+  startingWith,
+} from './app';
 import { writtenCatalogue, type CatalogueFacts } from './catalogues';
 import { openApp, startDemoServer, type DemoServer } from './harness';
 
@@ -189,17 +197,6 @@ async function downloadedRows(page: Page): Promise<string[]> {
   await rows.first().waitFor();
   const ids = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
   return [...new Set(ids)].sort() as string[];
-}
-
-/** Drags a slider's thumb up with the mouse: the sound becomes the user's own. */
-async function dragSlider(page: Page, index: number, dy: number) {
-  const box = (await page.getByTestId(`slider-${index}-thumb`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - dy, { steps: 10 });
-  await page.mouse.up();
 }
 
 const favourite = (page: Page, title: string) =>
