@@ -19,6 +19,12 @@ import { Event } from './events';
 import { parseOggVorbis } from './ogg';
 import type { AudioPlayerOptions, ContextOptions, EngineLoadRequest } from './types';
 
+// node-web-audio-api 1.0.9 now and then fails an offline suspension while decoding runs (see the
+// rig): the render then goes on without the engine's steps and a part can come late, which these
+// renders read as a dropout. Seen only with many test workers at once; such a test runs again,
+// and the first failure stays in the output.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 const logged = captureLog();
 let fixture: SoundscapeFixture;
 beforeAll(async () => {
