@@ -114,6 +114,8 @@ describe('a keyboard-only journey', () => {
     const nameField = page.getByRole('dialog', { name: 'Preset name' }).getByRole('textbox');
     await expectFocus(nameField);
     await page.keyboard.type(PRESET);
+    // Enter once the field holds the whole name, as after a person's typing.
+    await eventually(async () => expect(await nameField.inputValue()).toBe(PRESET));
     await page.keyboard.press('Enter');
     await page.getByTestId('preset-line').getByText(PRESET).waitFor();
     await expectFocus(presets);
@@ -151,6 +153,7 @@ describe('a keyboard-only journey', () => {
     const renameField = page.getByRole('dialog', { name: 'Rename preset' }).getByRole('textbox');
     await expectFocus(renameField);
     await page.keyboard.type(RENAMED);
+    await eventually(async () => expect(await renameField.inputValue()).toBe(RENAMED));
     await page.keyboard.press('Enter');
     await expectFocus(presets);
 
