@@ -62,10 +62,12 @@ export function InputDialog({
   );
 
   const canConfirm = text.length > 0;
-  const confirm = () => {
-    if (!canConfirm) return;
+  // The field's own text when it submits: an Enter right after the last keystrokes can come
+  // before they have been drawn, and must not confirm a shorter name (or none).
+  const confirm = (value: string = text) => {
+    if (value.length === 0) return;
     setShown(false);
-    onConfirm(text);
+    onConfirm(value);
     setText('');
   };
   const dismiss = () => {
@@ -106,12 +108,16 @@ export function InputDialog({
             accessibilityLabel={title || placeholder}
             autoFocus
             returnKeyType="done"
-            onSubmitEditing={confirm}
+            onSubmitEditing={(event) => confirm(event.nativeEvent.text ?? text)}
             submitBehavior="submit"
           />
           <View style={styles.buttons}>
             <DialogButton label={t('common.cancel')} onPress={dismiss} />
-            <DialogButton label={t('common.confirm')} onPress={confirm} disabled={!canConfirm} />
+            <DialogButton
+              label={t('common.confirm')}
+              onPress={() => confirm()}
+              disabled={!canConfirm}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
