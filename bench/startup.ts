@@ -19,7 +19,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { buildLibraryDocument } from './fixtures/libraryDocument';
+import { freshDevice } from './fixtures/libraryDocument';
 import { median, report } from './lib';
 import { bundleScripts, bundleSize } from './web/bundleSize';
 import { floorExport } from './web/floorExport';
@@ -34,24 +34,8 @@ const PLAYER_RUNS = 7;
 
 /** The stored library and migration records, keyed as the web storage keeps them. */
 function storedDevice(origin: string): Record<string, string> {
-  const document = buildLibraryDocument({ soundscapes: SOUNDSCAPES });
-  const now = new Date();
-  // Fetched just now, so the launch does not fetch; pictures on the local server only.
-  document.state.libraryState.lastFetchDate = now;
-  for (const soundscape of document.state.soundscapes) {
-    soundscape.isDownloaded = false;
-    soundscape.images = {
-      card: `${origin}/Data/${soundscape.codename}/fb.jpg`,
-      thumbnail: `${origin}/Data/${soundscape.codename}/iphone-bigthumb@2x.jpg`,
-      background: `${origin}/Data/${soundscape.codename}/iphone-background@2x.jpg`,
-    };
-  }
-  const recorded = JSON.stringify(now.toUTCString());
-  return {
-    'global\\library-storage': JSON.stringify(document),
-    'migrations\\resetSoundscape': recorded,
-    'migrations\\notificationSubscription': recorded,
-  };
+  const { library, migrations } = freshDevice(origin, SOUNDSCAPES);
+  return { 'global\\library-storage': library, ...migrations };
 }
 
 function seed(entries: Record<string, string>) {

@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { buildLibraryDocument } from './fixtures/libraryDocument';
+import { freshDevice } from './fixtures/libraryDocument';
 import { median, report } from './lib';
 
 const LARGE = 5000;
@@ -24,27 +24,9 @@ const VIEWPORT = { width: 412, height: 860 };
 
 type Marks = { firstCard: number; longestTask: number };
 
-/** A device that fetched its library just now: the document, and the migration records. */
 function storedDevice(origin: string, soundscapes: number) {
-  const document = buildLibraryDocument({ soundscapes });
-  const now = new Date();
-  document.state.libraryState.lastFetchDate = now;
-  for (const soundscape of document.state.soundscapes) {
-    soundscape.isDownloaded = false;
-    soundscape.images = {
-      card: `${origin}/Data/${soundscape.codename}/fb.jpg`,
-      thumbnail: `${origin}/Data/${soundscape.codename}/iphone-bigthumb@2x.jpg`,
-      background: `${origin}/Data/${soundscape.codename}/iphone-background@2x.jpg`,
-    };
-  }
-  const recorded = JSON.stringify(now.toUTCString());
-  return {
-    library: JSON.stringify(document),
-    local: {
-      'migrations\\resetSoundscape': recorded,
-      'migrations\\notificationSubscription': recorded,
-    },
-  };
+  const { library, migrations } = freshDevice(origin, soundscapes);
+  return { library, local: migrations };
 }
 
 /**
