@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { logAppOpen } from '@/platform/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
@@ -10,8 +10,8 @@ import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { preloadWhenIdle } from './lazyScreen';
-import { lazyScreens } from './lazyScreens';
-import { MainStackNavigator } from './MainStackNavigator';
+import { LazyPlayerWarmUp, lazyScreens } from './lazyScreens';
+import { MainStackNavigator, playerPresentation } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -33,9 +33,15 @@ const reportAppOpen = {
  */
 export function RootStackNavigator() {
   const { theme } = useTheme();
-  // Once the first screen is up and settled, the others' code is fetched in idle moments, so
-  // opening the player is as quick as if it had come with the start.
-  useEffect(() => preloadWhenIdle(lazyScreens, PRELOAD_AFTER_MS), []);
+  // Once the first screen is up and settled, the others' code is fetched in idle moments, and
+  // the player is drawn once out of sight, so opening it is as quick as a second opening.
+  const [warming, setWarming] = useState(false);
+  useEffect(
+    () =>
+      preloadWhenIdle(lazyScreens, PRELOAD_AFTER_MS, () => startTransition(() => setWarming(true))),
+    [],
+  );
+  const warmed = useCallback(() => setWarming(false), []);
   return (
     <TimePickerHost>
       {/* Edge to edge: the bar is transparent over the root view's own background colour. */}
@@ -48,6 +54,7 @@ export function RootStackNavigator() {
       </Stack.Navigator>
       <OfflineToast />
       <StorageFullToast />
+      {warming ? <LazyPlayerWarmUp presentation={playerPresentation} onDone={warmed} /> : null}
     </TimePickerHost>
   );
 }

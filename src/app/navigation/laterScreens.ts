@@ -7,3 +7,4 @@ export { CategoriesScreen } from '@/screens/browse/CategoriesScreen';
 export { LibraryScreen } from '@/screens/browse/LibraryScreen';
 export { SearchScreen } from '@/screens/browse/SearchScreen';
 export { settingsScreens } from '@/screens/settings/settingsScreens';
+export { PlayerWarmUp } from '@/player/screen/PlayerWarmUp';

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { captureLog } from '@/test/captureLog';
+
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 function Later({ label }: { label: string }) {
@@ -56,7 +58,7 @@ it('loads once for every mount and preload, and a failed load is tried again at 
   expect(screen.getByText('same load')).toBeTruthy();
 });
 
-it('loads ahead one screen after the other, from the given delay, and not at all once cancelled', async () => {
+it('loads ahead one screen after the other, from the given delay, then says so; nothing once cancelled', async () => {
   jest.useFakeTimers();
   try {
     const order: string[] = [];
@@ -65,17 +67,27 @@ it('loads ahead one screen after the other, from the given delay, and not at all
         order.push(name);
       },
     });
-    preloadWhenIdle([entry('player'), entry('search')], 1500);
+    const loaded = jest.fn(() => order.push('loaded'));
+    preloadWhenIdle([entry('player'), entry('search')], 1500, loaded);
     await act(async () => jest.advanceTimersByTime(1400));
     expect(order).toEqual([]);
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => jest.advanceTimersByTime(500));
-    expect(order).toEqual(['player', 'search']);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(order).toEqual(['player', 'search', 'loaded']);
 
-    const cancel = preloadWhenIdle([entry('settings')], 100);
+    // A screen that could not be loaded: the others still are, but nothing says all are in.
+    const logged = captureLog();
+    const offline = { preload: () => Promise.reject(new Error('offline')) };
+    preloadWhenIdle([offline, entry('library')], 0, loaded);
+    for (let i = 0; i < 4; i++) await act(async () => jest.advanceTimersByTime(100));
+    expect(order).toEqual(['player', 'search', 'loaded', 'library']);
+    expect(logged.map((line) => line.level)).toEqual(['warn']);
+
+    const cancel = preloadWhenIdle([entry('settings')], 100, loaded);
     cancel();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(order).toEqual(['player', 'search']);
+    expect(order).toEqual(['player', 'search', 'loaded', 'library']);
   } finally {
     jest.useRealTimers();
   }

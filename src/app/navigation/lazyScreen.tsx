@@ -49,22 +49,32 @@ export function lazyScreen<P extends object>(
  * Loads the screens one after the other, each in an idle moment of its own, starting `afterMs`
  * after the call: the code of the screens not yet shown is in place before they are first
  * opened, without competing with the first screen's own start (its pictures, fonts and first
- * touches) and without one long slice of work holding the interface up.
+ * touches) and without one long slice of work holding the interface up. `onLoaded` follows
+ * once every screen's code is in (not after a failed load: that screen loads when first shown).
  */
 export function preloadWhenIdle(
   screens: readonly { preload(): Promise<void> }[],
   afterMs = 0,
+  onLoaded?: () => void,
 ): () => void {
   let cancelled = false;
+  let failed = false;
   const idle = (next: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
     else setTimeout(next, 50);
   };
   const step = (index: number) => {
-    if (cancelled || index >= screens.length) return;
+    if (cancelled) return;
+    if (index >= screens.length) {
+      if (!failed) onLoaded?.();
+      return;
+    }
     screens[index]
       .preload()
-      .catch((error: unknown) => log.warn('A screen could not be loaded ahead', error))
+      .catch((error: unknown) => {
+        failed = true;
+        log.warn('A screen could not be loaded ahead', error);
+      })
       .finally(() => idle(() => step(index + 1)));
   };
   const timer = setTimeout(() => idle(() => step(0)), afterMs);

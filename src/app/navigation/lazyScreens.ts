@@ -43,3 +43,4 @@ export const lazyScreens = [
   LazyCategoriesScreen,
   lazySettingsScreens.Settings,
 ];
+export const LazyPlayerWarmUp = lazyScreen(() => later().then((m) => m.PlayerWarmUp));

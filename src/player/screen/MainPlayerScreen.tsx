@@ -88,7 +88,7 @@ export function MainPlayerScreen({ route, navigation }: MainPlayerScreenProps) {
  * The soundscape's picture, its title and preset, and the mixer once it is downloaded (the
  * preview and download panel before). Closed by the chevron or a pull down.
  */
-function PlayerView({
+export function PlayerView({
   soundscape,
   navigation,
 }: { soundscape: Soundscape } & Pick<MainPlayerScreenProps, 'navigation'>) {
@@ -210,6 +210,7 @@ function PlayerView({
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel={t('screens.player.close')}
+          testID="player-close"
         >
           <ChevronDownIcon color={theme.color.white} />
         </Pressable>

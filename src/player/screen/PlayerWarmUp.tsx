@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+export type PlayerWarmUpProps = { presentation: StackNavigationOptions; onDone(): void };
+
+/** The phone's one bundle is compiled ahead of time: there is nothing to draw ahead. */
+export function PlayerWarmUp({ onDone }: PlayerWarmUpProps) {
+  useEffect(() => onDone(), [onDone]);
+  return null;
+}
