@@ -200,6 +200,42 @@ async function timePlayerOpening(
   }
 }
 
+async function reportPlayerOpening(
+  browser: Browser,
+  url: string,
+  device: Record<string, string>,
+): Promise<void> {
+  const openings: { first: number; again: number }[] = [];
+  for (let i = 0; i < PLAYER_RUNS; i++)
+    openings.push(await timePlayerOpening(browser, url, device));
+  const firstOpen = median(openings.map((o) => o.first));
+  const againOpen = median(openings.map((o) => o.again));
+  report({
+    name: 'opening the player from a card',
+    value: firstOpen / againOpen,
+    unit: '× opening it again',
+    target: 1.2,
+    note: `(${firstOpen.toFixed(0)} ms against ${againOpen.toFixed(0)} ms; the first opening 3 s after the start)`,
+  });
+}
+
+/**
+ * `STARTUP_ONLY=player npm run bench -- startup`: the player's opening alone, on the same build,
+ * device and method as in the whole run.
+ */
+async function playerOnly(browser: Browser, work: string): Promise<void> {
+  const dist = join(work, 'dist');
+  const catalogue = join(work, 'catalogue');
+  await buildWeb(dist);
+  await mkdir(catalogue, { recursive: true });
+  const server = await startServer({ catalogue, dist, log: () => {} });
+  try {
+    await reportPlayerOpening(browser, server.url, storedDevice(server.url));
+  } finally {
+    await server.close();
+  }
+}
+
 /** The export's page without its scripts: what the HTML alone paints. */
 function barePage(html: string): { html: string; hasFrame: boolean } {
   const withoutScripts = html
@@ -237,6 +273,7 @@ async function main() {
   try {
     // Launched first, so that a missing browser fails before the builds.
     browser = await launchBrowser();
+    if (process.env.STARTUP_ONLY === 'player') return await playerOnly(browser, work);
     const [floor] = await Promise.all([floorExport(), buildWeb(dist)]);
 
     const app = await bundleSize(dist);
@@ -357,18 +394,7 @@ async function main() {
       target: 300,
       note: `(${startScripts.length} file${startScripts.length === 1 ? '' : 's'}; ${(startBrotli / frameworkBrotli).toFixed(2)}× the framework floor's ${kb(frameworkBrotli)})`,
     });
-    const openings: { first: number; again: number }[] = [];
-    for (let i = 0; i < PLAYER_RUNS; i++)
-      openings.push(await timePlayerOpening(browser, server.url, device));
-    const firstOpen = median(openings.map((o) => o.first));
-    const againOpen = median(openings.map((o) => o.again));
-    report({
-      name: 'opening the player from a card',
-      value: firstOpen / againOpen,
-      unit: '× opening it again',
-      target: 1.2,
-      note: `(${firstOpen.toFixed(0)} ms against ${againOpen.toFixed(0)} ms; the first opening 3 s after the start)`,
-    });
+    await reportPlayerOpening(browser, server.url, device);
 
     const transfer = samples.start[0].transfer;
     report({

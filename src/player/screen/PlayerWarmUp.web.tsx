@@ -82,6 +82,18 @@ const idle = () =>
     else setTimeout(done, 50);
   });
 
+/**
+ * A focus leaving an element of the page, as the home screen's focus leaves it when the player's
+ * heading takes it: the page-wide listeners for it run once. On an element of its own, empty, so
+ * no press or drag under way is ended, and outside the app's root, which never sees it.
+ */
+function blurInPage() {
+  const element = document.createElement('div');
+  document.body.append(element);
+  element.dispatchEvent(new FocusEvent('blur'));
+  element.remove();
+}
+
 /** Resolves once `start` calls back, or after the step limit. */
 function step(start: (done: () => void) => () => void): Promise<void> {
   return new Promise((resolve) => {
@@ -166,10 +178,14 @@ export function PlayerWarmUp({ presentation, onDone }: PlayerWarmUpProps) {
         });
         await idle();
         if (cancelled) return;
-        // Its close control, pressed: the page's first press then finds that code ready too.
+        // Its close control loses the focus, then is pressed: the page's first focus change and
+        // press then find that code ready too.
         await step((done) => {
           const stop = routes(1)(done);
-          container.querySelector<HTMLElement>('[data-testid="player-close"]')?.click();
+          const close = container.querySelector<HTMLElement>('[data-testid="player-close"]');
+          close?.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+          blurInPage();
+          close?.click();
           return stop;
         });
       }
