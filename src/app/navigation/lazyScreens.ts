@@ -43,4 +43,6 @@ export const lazyScreens = [
   LazyCategoriesScreen,
   lazySettingsScreens.Settings,
 ];
+
+/** Draws the player once out of sight when all the above are in (the same bundle). */
 export const LazyPlayerWarmUp = lazyScreen(() => later().then((m) => m.PlayerWarmUp));

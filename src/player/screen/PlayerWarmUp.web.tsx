@@ -46,7 +46,7 @@ const STEP_LIMIT_MS = 3000;
  * What a first opening of the player would draw: a soundscape that streams its preview and,
  * when there is one, a downloaded one, each without its picture (nothing fetched or read).
  */
-export function warmUpSamples(soundscapes: readonly Soundscape[]): Soundscape[] {
+function warmUpSamples(soundscapes: readonly Soundscape[]): Soundscape[] {
   const picked = [
     soundscapes.find((s) => !s.isDownloaded),
     soundscapes.find((s) => s.isDownloaded),
