@@ -34,9 +34,9 @@ const SOUNDSCAPE = 's:';
 const PRESETS = 'p:';
 const TEXTS = 'l:';
 const BUCKET = 'b:';
-const BUCKETS = 64;
+const BUCKETS = 128;
 // Buckets per read request: each answer is decoded in a task of its own.
-const BUCKETS_PER_READ = 8;
+const BUCKETS_PER_READ = 16;
 // Soundscape records per read request of the earlier layout.
 const RECORDS_PER_READ = 500;
 /** The layout written by this build; a meta record without it holds one record per soundscape. */
@@ -111,7 +111,7 @@ export function bucketOf(codename: string): string {
     hash ^= codename.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return BUCKET + String((hash >>> 0) % BUCKETS).padStart(2, '0');
+  return BUCKET + String((hash >>> 0) % BUCKETS).padStart(3, '0');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -188,8 +188,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     ]);
     const bucketsRead: Promise<unknown[]>[] = [];
     for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
-      const low = BUCKET + String(first).padStart(2, '0');
-      const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(2, '0');
+      const low = BUCKET + String(first).padStart(3, '0');
+      const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
       bucketsRead.push(request(store.getAll(keyRange.bound(low, high))));
     }
     const meta = (await metaRead) as
