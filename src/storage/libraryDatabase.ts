@@ -325,11 +325,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     }
   }
 
-  /**
-   * Writes what is queued in one transaction, each request awaited so that no task clones more
-   * than one record or bucket; false when the database refused it (kept queued for the next
-   * change).
-   */
+  /** Writes what is queued in one transaction; false when the database refused it (kept queued for the next change). */
   async function flushQueue(database: IDBDatabase): Promise<boolean> {
     const entries = [...queue];
     queue.clear();
@@ -351,20 +347,28 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       const transaction = database.transaction(STORE, 'readwrite');
       const done = completion(transaction);
       const store = transaction.objectStore(STORE);
-      // Read and rewritten in this transaction: another tab's soundscapes in it stay.
-      for (const [bucket, changes] of buckets) {
-        const stored = (await request(store.get(bucket))) as Soundscape[] | undefined;
-        const kept = (stored ?? []).filter((soundscape) => !changes.has(soundscape.codename));
+      // Read and rewritten in this transaction: another tab's soundscapes in it stay. All reads
+      // are asked at once and all writes follow together, so the transaction stays short: a tab
+      // closed just after a change would abort a long one.
+      const names = [...buckets.keys()];
+      const stored = await Promise.all(
+        names.map((bucket) => request<Soundscape[] | undefined>(store.get(bucket))),
+      );
+      names.forEach((bucket, i) => {
+        const changes = buckets.get(bucket)!;
+        const kept = (stored[i] ?? []).filter((soundscape) => !changes.has(soundscape.codename));
         for (const value of changes.values()) if (value !== DELETE) kept.push(value as Soundscape);
-        await request<unknown>(kept.length > 0 ? store.put(kept, bucket) : store.delete(bucket));
-      }
+        if (kept.length > 0) store.put(kept, bucket);
+        else store.delete(bucket);
+      });
       for (const [key, value] of others) {
-        await request<unknown>(value === DELETE ? store.delete(key) : store.put(value, key));
+        if (value === DELETE) store.delete(key);
+        else store.put(value, key);
       }
-      if (movingNow) await request(store.delete(range(SOUNDSCAPE)));
+      if (movingNow) store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
       const written = meta ?? (movingNow ? held.get(META) : undefined);
-      if (written) await request(store.put({ ...(written as Meta), layout: LAYOUT }, META));
+      if (written) store.put({ ...(written as Meta), layout: LAYOUT }, META);
       await done;
       if (movingNow) moving = false;
       deps.health.report(true);
