@@ -39,6 +39,8 @@ const BUCKETS = 128;
 const BUCKETS_PER_READ = 16;
 // Soundscape records per read request of the earlier layout.
 const RECORDS_PER_READ = 500;
+// Soundscape records cloned per task when a large write is put.
+const RECORDS_PER_TASK = 1000;
 /** The layout written by this build; a meta record without it holds one record per soundscape. */
 const LAYOUT = 2;
 const LEGACY_KEY = 'library-storage';
@@ -347,23 +349,34 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       const transaction = database.transaction(STORE, 'readwrite');
       const done = completion(transaction);
       const store = transaction.objectStore(STORE);
-      // Read and rewritten in this transaction: another tab's soundscapes in it stay. All reads
-      // are asked at once and all writes follow together, so the transaction stays short: a tab
-      // closed just after a change would abort a long one.
+      // Read and rewritten in this transaction: another tab's soundscapes in it stay. The reads
+      // are asked at once and the writes follow together, so a small change makes a short
+      // transaction (a tab closed just after it would abort a long one); a large write waits
+      // for the database now and then, so that no task clones much more than a slice of it.
       const names = [...buckets.keys()];
       const stored = await Promise.all(
         names.map((bucket) => request<Soundscape[] | undefined>(store.get(bucket))),
       );
-      names.forEach((bucket, i) => {
-        const changes = buckets.get(bucket)!;
+      let cloned = 0;
+      const pace = async (req: IDBRequest, weight: number) => {
+        cloned += weight;
+        if (cloned < RECORDS_PER_TASK) return;
+        cloned = 0;
+        await request(req);
+      };
+      for (let i = 0; i < names.length; i++) {
+        const changes = buckets.get(names[i])!;
         const kept = (stored[i] ?? []).filter((soundscape) => !changes.has(soundscape.codename));
         for (const value of changes.values()) if (value !== DELETE) kept.push(value as Soundscape);
-        if (kept.length > 0) store.put(kept, bucket);
-        else store.delete(bucket);
-      });
+        await pace(
+          kept.length > 0 ? store.put(kept, names[i]) : store.delete(names[i]),
+          kept.length,
+        );
+      }
       for (const [key, value] of others) {
-        if (value === DELETE) store.delete(key);
-        else store.put(value, key);
+        // A language's texts weigh about as much as a slice of soundscapes.
+        const weight = key.startsWith(TEXTS) ? RECORDS_PER_TASK : 1;
+        await pace(value === DELETE ? store.delete(key) : store.put(value, key), weight);
       }
       if (movingNow) store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
