@@ -69,11 +69,18 @@ export type LibraryStorageDeps = {
   health: WriteHealth;
   /** The languages the views read now (empty when not known: then all are read at start). */
   languagesInUse: () => readonly string[];
+  /** Languages read with the first read, before the languages in use are known (the fallback). */
+  earlyLanguages?: readonly string[];
   databaseName?: string;
 };
 
 export type LibraryStorage = DocumentStorage & {
   hydratesLater: true;
+  /**
+   * Starts reading what every start needs, before the app knows its language: the database
+   * answers while the page evaluates the rest of the app.
+   */
+  prefetch(): void;
   /** Opens the database and reads what the first screen needs into the cache. */
   load(languages?: readonly string[]): Promise<void>;
   /**
@@ -178,56 +185,95 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     });
   }
 
-  /** Everything but the languages left for later, asked for in one transaction. */
-  async function readStart(database: IDBDatabase, languages: readonly string[]): Promise<Records> {
+  type FirstRead = {
+    meta?: Meta & { layout?: number; customPresets?: unknown };
+    buckets: Soundscape[][];
+    presets: [IDBValidKey[], unknown[]];
+    textKeys: string[];
+    texts: Records;
+  };
+
+  /**
+   * What every start needs, whatever its language: the meta record, the soundscapes, their own
+   * presets, and the texts of `languages` (the fallback's), asked for in one transaction. Each
+   * answer is decoded in a task of its own as it comes.
+   */
+  async function readFirst(
+    database: IDBDatabase,
+    languages: readonly string[],
+  ): Promise<FirstRead> {
     const store = database.transaction(STORE, 'readonly').objectStore(STORE);
-    const records: Records = new Map();
-    const metaRead = request(store.get(META));
-    const textKeysRead = request(store.getAllKeys(range(TEXTS)));
+    const metaRead = request<FirstRead['meta']>(store.get(META));
+    const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
+    const textsRead = languages.map((language) =>
+      request(store.get(TEXTS + language)).then((value) => [TEXTS + language, value] as const),
+    );
     const presetsRead = Promise.all([
-      request(store.getAllKeys(range(PRESETS))),
-      request(store.getAll(range(PRESETS))),
+      request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
+      request<unknown[]>(store.getAll(range(PRESETS))),
     ]);
-    const bucketsRead: Promise<unknown[]>[] = [];
+    const bucketsRead: Promise<Soundscape[][]>[] = [];
     for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
       const low = BUCKET + String(first).padStart(3, '0');
       const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
       bucketsRead.push(request(store.getAll(keyRange.bound(low, high))));
     }
-    const meta = (await metaRead) as
-      (Meta & { layout?: number; customPresets?: unknown }) | undefined;
-    const wanted = new Set(languages);
-    const textKeys = (await textKeysRead).map(String);
-    const textsRead = textKeys
-      .filter((key) => wanted.size === 0 || wanted.has(key.slice(TEXTS.length)))
-      .map(async (key) => records.set(key, await request(store.get(key))));
-    for (const key of textKeys) if (!records.has(key)) unread.add(key);
+    const texts: Records = new Map();
+    for (const [key, value] of await Promise.all(textsRead)) {
+      if (value !== undefined) texts.set(key, value);
+    }
+    return {
+      meta: await metaRead,
+      buckets: (await Promise.all(bucketsRead)).flat(),
+      presets: await presetsRead,
+      textKeys: (await textKeysRead).map(String),
+      texts,
+    };
+  }
 
+  /** Everything but the languages left for later: the first read, and what it did not hold. */
+  async function readStart(
+    database: IDBDatabase,
+    first: FirstRead,
+    languages: readonly string[],
+  ): Promise<Records> {
+    const records: Records = new Map();
+    const { meta, textKeys } = first;
+    const wanted = new Set(languages);
+    const missing = textKeys.filter(
+      (key) => !first.texts.has(key) && (wanted.size === 0 || wanted.has(key.slice(TEXTS.length))),
+    );
+    const old = meta !== undefined && meta.layout !== LAYOUT;
+    const store =
+      missing.length > 0 || old
+        ? database.transaction(STORE, 'readonly').objectStore(STORE)
+        : undefined;
+    const textsRead = missing.map(async (key) => {
+      const value = await request(store!.get(key));
+      if (value !== undefined) records.set(key, value);
+    });
     if (!meta) {
-      await Promise.all([presetsRead, ...bucketsRead, ...textsRead]);
-      unread.clear();
+      await Promise.all(textsRead);
+      for (const [key, value] of first.texts) records.set(key, value);
       return records;
     }
-    const { layout, customPresets, ...fields } = meta;
-    if (layout === LAYOUT) {
-      for (const bucket of await Promise.all(bucketsRead)) {
-        for (const list of bucket as Soundscape[][]) {
-          for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
-        }
+    const { layout: _layout, customPresets, ...fields } = meta;
+    if (!old) {
+      for (const list of first.buckets) {
+        for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
       }
-      const [presetKeys, presets] = await presetsRead;
+      const [presetKeys, presets] = first.presets;
       presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
     } else {
       // The earlier layout: a record per soundscape, the user's presets inside the meta record.
       moving = true;
-      await Promise.all([presetsRead, ...bucketsRead]);
-      const keys = (await request(store.getAllKeys(range(SOUNDSCAPE)))).map(String);
+      const keys = (await request<IDBValidKey[]>(store!.getAllKeys(range(SOUNDSCAPE)))).map(String);
       const slices: Promise<void>[] = [];
       for (let start = 0; start < keys.length; start += RECORDS_PER_READ) {
         const slice = keys.slice(start, start + RECORDS_PER_READ);
         const sliceRange = keyRange.bound(slice[0], slice[slice.length - 1]);
         slices.push(
-          request(store.getAll(sliceRange)).then((values) => {
+          request<unknown[]>(store!.getAll(sliceRange)).then((values) => {
             slice.forEach((key, i) => records.set(key, values[i]));
           }),
         );
@@ -243,6 +289,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
     }
     await Promise.all(textsRead);
+    for (const [key, value] of first.texts) records.set(key, value);
+    for (const key of textKeys) if (!records.has(key)) unread.add(key);
     records.set(META, fields);
     return records;
   }
@@ -477,8 +525,48 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     otherTab?.();
   }
 
+  // The reads every start needs, asked for as soon as the page runs (see `prefetch`).
+  let prefetched: ReturnType<typeof startReading> | undefined;
+
+  // Announcements heard while the start reads: taken once the cache holds the library.
+  const heard: Announcement[] = [];
+  let ready = false;
+
+  function hear(keys: Announcement): void {
+    takeOtherTabWrite(keys).catch((error: unknown) =>
+      log.warn("Could not read another tab's library", error),
+    );
+  }
+
+  function startReading(): Promise<{ database: IDBDatabase; first: FirstRead }> {
+    db?.close();
+    db = undefined;
+    ready = false;
+    heard.length = 0;
+    // Listening before reading: a write another tab lands meanwhile is read again after.
+    channel?.close();
+    channel = deps.openChannel();
+    if (channel) {
+      channel.onmessage = (event: MessageEvent<Announcement>) => {
+        if (ready) hear(event.data);
+        else heard.push(event.data);
+      };
+    }
+    return open().then(async (database) => ({
+      database,
+      first: await readFirst(database, deps.earlyLanguages ?? []),
+    }));
+  }
+
   const adaptor: LibraryStorage = {
     hydratesLater: true,
+
+    prefetch() {
+      if (prefetched) return;
+      prefetched = startReading();
+      // A failure is the load's to tell.
+      prefetched.catch(() => {});
+    },
 
     /**
      * Opens the database and reads the library into the cache. A library still in localStorage
@@ -488,11 +576,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
      */
     async load(languages = deps.languagesInUse()) {
       try {
-        db?.close();
+        const early = prefetched ?? startReading();
+        prefetched = undefined;
         unread.clear();
         moving = false;
-        db = await open();
-        held = await readStart(db, languages);
+        const { database, first } = await early;
+        db = database;
+        held = await readStart(database, first, languages);
         cached = assemble(held);
         keepHomeHint(cached);
         if (!cached) {
@@ -503,15 +593,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
             afterFlush = () => local.remove(LEGACY_KEY);
           }
         }
-        channel?.close();
-        channel = deps.openChannel();
-        if (channel) {
-          channel.onmessage = (event: MessageEvent<Announcement>) => {
-            takeOtherTabWrite(event.data).catch((error: unknown) =>
-              log.warn("Could not read another tab's library", error),
-            );
-          };
-        }
+        ready = true;
+        for (const keys of heard.splice(0)) hear(keys);
       } catch (error) {
         log.warn('IndexedDB is not available; the library stays in localStorage', error);
         db = undefined;

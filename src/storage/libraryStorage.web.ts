@@ -19,4 +19,9 @@ export const libraryStorage = createLibraryStorage({
   health: writeHealth,
   // The translation service starts before the launch reads the library.
   languagesInUse: () => (i18next.isInitialized ? (i18next.languages ?? []) : []),
+  // The fallback language's texts are read by every start.
+  earlyLanguages: ['en'],
 });
+
+// The database answers while the page evaluates the rest of the app.
+libraryStorage.prefetch();
