@@ -23,7 +23,7 @@ const RUNS = 7;
 const WARMUP = 1;
 const VIEWPORT = { width: 412, height: 860 };
 
-type Marks = { firstCard: number; longestTask: number };
+type Marks = { firstCard: number; longestTask: number; longestAfterScript: number };
 
 function storedDevice(origin: string, soundscapes: number) {
   const { library, migrations } = freshDevice(origin, soundscapes);
@@ -105,11 +105,23 @@ async function seed({
 
 /** Runs in the page: the first card's frame, and the longest task seen until then. */
 function watch() {
-  const marks = { longestTask: 0 } as { longestTask: number; firstCard?: number };
+  const marks = { longestTask: 0, longestAfterScript: 0 } as {
+    longestTask: number;
+    longestAfterScript: number;
+    firstCard?: number;
+    scriptRan?: number;
+  };
+  // The app's script is deferred: it has run when the document's content is loaded.
+  document.addEventListener('DOMContentLoaded', () => {
+    marks.scriptRan = performance.now();
+  });
   (window as unknown as { marks: typeof marks }).marks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.longestTask = Math.max(marks.longestTask, entry.duration);
+      if (marks.scriptRan !== undefined && entry.startTime >= marks.scriptRan) {
+        marks.longestAfterScript = Math.max(marks.longestAfterScript, entry.duration);
+      }
     }
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
@@ -210,6 +222,14 @@ async function main() {
       value: longest / median(smalls.map((m) => m.longestTask)),
       unit: `× the start with ${SMALL}`,
       note: `(${longest.toFixed(0)} ms; budget 100 ms${longest > 100 ? ', OVER' : ''})`,
+    });
+    const after = median(larges.map((m) => m.longestAfterScript));
+    report({
+      name: `longest main-thread task of that start once the app's script has run`,
+      value: after / 100,
+      unit: ' of the 100 ms budget',
+      target: 1,
+      note: `(${after.toFixed(0)} ms; ${median(smalls.map((m) => m.longestAfterScript)).toFixed(0)} ms with ${SMALL}; the script's own evaluation is the same in both starts)`,
     });
   } finally {
     await browser?.close();
