@@ -96,6 +96,27 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
   );
 }
 
+/** The codenames the stored library marks as favourites. */
+function storedFavourites(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('hushlark');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const buckets = await new Promise<{ codename: string; isFavorite: boolean }[][]>((resolve) => {
+      const range = IDBKeyRange.bound('b:', 'b:\uffff');
+      const request = db.transaction('library').objectStore('library').getAll(range);
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return buckets
+      .flat()
+      .filter((soundscape) => soundscape.isFavorite)
+      .map((soundscape) => soundscape.codename)
+      .sort();
+  });
+}
+
 /** How many soundscapes the stored library holds. */
 function storedCount(page: Page) {
   return page.evaluate(async () => {
@@ -300,6 +321,31 @@ describe('two tabs of the app', () => {
     await favourite(page, 'Brook (EN)').waitFor();
     await favourite(page, 'Aurora (EN)').waitFor();
 
+    for (const tab of [page, other]) {
+      await tab.goto(server.url);
+      await favourite(tab, 'Aurora (EN)').waitFor();
+      await favourite(tab, 'Brook (EN)').waitFor();
+    }
+  });
+
+  test('favouriting at the same moment keeps both', async () => {
+    const other = await context.newPage();
+    await search(page, 'Aurora (EN)');
+    await download(page);
+    await search(page, 'Brook (EN)');
+    await download(page);
+    await search(page, 'Aurora (EN)');
+    await search(other, 'Brook (EN)');
+    const add = (tab: Page) => tab.getByRole('button', { name: 'Add to favorites' });
+    await Promise.all([add(page).waitFor(), add(other).waitFor()]);
+    // Both writes in flight together: neither tab has seen the other's change.
+    await Promise.all([add(page).click(), add(other).click()]);
+    await Promise.all([
+      page.getByRole('button', { name: 'Remove from favorites' }).waitFor(),
+      other.getByRole('button', { name: 'Remove from favorites' }).waitFor(),
+    ]);
+    // Both settled: the database holds what each tab shows.
+    await eventually(async () => expect(await storedFavourites(page)).toEqual(['aurora', 'brook']));
     for (const tab of [page, other]) {
       await tab.goto(server.url);
       await favourite(tab, 'Aurora (EN)').waitFor();
