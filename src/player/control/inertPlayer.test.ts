@@ -73,7 +73,7 @@ it('shows what the real player shows, and follows it', async () => {
 
   expect(inert.getState()).toBe(player.getState());
   expect(inert.getState().loaded).toBe('RAIN');
-  expect(inert.getVolumes()).toEqual(player.getVolumes());
+  await expect(inert.getVolumes()).resolves.toEqual(await player.getVolumes());
   expect(heard).toHaveBeenCalled();
   stop();
 });
