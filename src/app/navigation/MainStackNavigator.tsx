@@ -1,8 +1,4 @@
-import {
-  createStackNavigator,
-  TransitionPresets,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { navigatorLayout, screenLayout } from '@/ui/a11y/screenLayouts';
 
@@ -14,23 +10,23 @@ const Stack = createStackNavigator<MainStackParamList>();
 
 const transparent = { backgroundColor: 'transparent' } as const;
 
-/** How the player comes over the tabs: the player's warm-up draws it the same way. */
-export const playerPresentation = {
-  ...TransitionPresets.FadeFromBottomAndroid,
-  headerShown: false,
-  presentation: 'transparentModal',
-  gestureEnabled: true,
-  cardOverlayEnabled: true,
-  cardStyle: transparent,
-} as const satisfies StackNavigationOptions;
-
 /**
  * The tabs, and the player presented over them as a transparent modal: the tabs stay mounted
  * and drawn behind it, so closing the player returns to the screen that opened it as it was.
  */
 export function MainStackNavigator() {
   return (
-    <Stack.Navigator screenLayout={navigatorLayout} screenOptions={playerPresentation}>
+    <Stack.Navigator
+      screenLayout={navigatorLayout}
+      screenOptions={{
+        ...TransitionPresets.FadeFromBottomAndroid,
+        headerShown: false,
+        presentation: 'transparentModal',
+        gestureEnabled: true,
+        cardOverlayEnabled: true,
+        cardStyle: transparent,
+      }}
+    >
       <Stack.Screen name="Tabs" component={TabNavigator} />
       <Stack.Screen
         name="Player"

@@ -11,7 +11,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { preloadWhenIdle } from './lazyScreen';
 import { LazyPlayerWarmUp, lazyScreens } from './lazyScreens';
-import { MainStackNavigator, playerPresentation } from './MainStackNavigator';
+import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -54,7 +54,7 @@ export function RootStackNavigator() {
       </Stack.Navigator>
       <OfflineToast />
       <StorageFullToast />
-      {warming ? <LazyPlayerWarmUp presentation={playerPresentation} onDone={warmed} /> : null}
+      {warming ? <LazyPlayerWarmUp onDone={warmed} /> : null}
     </TimePickerHost>
   );
 }

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
-export type PlayerWarmUpProps = { presentation: StackNavigationOptions; onDone(): void };
+export type PlayerWarmUpProps = { onDone(): void };
 
 /** The phone's one bundle is compiled ahead of time: there is nothing to draw ahead. */
 export function PlayerWarmUp({ onDone }: PlayerWarmUpProps) {
