@@ -1,11 +1,15 @@
 // First, so the fonts load while the rest of the bundle runs.
 import './src/app/preloadFonts';
+// Then the stored library, read from the browser's database while the bundle runs.
+import './src/app/preloadLibrary';
+// The framework's modules, run in this first step (see startSteps).
+import 'expo';
+import './src/app/frameworkModules';
 
-import { registerRootComponent } from 'expo';
+import { runStart } from './src/app/startSteps';
 
-import { App } from './src/app/App';
-import { PlaybackService } from './src/app/PlaybackService';
-import { registerPlaybackService } from './src/player/control/appPlayer';
-
-registerRootComponent(App);
-registerPlaybackService(() => PlaybackService);
+runStart(() => {
+  // Required here, not imported, so its modules run in the second step.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/app/startApp') as typeof import('./src/app/startApp')).startApp();
+});

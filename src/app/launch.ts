@@ -1,4 +1,5 @@
 import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { loadLibrary } from '@/app/loadLibrary';
 import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
@@ -20,7 +21,7 @@ export type LaunchSteps = {
 
 const appSteps: LaunchSteps = {
   load: async () => {
-    await libraryStorage.load();
+    await loadLibrary();
     if (!useLibrary.persist.hasHydrated()) await useLibrary.persist.rehydrate();
   },
   migrate,
