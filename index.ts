@@ -2,14 +2,16 @@
 import './src/app/preloadFonts';
 // Then the stored library, read from the browser's database while the bundle runs.
 import './src/app/preloadLibrary';
-// The framework's modules, run in this first step (see startSteps).
+// The framework's base: the start's first step (see startSteps).
 import 'expo';
 import './src/app/frameworkModules';
 
 import { runStart } from './src/app/startSteps';
 
-runStart(() => {
-  // Required here, not imported, so its modules run in the second step.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/app/startApp') as typeof import('./src/app/startApp')).startApp();
-});
+// Required, not imported, so that each runs in a step of its own.
+/* eslint-disable @typescript-eslint/no-require-imports */
+runStart([
+  () => require('./src/app/libraryModules'),
+  () => (require('./src/app/startApp') as typeof import('./src/app/startApp')).startApp(),
+]);
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,2 @@
-// The libraries under the first screen, run in the start's first step so that the app's own
-// modules, in the second, find them ready (see startSteps).
+// The framework's base, run in the bundle's own task: the start's first step (see startSteps).
 import 'react-dom/client';
-import '@react-navigation/native';

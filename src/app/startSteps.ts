@@ -1,4 +1,4 @@
-/** The phone runs its bundle in one go: the app starts at once (the web page runs it later). */
-export function runStart(start: () => void): void {
-  start();
+/** The phone runs its bundle in one go: every step of the start at once. */
+export function runStart(steps: readonly (() => void)[]): void {
+  for (const step of steps) step();
 }
