@@ -1,5 +1,4 @@
 import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
-import { loadLibrary } from '@/app/loadLibrary';
 import { refetchWhenOnline } from '@/app/launchRefetch';
 import { log } from '@/lib/log';
 import { migrate } from '@/app/migrations/migrate';
@@ -21,7 +20,7 @@ export type LaunchSteps = {
 
 const appSteps: LaunchSteps = {
   load: async () => {
-    await loadLibrary();
+    await libraryStorage.load();
     if (!useLibrary.persist.hasHydrated()) await useLibrary.persist.rehydrate();
   },
   migrate,
