@@ -59,7 +59,7 @@ report({
 /*
  * The stored library at 10,000 soundscapes in four languages, on the web: as one JSON text it
  * exceeds the origin's localStorage quota several times over, so the web build keeps it in
- * IndexedDB a record per soundscape (src/storage/libraryStorage.web.ts). Measured in Chromium,
+ * IndexedDB, the soundscapes in buckets (src/storage/libraryDatabase.ts). Measured in Chromium,
  * against JSON.stringify and JSON.parse of the same document in the same page.
  */
 const LARGE = 10_000;
