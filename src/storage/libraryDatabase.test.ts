@@ -88,13 +88,14 @@ async function openTab(
 ) {
   const storage = openStorage(tab, languages);
   const idle: (() => void)[] = [];
+  const registered: string[] = [];
   const store = createLibraryStore({
     storage,
     now: () => now,
     languagesInUse: () => languages,
     whenIdle: (task) => idle.push(task),
     onLanguageChange: () => {},
-    registerTexts: () => {},
+    registerTexts: (language) => registered.push(language),
     fetchCatalogue: async () => {
       throw new Error('offline');
     },
@@ -106,11 +107,13 @@ async function openTab(
   storage.watchOtherTabs(() => store.getState().actions.adoptStored());
   await store.getState().actions.initLibrary();
   const runIdle = async () => {
-    while (idle.length > 0) idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await storage.settled();
+    do {
+      while (idle.length > 0) idle.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await storage.settled();
+    } while (idle.length > 0);
   };
-  return { storage, store, actions: store.getState().actions, runIdle };
+  return { storage, store, actions: store.getState().actions, runIdle, registered };
 }
 
 /** Writes a library as a first tab would, and closes that tab. */
@@ -209,10 +212,13 @@ describe('the other languages', () => {
     await seed(library(['RAIN', 'WIND']));
     const tab = await openTab('one', ['fr', 'en']);
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(['en', 'fr']);
+    expect(tab.registered.sort()).toEqual(['en', 'fr']);
     tab.actions.changeFavorite('RAIN', true);
     await tab.storage.settled();
     await tab.runIdle();
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(LANGUAGES.sort());
+    // Registered too, each when the page is idle.
+    expect(tab.registered.slice(2).sort()).toEqual(['es', 'zh']);
     tab.storage.close();
 
     const reloaded = await openTab('two', []);
