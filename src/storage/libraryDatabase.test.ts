@@ -307,3 +307,47 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
   expect(again).toEqual(expected);
 });
+
+it('a refused write lands nothing, is told, and goes whole with the next change', async () => {
+  await seed(library(['RAIN', 'WIND']));
+  const health = createWriteHealth();
+  const storage = createLibraryStorage({
+    indexedDB: idb,
+    keyRange: IDBKeyRange,
+    openChannel: () => undefined,
+    local: new Storage('global', createMMKV({ id: `refused-${channelName}` })),
+    health,
+    languagesInUse: () => [],
+  });
+  opened.push(storage);
+  await storage.load();
+  const document = storage.getItem('library-storage') as { state: LibraryData; version: number };
+  const [rain, wind] = document.state.soundscapes;
+  const write = (soundscapes: unknown[]) =>
+    storage.setItem('library-storage', {
+      ...document,
+      state: { ...document.state, soundscapes },
+    });
+  // A value the database cannot clone stands for one it refuses (a full quota).
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true, refuse: () => {} },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(true);
+
+  const reread = async () => {
+    const other = openStorage('reader', []);
+    await other.load();
+    return favourites((other.getItem('library-storage') as { state: LibraryData }).state);
+  };
+  expect(await reread()).toEqual([]);
+
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(false);
+  expect(await reread()).toEqual(['RAIN', 'WIND']);
+});
