@@ -88,13 +88,14 @@ async function openTab(
 ) {
   const storage = openStorage(tab, languages);
   const idle: (() => void)[] = [];
+  const registered: string[] = [];
   const store = createLibraryStore({
     storage,
     now: () => now,
     languagesInUse: () => languages,
     whenIdle: (task) => idle.push(task),
     onLanguageChange: () => {},
-    registerTexts: () => {},
+    registerTexts: (language) => registered.push(language),
     fetchCatalogue: async () => {
       throw new Error('offline');
     },
@@ -106,11 +107,13 @@ async function openTab(
   storage.watchOtherTabs(() => store.getState().actions.adoptStored());
   await store.getState().actions.initLibrary();
   const runIdle = async () => {
-    while (idle.length > 0) idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await storage.settled();
+    do {
+      while (idle.length > 0) idle.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await storage.settled();
+    } while (idle.length > 0);
   };
-  return { storage, store, actions: store.getState().actions, runIdle };
+  return { storage, store, actions: store.getState().actions, runIdle, registered };
 }
 
 /** Writes a library as a first tab would, and closes that tab. */
@@ -209,10 +212,13 @@ describe('the other languages', () => {
     await seed(library(['RAIN', 'WIND']));
     const tab = await openTab('one', ['fr', 'en']);
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(['en', 'fr']);
+    expect(tab.registered.sort()).toEqual(['en', 'fr']);
     tab.actions.changeFavorite('RAIN', true);
     await tab.storage.settled();
     await tab.runIdle();
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(LANGUAGES.sort());
+    // Registered too, each when the page is idle.
+    expect(tab.registered.slice(2).sort()).toEqual(['es', 'zh']);
     tab.storage.close();
 
     const reloaded = await openTab('two', []);
@@ -300,4 +306,48 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   const reloaded = await openTab('two', []);
   const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
   expect(again).toEqual(expected);
+});
+
+it('a refused write lands nothing, is told, and goes whole with the next change', async () => {
+  await seed(library(['RAIN', 'WIND']));
+  const health = createWriteHealth();
+  const storage = createLibraryStorage({
+    indexedDB: idb,
+    keyRange: IDBKeyRange,
+    openChannel: () => undefined,
+    local: new Storage('global', createMMKV({ id: `refused-${channelName}` })),
+    health,
+    languagesInUse: () => [],
+  });
+  opened.push(storage);
+  await storage.load();
+  const document = storage.getItem('library-storage') as { state: LibraryData; version: number };
+  const [rain, wind] = document.state.soundscapes;
+  const write = (soundscapes: unknown[]) =>
+    storage.setItem('library-storage', {
+      ...document,
+      state: { ...document.state, soundscapes },
+    });
+  // A value the database cannot clone stands for one it refuses (a full quota).
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true, refuse: () => {} },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(true);
+
+  const reread = async () => {
+    const other = openStorage('reader', []);
+    await other.load();
+    return favourites((other.getItem('library-storage') as { state: LibraryData }).state);
+  };
+  expect(await reread()).toEqual([]);
+
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(false);
+  expect(await reread()).toEqual(['RAIN', 'WIND']);
 });

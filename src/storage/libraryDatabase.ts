@@ -393,9 +393,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       buckets.get(bucket)!.set(codename, value);
     }
     const meta = entries.find(([key]) => key === META)?.[1] as Meta | undefined;
+    let transaction: IDBTransaction | undefined;
     try {
-      const transaction = database.transaction(STORE, 'readwrite');
+      transaction = database.transaction(STORE, 'readwrite');
       const done = completion(transaction);
+      // Told through the awaited request when one fails first.
+      done.catch(() => {});
       const store = transaction.objectStore(STORE);
       // Read and rewritten in this transaction: another tab's soundscapes in it stay. The reads
       // are asked at once and the writes follow together, so a small change makes a short
@@ -434,6 +437,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       if (movingNow) moving = false;
       deps.health.report(true);
     } catch (error) {
+      // Nothing of a refused write may land: it is written whole with the next change.
+      try {
+        transaction?.abort();
+      } catch {
+        // Already finished or aborted.
+      }
       log.warn('The library could not be written to IndexedDB; kept in memory', error);
       deps.health.report(false);
       for (const [key, value] of entries) if (!queue.has(key)) queue.set(key, value);
