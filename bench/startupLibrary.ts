@@ -44,8 +44,8 @@ function storedDevice(origin: string, count: number) {
 
 /**
  * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB: the
- * soundscapes in buckets of JSON text, each one's own presets and each language's texts a
- * record apart, their date-times as dates) and the records in localStorage.
+ * soundscapes in buckets and each language's texts as JSON text, each one's own presets a
+ * record apart) and the records in localStorage.
  */
 async function seed({
   url,
@@ -88,7 +88,7 @@ async function seed({
       store.put(presets, `p:${codename}`);
     }
     for (const [language, texts] of Object.entries(localization as object)) {
-      store.put(texts, `l:${language}`);
+      store.put(JSON.stringify(texts), `l:${language}`);
     }
     store.put(
       {

@@ -67,7 +67,10 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
         layout?: number;
       };
       const localization = Object.fromEntries(
-        keys.filter((k) => k.startsWith('l:')).map((k) => [k.slice(2), record(k)]),
+        // Each language's texts as JSON text.
+        keys
+          .filter((k) => k.startsWith('l:'))
+          .map((k) => [k.slice(2), JSON.parse(record(k) as unknown as string)]),
       );
       // The soundscapes live in buckets, lists of records as JSON text; each one's own presets apart.
       const byCodename = new Map<string, unknown>();

@@ -352,7 +352,7 @@ it('a refused write lands nothing, is told, and goes whole with the next change'
   expect(await reread()).toEqual(['RAIN', 'WIND']);
 });
 
-it('reads buckets of soundscapes stored as lists by earlier builds, and writes a changed one as text', async () => {
+it('reads buckets and texts stored as values by earlier builds, and writes a changed bucket as text', async () => {
   const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename) =>
     makeSoundscape({ codename, releaseDate: at('2023-02-01T00:00:00.000Z') }),
   );
@@ -390,6 +390,7 @@ it('reads buckets of soundscapes stored as lists by earlier builds, and writes a
 
   const tab = await openTab('one');
   expect(tab.store.getState().soundscapes).toEqual(soundscapes);
+  expect(tab.store.getState().localization).toEqual({ en: texts('en', ['RAIN', 'WIND', 'SEA']) });
   tab.actions.changeFavorite('WIND', true);
   await tab.storage.settled();
   tab.storage.close();

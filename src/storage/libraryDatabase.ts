@@ -24,7 +24,8 @@ import type { WriteHealth } from './writeHealth';
  * bucket both keep their change. The last writer wins for one soundscape only. A bucket is held as
  * JSON text: the browser decodes a cloned list of objects value by value, several times slower
  * than JSON.parse of the same list, and that decoding is most of what a large library costs the
- * start. Buckets written by earlier builds hold the list itself and are read as they are.
+ * start. A language's texts are held as JSON text for the same reason. Buckets and texts written
+ * by earlier builds hold the values themselves and are read as they are.
  *
  * At start only the languages in use are read before the store hydrates; the others are read
  * one per task afterwards (`loadRest`). A write made before that never drops a language it has
@@ -156,6 +157,17 @@ export function decodeBucket(value: unknown): Soundscape[] {
   return list as Soundscape[];
 }
 
+/** A language's stored texts: JSON text, or (as earlier builds wrote them) the record itself. */
+function decodeTexts(key: string, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch (error) {
+    log.warn(`The stored texts "${key}" are not JSON; left out`, error);
+    return undefined;
+  }
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -239,7 +251,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const metaRead = request<FirstRead['meta']>(store.get(META));
     const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
     const textsRead = languages.map((language) =>
-      request(store.get(TEXTS + language)).then((value) => [TEXTS + language, value] as const),
+      request(store.get(TEXTS + language)).then(
+        (value) => [TEXTS + language, decodeTexts(TEXTS + language, value)] as const,
+      ),
     );
     const presetsRead = Promise.all([
       request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
@@ -286,7 +300,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         ? database.transaction(STORE, 'readonly').objectStore(STORE)
         : undefined;
     const textsRead = missing.map(async (key) => {
-      const value = await request(store!.get(key));
+      const value = decodeTexts(key, await request(store!.get(key)));
       if (value !== undefined) records.set(key, value);
     });
     if (!meta) {
@@ -463,8 +477,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
       for (const [key, value] of others) {
         // A language's texts weigh about as much as a slice of soundscapes.
-        const weight = key.startsWith(TEXTS) ? RECORDS_PER_TASK : 1;
-        await pace(value === DELETE ? store.delete(key) : store.put(value, key), weight);
+        const texts = key.startsWith(TEXTS);
+        const weight = texts ? RECORDS_PER_TASK : 1;
+        await pace(
+          value === DELETE
+            ? store.delete(key)
+            : store.put(texts ? JSON.stringify(value) : value, key),
+          weight,
+        );
       }
       if (movingNow) store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
@@ -558,7 +578,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const records = new Map(held);
     wanted.forEach((key, i) => {
       if (queue.has(key)) return;
-      let value = key.startsWith(SOUNDSCAPE) ? stored.get(key) : values[i];
+      let value = key.startsWith(SOUNDSCAPE)
+        ? stored.get(key)
+        : key.startsWith(TEXTS)
+          ? decodeTexts(key, values[i])
+          : values[i];
       if (key === META && isRecord(value)) {
         const { layout: _layout, ...fields } = value;
         value = fields;
@@ -654,7 +678,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         if (!db || !unread.has(key)) continue;
         let value: unknown;
         try {
-          value = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+          value = decodeTexts(
+            key,
+            await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)),
+          );
         } catch (error) {
           log.warn(`Could not read the stored texts "${key}"`, error);
           continue;
