@@ -184,4 +184,16 @@ describe('the first frame', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  test("the home opens when the page's second start script cannot be loaded", async () => {
+    const { context, page } = await newDevice(browser());
+    try {
+      await page.route('**/_expo/static/js/web/start-*.js', (route) => route.abort());
+      await startApp(page, server);
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      expect(await page.locator('#static-frame').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });
