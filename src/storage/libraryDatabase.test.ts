@@ -7,7 +7,7 @@ import { createLibraryStore, type LibraryData } from '@/stores/library';
 import { captureLog } from '@/test/captureLog';
 import { at, makePreset, makeSoundscape } from '@/test/fixtures';
 
-import { createLibraryStorage, type LibraryStorage } from './libraryDatabase';
+import { bucketOf, createLibraryStorage, type LibraryStorage } from './libraryDatabase';
 import { Storage } from './Storage';
 import { createWriteHealth } from './writeHealth';
 
@@ -328,10 +328,10 @@ it('a refused write lands nothing, is told, and goes whole with the next change'
       ...document,
       state: { ...document.state, soundscapes },
     });
-  // A value the database cannot clone stands for one it refuses (a full quota).
+  // A value that cannot be stored stands for one the database refuses (a full quota).
   write([
     { ...rain, isFavorite: true },
-    { ...wind, isFavorite: true, refuse: () => {} },
+    { ...wind, isFavorite: true, refuse: BigInt(1) },
   ]);
   await storage.settled();
   expect(health.isRefusing()).toBe(true);
@@ -350,4 +350,59 @@ it('a refused write lands nothing, is told, and goes whole with the next change'
   await storage.settled();
   expect(health.isRefusing()).toBe(false);
   expect(await reread()).toEqual(['RAIN', 'WIND']);
+});
+
+it('reads buckets and texts stored as values by earlier builds, and writes a changed bucket as text', async () => {
+  const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename) =>
+    makeSoundscape({ codename, releaseDate: at('2023-02-01T00:00:00.000Z') }),
+  );
+  const fields = {
+    categories: ['nature'],
+    labels: [],
+    migrations: ['resetSoundscape'],
+    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+  };
+  const raw = async <T>(work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = idb.open('hushlark', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('library');
+      open.onsuccess = () => resolve(open.result);
+    });
+    return new Promise<T>((resolve) => {
+      const transaction = db.transaction('library', 'readwrite');
+      const request = work(transaction.objectStore('library'));
+      transaction.oncomplete = () => {
+        db.close();
+        resolve(request?.result as T);
+      };
+    });
+  };
+  await raw((store) => {
+    const buckets = new Map<string, unknown[]>();
+    for (const soundscape of soundscapes) {
+      const bucket = bucketOf(soundscape.codename);
+      buckets.set(bucket, [...(buckets.get(bucket) ?? []), soundscape]);
+    }
+    for (const [bucket, list] of buckets) store.put(list, bucket);
+    store.put(texts('en', ['RAIN', 'WIND', 'SEA']), 'l:en');
+    store.put({ ...fields, order: ['RAIN', 'WIND', 'SEA'], version: 0, layout: 2 }, 'meta');
+  });
+
+  const tab = await openTab('one');
+  expect(tab.store.getState().soundscapes).toEqual(soundscapes);
+  expect(tab.store.getState().localization).toEqual({ en: texts('en', ['RAIN', 'WIND', 'SEA']) });
+  tab.actions.changeFavorite('WIND', true);
+  await tab.storage.settled();
+  tab.storage.close();
+  expect(typeof (await raw((store) => store.get(bucketOf('WIND'))))).toBe('string');
+
+  const again = await openTab('two');
+  const read = again.store.getState().soundscapes;
+  expect(read).toEqual(
+    soundscapes.map((s) => (s.codename === 'WIND' ? { ...s, isFavorite: true } : s)),
+  );
+  for (const soundscape of read) {
+    expect(soundscape.updateDate).toBeInstanceOf(Date);
+    expect(soundscape.releaseDate).toBeInstanceOf(Date);
+  }
 });
