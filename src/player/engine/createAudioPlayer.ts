@@ -32,6 +32,12 @@ const COMPUTE_HORIZON = 3;
  */
 const SEGMENT_SECONDS = 4;
 const LOW_BATTERY_SEGMENT_SECONDS = 8;
+/**
+ * Compute mode decodes a loop up to this long once and keeps it while its stem sounds (see
+ * StreamedFile in sources.ts), with or without the battery saver: three parts, of which a pass
+ * holds two at once anyway.
+ */
+const KEPT_SECONDS = 3 * SEGMENT_SECONDS;
 const TICK_MS = 500;
 const LOW_BATTERY_TICK_MS = 1000;
 /** A stop or play without a fade still ramps this long, so it never clicks. */
@@ -248,6 +254,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
                 (request.lowBatteryConsumption ? LOW_BATTERY_SEGMENT_SECONDS : SEGMENT_SECONDS)) *
                 info.sampleRate,
             ),
+            keptFrames: Math.round((options.keptSeconds ?? KEPT_SECONDS) * info.sampleRate),
             streams: segmentStreams,
           });
           // The first part of each sounding "a" file, decoded now, proves it plays and has it
@@ -606,10 +613,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     return {
       decodedBytes: s.files.reduce((n, f) => n + f.bytesHeld, 0),
       sourceNodes: s.stems.reduce((n, stem) => n + stem.nodes, 0),
-      compressedBytes: s.files.reduce(
-        (n, f) => n + (f instanceof StreamedFile ? f.compressedBytes : 0),
-        0,
-      ),
+      compressedBytes: s.files.reduce((n, f) => n + f.compressedBytes, 0),
     };
   }
 

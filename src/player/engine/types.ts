@@ -112,4 +112,6 @@ export interface AudioPlayerOptions {
   now?: () => number;
   /** Seconds of audio decoded at a time in compute mode (by default 4, 8 with the battery saver). */
   segmentSeconds?: number;
+  /** Compute mode keeps a loop up to this long whole once decoded (by default 12 s; 0: never). */
+  keptSeconds?: number;
 }
