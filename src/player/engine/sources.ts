@@ -85,6 +85,9 @@ export class MemoryFile implements StemFile {
   }
 }
 
+/** How far ahead of the clock a pass whose audio came late joins in. */
+const LATE_LEAD = 0.05;
+
 /**
  * One pass over a whole decoded file: a single source. It sounds from its start frame, or, when
  * its buffer came too late for that, from wherever the schedule stands once it comes.
@@ -111,7 +114,9 @@ class BufferPass implements PassSource {
   play(buffer: AudioBuffer): void {
     if (this.stopped || this.source) return;
     this.buffer = buffer;
-    this.source = this.sourceAt(Math.max(this.startTime, this.ctx.currentTime));
+    const now = this.ctx.currentTime;
+    // Late, it joins its pass a moment ahead of the clock, where the schedule stands then.
+    this.source = this.sourceAt(now > this.startTime ? now + LATE_LEAD : this.startTime);
   }
 
   /** A source over the buffer that sounds from `at` on, at the position the schedule gives. */
@@ -386,7 +391,7 @@ class StreamedPass implements PassSource {
   ) {}
 
   get bytesHeld(): number {
-    return this.segments.reduce((n, s) => n + bufferBytes(s.buffer), 0);
+    return this.segments.reduce((n, s) => n + bufferBytes(s.buffer), bufferBytes(this.first));
   }
 
   get nodes(): number {
