@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
+import { bucketOf } from '@/storage/libraryDatabase';
 import { freshDevice } from './fixtures/libraryDocument';
 import { median, report } from './lib';
 
@@ -22,18 +23,32 @@ const RUNS = 7;
 const WARMUP = 1;
 const VIEWPORT = { width: 412, height: 860 };
 
-type Marks = { firstCard: number; longestTask: number };
+type Marks = { firstCard: number; longestTask: number; longestAfterScript: number };
 
 function storedDevice(origin: string, soundscapes: number) {
   const { library, migrations } = freshDevice(origin, soundscapes);
-  return { library, local: migrations };
+  const codenames = (JSON.parse(library) as { state: { soundscapes: { codename: string }[] } })
+    .state.soundscapes;
+  const buckets = Object.fromEntries(
+    codenames.map(({ codename }) => [codename, bucketOf(codename)]),
+  );
+  return { library, local: migrations, buckets };
 }
 
 /**
- * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB, a
- * record per soundscape and per language, date-times as dates) and the records in localStorage.
+ * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB: the
+ * soundscapes in buckets, each one's own presets and each language's texts a record apart,
+ * date-times as dates) and the records in localStorage.
  */
-async function seed({ url, local }: { url: string; local: Record<string, string> }) {
+async function seed({
+  url,
+  local,
+  buckets,
+}: {
+  url: string;
+  local: Record<string, string>;
+  buckets: Record<string, string>;
+}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
   const text = await (await fetch(url)).text();
@@ -44,7 +59,13 @@ async function seed({ url, local }: { url: string; local: Record<string, string>
     state: Record<string, unknown> & { soundscapes: { codename: string }[] };
     version: number;
   };
-  const { soundscapes, localization, isReady: _isReady, ...fields } = document.state;
+  const {
+    soundscapes,
+    localization,
+    customPresets,
+    isReady: _isReady,
+    ...fields
+  } = document.state as typeof document.state & { customPresets: Record<string, unknown> };
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('hushlark', 1);
     request.onupgradeneeded = () => request.result.createObjectStore('library');
@@ -55,12 +76,25 @@ async function seed({ url, local }: { url: string; local: Record<string, string>
     const transaction = db.transaction('library', 'readwrite');
     const store = transaction.objectStore('library');
     store.clear();
-    for (const soundscape of soundscapes) store.put(soundscape, `s:${soundscape.codename}`);
+    const byBucket = new Map<string, unknown[]>();
+    for (const soundscape of soundscapes) {
+      const bucket = buckets[soundscape.codename];
+      byBucket.set(bucket, [...(byBucket.get(bucket) ?? []), soundscape]);
+    }
+    for (const [bucket, list] of byBucket) store.put(list, bucket);
+    for (const [codename, presets] of Object.entries(customPresets)) {
+      store.put(presets, `p:${codename}`);
+    }
     for (const [language, texts] of Object.entries(localization as object)) {
       store.put(texts, `l:${language}`);
     }
     store.put(
-      { ...fields, order: soundscapes.map((s) => s.codename), version: document.version },
+      {
+        ...fields,
+        order: soundscapes.map((s) => s.codename),
+        version: document.version,
+        layout: 2,
+      },
       'meta',
     );
     transaction.oncomplete = () => resolve();
@@ -71,11 +105,23 @@ async function seed({ url, local }: { url: string; local: Record<string, string>
 
 /** Runs in the page: the first card's frame, and the longest task seen until then. */
 function watch() {
-  const marks = { longestTask: 0 } as { longestTask: number; firstCard?: number };
+  const marks = { longestTask: 0, longestAfterScript: 0 } as {
+    longestTask: number;
+    longestAfterScript: number;
+    firstCard?: number;
+    scriptRan?: number;
+  };
+  // The app's script is deferred: it has run when the document's content is loaded.
+  document.addEventListener('DOMContentLoaded', () => {
+    marks.scriptRan = performance.now();
+  });
   (window as unknown as { marks: typeof marks }).marks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.longestTask = Math.max(marks.longestTask, entry.duration);
+      if (marks.scriptRan !== undefined && entry.startTime >= marks.scriptRan) {
+        marks.longestAfterScript = Math.max(marks.longestAfterScript, entry.duration);
+      }
     }
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
@@ -93,7 +139,7 @@ function watch() {
 async function timeStart(
   browser: Browser,
   origin: string,
-  device: { url: string; local: Record<string, string> },
+  device: { url: string; local: Record<string, string>; buckets: Record<string, string> },
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -137,8 +183,16 @@ async function main() {
       await writeFile(join(dist, `bench-${name}.json`), device.library);
     }
     await writeFile(join(dist, 'bench-seed.html'), '<!DOCTYPE html><title>seed</title>');
-    const small = { url: '/bench-small.json', local: devices.small.local };
-    const large = { url: '/bench-large.json', local: devices.large.local };
+    const small = {
+      url: '/bench-small.json',
+      local: devices.small.local,
+      buckets: devices.small.buckets,
+    };
+    const large = {
+      url: '/bench-large.json',
+      local: devices.large.local,
+      buckets: devices.large.buckets,
+    };
 
     const smalls: Marks[] = [];
     const larges: Marks[] = [];
@@ -168,6 +222,14 @@ async function main() {
       value: longest / median(smalls.map((m) => m.longestTask)),
       unit: `× the start with ${SMALL}`,
       note: `(${longest.toFixed(0)} ms; budget 100 ms${longest > 100 ? ', OVER' : ''})`,
+    });
+    const after = median(larges.map((m) => m.longestAfterScript));
+    report({
+      name: `longest main-thread task of that start once the app's script has run`,
+      value: after / 100,
+      unit: ' of the 100 ms budget',
+      target: 1,
+      note: `(${after.toFixed(0)} ms; ${median(smalls.map((m) => m.longestAfterScript)).toFixed(0)} ms with ${SMALL}; the script's own evaluation is the same in both starts)`,
     });
   } finally {
     await browser?.close();

@@ -111,11 +111,19 @@ describe('the first frame', () => {
     const store = () => db.transaction('library', 'readwrite').objectStore('library');
     const meta = (await done(store().get('meta'))) as { order: string[] } | undefined;
     if (!meta) throw new Error('the library is not written yet');
-    const key = `s:${meta.order[0]}`;
-    const first = (await done(store().get(key))) as Record<string, unknown>;
-    await done(
-      store().put({ ...first, isFavorite: change.favorite, isDownloaded: change.downloaded }, key),
+    // The soundscapes are stored in buckets, arrays of records.
+    const range = IDBKeyRange.bound('b:', 'b:\uffff');
+    const [keys, buckets] = await Promise.all([
+      done(store().getAllKeys(range)),
+      done(store().getAll(range)) as Promise<Record<string, unknown>[][]>,
+    ]);
+    const at = buckets.findIndex((list) => list.some((s) => s.codename === meta.order[0]));
+    const bucket = buckets[at].map((s) =>
+      s.codename === meta.order[0]
+        ? { ...s, isFavorite: change.favorite, isDownloaded: change.downloaded }
+        : s,
     );
+    await done(store().put(bucket, keys[at]));
     db.close();
     // The note the library keeps for the page's first frame, as that session's last write left it.
     localStorage.setItem(

@@ -61,12 +61,30 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
       const keys = (await done(store.getAllKeys())).map(String);
       const values = await done(store.getAll());
       const record = (name: string) => values[keys.indexOf(name)] as Record<string, unknown>;
-      const { order, version, ...fields } = record('meta') as { order: string[]; version: number };
+      const { order, version, ...fields } = record('meta') as {
+        order: string[];
+        version: number;
+        layout?: number;
+      };
       const localization = Object.fromEntries(
         keys.filter((k) => k.startsWith('l:')).map((k) => [k.slice(2), record(k)]),
       );
-      const soundscapes = order.map((codename) => record(`s:${codename}`));
-      const document = { state: { ...fields, soundscapes, localization }, version };
+      // The soundscapes live in buckets, arrays of records; each one's own presets apart.
+      const byCodename = new Map<string, unknown>();
+      for (const key of keys.filter((k) => k.startsWith('b:'))) {
+        for (const soundscape of record(key) as unknown as { codename: string }[]) {
+          byCodename.set(soundscape.codename, soundscape);
+        }
+      }
+      const soundscapes = order.map((codename) => byCodename.get(codename));
+      const customPresets = Object.fromEntries(
+        keys.filter((k) => k.startsWith('p:')).map((k) => [k.slice(2), record(k)]),
+      );
+      delete fields.layout;
+      const document = {
+        state: { ...fields, soundscapes, localization, customPresets },
+        version,
+      };
       // The edit is the test's own source text, run on the parsed document.
       new Function('document', edit)(document);
       const text = new Function('text', damage)(JSON.stringify(document)) as string;
@@ -78,6 +96,27 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
   );
 }
 
+/** The codenames the stored library marks as favourites. */
+function storedFavourites(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('hushlark');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const buckets = await new Promise<{ codename: string; isFavorite: boolean }[][]>((resolve) => {
+      const range = IDBKeyRange.bound('b:', 'b:\uffff');
+      const request = db.transaction('library').objectStore('library').getAll(range);
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    return buckets
+      .flat()
+      .filter((soundscape) => soundscape.isFavorite)
+      .map((soundscape) => soundscape.codename)
+      .sort();
+  });
+}
+
 /** How many soundscapes the stored library holds. */
 function storedCount(page: Page) {
   return page.evaluate(async () => {
@@ -85,12 +124,13 @@ function storedCount(page: Page) {
       const request = indexedDB.open('hushlark');
       request.onsuccess = () => resolve(request.result);
     });
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = db.transaction('library').objectStore('library').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
+    const buckets = await new Promise<unknown[][]>((resolve) => {
+      const range = IDBKeyRange.bound('b:', 'b:\uffff');
+      const request = db.transaction('library').objectStore('library').getAll(range);
+      request.onsuccess = () => resolve(request.result as unknown[][]);
     });
     db.close();
-    return keys.filter((key) => String(key).startsWith('s:')).length;
+    return buckets.reduce((sum, bucket) => sum + bucket.length, 0);
   });
 }
 
@@ -281,6 +321,31 @@ describe('two tabs of the app', () => {
     await favourite(page, 'Brook (EN)').waitFor();
     await favourite(page, 'Aurora (EN)').waitFor();
 
+    for (const tab of [page, other]) {
+      await tab.goto(server.url);
+      await favourite(tab, 'Aurora (EN)').waitFor();
+      await favourite(tab, 'Brook (EN)').waitFor();
+    }
+  });
+
+  test('favouriting at the same moment keeps both', async () => {
+    const other = await context.newPage();
+    await search(page, 'Aurora (EN)');
+    await download(page);
+    await search(page, 'Brook (EN)');
+    await download(page);
+    await search(page, 'Aurora (EN)');
+    await search(other, 'Brook (EN)');
+    const add = (tab: Page) => tab.getByRole('button', { name: 'Add to favorites' });
+    await Promise.all([add(page).waitFor(), add(other).waitFor()]);
+    // Both writes in flight together: neither tab has seen the other's change.
+    await Promise.all([add(page).click(), add(other).click()]);
+    await Promise.all([
+      page.getByRole('button', { name: 'Remove from favorites' }).waitFor(),
+      other.getByRole('button', { name: 'Remove from favorites' }).waitFor(),
+    ]);
+    // Both settled: the database holds what each tab shows.
+    await eventually(async () => expect(await storedFavourites(page)).toEqual(['aurora', 'brook']));
     for (const tab of [page, other]) {
       await tab.goto(server.url);
       await favourite(tab, 'Aurora (EN)').waitFor();

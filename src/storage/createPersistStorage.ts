@@ -15,6 +15,11 @@ export type DocumentStorage = PersistStorage<any> & {
   getDamaged?(name: string): string | undefined;
   /** Set where the document is read after the store is created (see libraryStorage). */
   hydratesLater?: boolean;
+  /**
+   * Reads what the start left for later (the web's other languages), handing each part to
+   * `take`, which answers whether the store kept it.
+   */
+  loadRest?(take: (language: string, texts: unknown) => boolean): Promise<void>;
 };
 
 export function createPersistStorage(target: Storage): DocumentStorage {

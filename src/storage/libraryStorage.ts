@@ -8,6 +8,6 @@ import { persistStorage } from './persistStorage';
  */
 export const libraryStorage: DocumentStorage & {
   hydratesLater?: boolean;
-  load(): Promise<void>;
+  load(languages?: readonly string[]): Promise<void>;
   watchOtherTabs?(listener: () => void): () => void;
 } = { ...persistStorage, load: async () => {} };

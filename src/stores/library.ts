@@ -425,6 +425,10 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
     });
   }
 
+  // Set once the store's texts were replaced (a fetch, a reset): stored texts read later are
+  // older than them.
+  let textsReplaced = false;
+
   let listening = false;
   function registerAll(localization: Localization, overwrite: boolean): void {
     if (localization === registered) return;
@@ -504,6 +508,27 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           });
         }
 
+        /** A language's stored texts, read after the start; false when the store has newer ones. */
+        function takeLateTexts(language: string, texts: unknown): boolean {
+          const current = get().localization;
+          if (ownValue(current, language) !== undefined) return true;
+          if (textsReplaced) return false;
+          const checked = ownValue(checkLocalization({ [language]: texts }), language);
+          if (!checked) return false;
+          const localization = { ...current, [language]: checked };
+          set({ localization });
+          if (registered === current) registered = localization;
+          if (deps.languagesInUse().includes(language)) register(language, checked, false);
+          else {
+            waiting.set(language, [
+              { texts: checked, overwrite: false },
+              ...(waiting.get(language) ?? []),
+            ]);
+            registerNextWhenIdle();
+          }
+          return true;
+        }
+
         const actions: LibraryActions = {
           async initLibrary() {
             log.debug('Trigger initLibrary');
@@ -517,6 +542,15 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             // The library opens from what is stored at once; a due fetch merges when it comes.
             registerAll(get().localization, false);
             set({ isReady: true });
+            const { loadRest } = deps.storage;
+            if (loadRest) {
+              // The languages not in use are read once the first screen is drawn.
+              deps.whenIdle(() => {
+                loadRest.call(deps.storage, takeLateTexts).catch((error: unknown) => {
+                  log.warn('Could not read the stored texts of the other languages', error);
+                });
+              });
+            }
             if (recovered) {
               recovered = false;
               await rebuildDownloadMarks();
@@ -533,6 +567,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             });
             try {
               const data = await withTimeout(deps.fetchCatalogue, deps.fetchTimeoutMs);
+              textsReplaced = true;
               registerAll(data.localization, true);
               // Merged with the library as it is now: the user may have changed it meanwhile.
               const { soundscapes, held } = mendHeld(
@@ -692,6 +727,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           },
 
           reset() {
+            textsReplaced = true;
             set((draft) => {
               draft.soundscapes = [];
               draft.categories = [];

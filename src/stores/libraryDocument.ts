@@ -110,9 +110,37 @@ export function picturesFor(
 
 type Checked = { soundscape?: Soundscape; held?: HeldRecord; changed: boolean };
 
+/**
+ * Whether a stored record is usable exactly as it is, as nearly every one is: checked without
+ * copying anything, since a start checks every soundscape of the library before the first view.
+ */
+function isWhole(value: Record<string, unknown>): boolean {
+  const { presets } = value;
+  if (!Array.isArray(presets) || presets.length === 0) return false;
+  for (const preset of presets) {
+    if (!isRecord(preset) || typeof preset.code !== 'string' || preset.code === '') return false;
+    if (!volumesOf(preset.volumes, false)) return false;
+  }
+  return (
+    typeof value.isFavorite === 'boolean' &&
+    typeof value.isDownloaded === 'boolean' &&
+    typeof value.isCreation === 'boolean' &&
+    typeof value.defaultPreset === 'string' &&
+    typeof value.websiteUrl === 'string' &&
+    typeof value.category === 'string' &&
+    isDate(value.updateDate) &&
+    isDate(value.lastFetchDate) &&
+    (value.releaseDate === undefined || isDate(value.releaseDate)) &&
+    stemsOf(value.stems) !== undefined &&
+    volumesOf(value.stretchs, false) !== undefined &&
+    imagesOf(value.images) !== undefined
+  );
+}
+
 /** One stored soundscape record: usable as it is, mended locally, held back, or dropped. */
 export function checkSoundscape(value: unknown, documentDirectory: string): Checked {
   if (!isRecord(value) || !isSafeName(value.codename)) return { changed: true };
+  if (isWhole(value)) return { soundscape: value as unknown as Soundscape, changed: false };
   const codename = value.codename;
   const isFavorite = value.isFavorite === true;
   const isDownloaded = value.isDownloaded === true;

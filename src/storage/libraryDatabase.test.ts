@@ -1,0 +1,303 @@
+import { BroadcastChannel as NodeChannel } from 'node:worker_threads';
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { createMMKV } from 'react-native-mmkv';
+
+import { createLibraryStore, type LibraryData } from '@/stores/library';
+import { captureLog } from '@/test/captureLog';
+import { at, makePreset, makeSoundscape } from '@/test/fixtures';
+
+import { createLibraryStorage, type LibraryStorage } from './libraryDatabase';
+import { Storage } from './Storage';
+import { createWriteHealth } from './writeHealth';
+
+/**
+ * The web's library storage over a real (in-memory) IndexedDB: several tabs are several
+ * adaptors over one database, announcing their writes on one channel.
+ */
+
+const now = at('2024-06-10T12:00:00.000Z');
+const LANGUAGES = ['en', 'fr', 'es', 'zh'];
+const texts = (language: string, codenames: string[]) => ({
+  soundscapes: Object.fromEntries(
+    codenames.map((codename) => [
+      codename,
+      {
+        title: `${codename} (${language})`,
+        descriptionTitle: '',
+        descriptionText: '',
+        author: '',
+        sliders: [],
+        presets: { default: `Default (${language})` },
+      },
+    ]),
+  ),
+  categories: { nature: `nature (${language})` },
+  labels: {},
+});
+
+let idb: IDBFactory;
+let channelName: string;
+const opened: LibraryStorage[] = [];
+const channels: NodeChannel[] = [];
+
+beforeEach(() => {
+  captureLog();
+  idb = new IDBFactory();
+  channelName = `library-${Math.random()}`;
+});
+afterEach(() => {
+  for (const storage of opened.splice(0)) storage.close();
+  for (const channel of channels.splice(0)) channel.close();
+});
+
+function openStorage(tab: string, languages: string[] = ['en']): LibraryStorage {
+  const storage = createLibraryStorage({
+    indexedDB: idb,
+    keyRange: IDBKeyRange,
+    openChannel: () => {
+      const channel = new NodeChannel(channelName);
+      channels.push(channel);
+      return channel as unknown as BroadcastChannel;
+    },
+    local: new Storage('global', createMMKV({ id: `tab-${tab}-${channelName}` })),
+    health: createWriteHealth(),
+    languagesInUse: () => languages,
+  });
+  opened.push(storage);
+  return storage;
+}
+
+function library(codenames: string[]): Partial<LibraryData> {
+  return {
+    soundscapes: codenames.map((codename) => makeSoundscape({ codename })),
+    categories: ['nature'],
+    labels: [],
+    localization: Object.fromEntries(LANGUAGES.map((l) => [l, texts(l, codenames)])),
+    customPresets: {},
+    migrations: ['resetSoundscape'],
+    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+  };
+}
+
+/** A tab of the app: its storage and its library store, started as the launch starts them. */
+async function openTab(
+  tab: string,
+  languages = ['en'],
+  overrides: Partial<Parameters<typeof createLibraryStore>[0]> = {},
+) {
+  const storage = openStorage(tab, languages);
+  const idle: (() => void)[] = [];
+  const store = createLibraryStore({
+    storage,
+    now: () => now,
+    languagesInUse: () => languages,
+    whenIdle: (task) => idle.push(task),
+    onLanguageChange: () => {},
+    registerTexts: () => {},
+    fetchCatalogue: async () => {
+      throw new Error('offline');
+    },
+    logEvent: async () => {},
+    ...overrides,
+  });
+  await storage.load();
+  await store.persist.rehydrate();
+  storage.watchOtherTabs(() => store.getState().actions.adoptStored());
+  await store.getState().actions.initLibrary();
+  const runIdle = async () => {
+    while (idle.length > 0) idle.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await storage.settled();
+  };
+  return { storage, store, actions: store.getState().actions, runIdle };
+}
+
+/** Writes a library as a first tab would, and closes that tab. */
+async function seed(data: Partial<LibraryData>) {
+  const { storage, store } = await openTab('seed');
+  store.setState(data);
+  await storage.settled();
+  storage.close();
+}
+
+const settle = async (...tabs: { storage: LibraryStorage }[]) => {
+  for (let round = 0; round < 3; round++) {
+    await Promise.all(tabs.map((tab) => tab.storage.settled()));
+    // The announcements travel between tabs on the channel.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+};
+
+const favourites = (data: LibraryData) =>
+  data.soundscapes.filter((s) => s.isFavorite).map((s) => s.codename);
+const downloads = (data: LibraryData) =>
+  data.soundscapes.filter((s) => s.isDownloaded).map((s) => s.codename);
+const presetNames = (data: LibraryData) =>
+  Object.fromEntries(
+    Object.entries(data.customPresets).map(([codename, list]) => [
+      codename,
+      list.map((p) => p.name),
+    ]),
+  );
+
+describe('two tabs changing the library at the same moment', () => {
+  // Codenames of one bucket and of others: two soundscapes of one bucket are one stored value.
+  const codenames = Array.from({ length: 40 }, (_, i) => `SCAPE${i}`);
+
+  it.each([
+    ['favourites', (tab: Tab, codename: string) => tab.actions.changeFavorite(codename, true)],
+    ['download marks', (tab: Tab, codename: string) => tab.actions.setDownloaded(codename)],
+    [
+      'presets',
+      (tab: Tab, codename: string) =>
+        void tab.actions.addPreset(codename, codename, Array(10).fill(0.5)),
+    ],
+  ])('both keep their %s, in each tab and after a reload of each', async (_kind, change) => {
+    await seed(library(codenames));
+    const one = await openTab('one');
+    const two = await openTab('two');
+    // Every pair, so that some share a bucket and some do not.
+    const pairs = codenames.slice(0, 10).map((codename, i) => [codename, codenames[39 - i]]);
+    for (const [a, b] of pairs) {
+      change(one, a);
+      change(two, b);
+    }
+    await settle(one, two);
+    const expected = pairs.flat().sort();
+    const read = (data: LibraryData) =>
+      _kind === 'favourites'
+        ? favourites(data).sort()
+        : _kind === 'download marks'
+          ? downloads(data).sort()
+          : Object.keys(presetNames(data)).sort();
+    expect(read(one.store.getState())).toEqual(expected);
+    expect(read(two.store.getState())).toEqual(expected);
+    one.storage.close();
+    two.storage.close();
+    for (const tab of ['one again', 'two again']) {
+      const reloaded = await openTab(tab);
+      expect(read(reloaded.store.getState())).toEqual(expected);
+    }
+  });
+
+  it('a conflicting change of one soundscape: the later writer wins for that one only', async () => {
+    await seed(library(codenames));
+    const one = await openTab('one');
+    const two = await openTab('two');
+    one.actions.changeFavorite('SCAPE1', true);
+    one.actions.changeFavorite('SCAPE2', true);
+    await one.storage.settled();
+    two.actions.setDefaultPreset('SCAPE1', 'preset_1');
+    await settle(one, two);
+    const reloaded = await openTab('three');
+    const scape1 = reloaded.actions.getSoundscape('SCAPE1');
+    // The second tab had not seen the favourite when it wrote its record.
+    expect([scape1.isFavorite, scape1.defaultPreset]).toEqual([false, 'preset_1']);
+    expect(reloaded.actions.getSoundscape('SCAPE2').isFavorite).toBe(true);
+    expect(one.store.getState().soundscapes.find((s) => s.codename === 'SCAPE1')).toMatchObject({
+      isFavorite: false,
+      defaultPreset: 'preset_1',
+    });
+  });
+});
+
+type Tab = Awaited<ReturnType<typeof openTab>>;
+
+describe('the other languages', () => {
+  it('are read after the start, and none is lost by a write made before they were read', async () => {
+    await seed(library(['RAIN', 'WIND']));
+    const tab = await openTab('one', ['fr', 'en']);
+    expect(Object.keys(tab.store.getState().localization).sort()).toEqual(['en', 'fr']);
+    tab.actions.changeFavorite('RAIN', true);
+    await tab.storage.settled();
+    await tab.runIdle();
+    expect(Object.keys(tab.store.getState().localization).sort()).toEqual(LANGUAGES.sort());
+    tab.storage.close();
+
+    const reloaded = await openTab('two', []);
+    const state = reloaded.store.getState();
+    expect(state.localization).toEqual(library(['RAIN', 'WIND']).localization);
+    expect(favourites(state)).toEqual(['RAIN']);
+  });
+
+  it('give way to texts fetched before they were read, and a language the fetch lacks goes', async () => {
+    await seed(library(['RAIN']));
+    const fetched = { en: texts('en', ['RAIN']), fr: texts('fr', ['RAIN']) };
+    fetched.fr.categories.nature = 'nature (fr, fetched)';
+    const tab = await openTab('one', ['en'], {
+      fetchCatalogue: async () => ({
+        soundscapes: [],
+        categories: ['nature'],
+        labels: [],
+        localization: fetched,
+      }),
+    });
+    await tab.actions.fetchLibrary();
+    await tab.runIdle();
+    expect(tab.store.getState().localization).toEqual(fetched);
+    tab.storage.close();
+    const reloaded = await openTab('two', []);
+    expect(reloaded.store.getState().localization).toEqual(fetched);
+  });
+});
+
+it('reads a library stored by the earlier layout whole, and moves it to the new one', async () => {
+  // As the earlier build wrote it: one record per soundscape, the user's presets in the meta record.
+  const custom = makePreset({ code: 'app_user_custom_RAIN_0123456789abcdef', name: 'Mine' });
+  const soundscapes = [
+    makeSoundscape({ codename: 'RAIN', isFavorite: true, isDownloaded: true }),
+    makeSoundscape({ codename: 'WIND', defaultPreset: custom.code }),
+    makeSoundscape({ codename: 'constructor' }),
+  ];
+  const localization = Object.fromEntries(
+    LANGUAGES.map((l) => [l, texts(l, ['RAIN', 'WIND', 'constructor'])]),
+  );
+  const fields = {
+    categories: ['nature'],
+    labels: ['calm'],
+    customPresets: { RAIN: [custom] },
+    heldRecords: [{ codename: 'GONE', isFavorite: true, isDownloaded: false }],
+    migrations: ['resetSoundscape'],
+    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+  };
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = idb.open('hushlark', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('library');
+    open.onsuccess = () => resolve(open.result);
+  });
+  await new Promise<void>((resolve) => {
+    const transaction = db.transaction('library', 'readwrite');
+    const store = transaction.objectStore('library');
+    for (const soundscape of soundscapes) store.put(soundscape, `s:${soundscape.codename}`);
+    for (const [language, value] of Object.entries(localization)) store.put(value, `l:${language}`);
+    store.put({ ...fields, order: soundscapes.map((s) => s.codename), version: 0 }, 'meta');
+    transaction.oncomplete = () => resolve();
+  });
+  db.close();
+  const expected = { ...fields, soundscapes, localization };
+
+  const tab = await openTab('one');
+  const { actions: _actions, isReady: _isReady, ...first } = tab.store.getState();
+  expect(first).toEqual({ ...expected, localization: { en: localization.en } });
+  await tab.runIdle();
+  expect(tab.store.getState().localization).toEqual(localization);
+  tab.storage.close();
+
+  const keys = await new Promise<string[]>((resolve) => {
+    const open = idb.open('hushlark', 1);
+    open.onsuccess = () => {
+      const request = open.result.transaction('library').objectStore('library').getAllKeys();
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result.map(String));
+      };
+    };
+  });
+  expect(keys.filter((key) => key.startsWith('s:'))).toEqual([]);
+  expect(keys).toContain('p:RAIN');
+
+  const reloaded = await openTab('two', []);
+  const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
+  expect(again).toEqual(expected);
+});

@@ -1,0 +1,674 @@
+import type { StorageValue } from 'zustand/middleware';
+
+import { log } from '@/lib/log';
+
+import type { DocumentStorage } from './createPersistStorage';
+import type { Storage } from './Storage';
+import type { WriteHealth } from './writeHealth';
+
+/**
+ * The library document in the browser's IndexedDB behind the same synchronous adaptor as on the
+ * phone. localStorage holds a few megabytes per origin, about 2,000 soundscapes in four
+ * languages; IndexedDB holds a share of the disk.
+ *
+ * The adaptor thinks in records: the meta record (everything but the lists below), one record
+ * per soundscape (`s:<codename>`), one per soundscape's own presets (`p:<codename>`) and one per
+ * language of catalogue texts (`l:<language>`). Reads come from a cache filled at start; writes
+ * land in the cache at once and reach the database just after, as the records that changed:
+ * immer gives a changed soundscape a new object and keeps the others, so a favourite writes one
+ * record, not the library.
+ *
+ * On disk the soundscapes are kept in a fixed number of buckets (by a hash of the codename):
+ * decoding a few dozen arrays costs half what thousands of small records do, and a bucket is
+ * rewritten inside the transaction that reads it, so two tabs changing two soundscapes of one
+ * bucket both keep their change. The last writer wins for one soundscape only.
+ *
+ * At start only the languages in use are read before the store hydrates; the others are read
+ * one per task afterwards (`loadRest`). A write made before that never drops a language it has
+ * not seen.
+ */
+
+const STORE = 'library';
+const META = 'meta';
+const SOUNDSCAPE = 's:';
+const PRESETS = 'p:';
+const TEXTS = 'l:';
+const BUCKET = 'b:';
+const BUCKETS = 128;
+// Buckets per read request: each answer is decoded in a task of its own.
+const BUCKETS_PER_READ = 16;
+// Soundscape records per read request of the earlier layout.
+const RECORDS_PER_READ = 500;
+// Soundscape records cloned per task when a large write is put.
+const RECORDS_PER_TASK = 1000;
+/** The layout written by this build; a meta record without it holds one record per soundscape. */
+const LAYOUT = 2;
+const LEGACY_KEY = 'library-storage';
+/**
+ * What the exported page's first frame draws before any script of the app runs: whether the
+ * home lists favourites and downloads. It cannot open the database synchronously, so the
+ * answer is kept beside the settings in localStorage.
+ */
+export const HOME_HINT_KEY = 'library-home';
+
+type Document = StorageValue<Record<string, unknown>>;
+type Soundscape = { codename: string };
+type Meta = Record<string, unknown> & { order: string[]; version?: number };
+type Records = Map<string, unknown>;
+
+/** What another tab's announcement carries: the records it wrote or deleted. */
+type Announcement = string[];
+
+export type LibraryStorageDeps = {
+  indexedDB: IDBFactory;
+  keyRange: typeof IDBKeyRange;
+  /** The channel the tabs of the origin announce their writes on; undefined where there is none. */
+  openChannel: () => BroadcastChannel | undefined;
+  /** The key-value storage beside the settings: the earlier home of the library, and its hint. */
+  local: Storage;
+  health: WriteHealth;
+  /** The languages the views read now (empty when not known: then all are read at start). */
+  languagesInUse: () => readonly string[];
+  /** Languages read with the first read, before the languages in use are known (the fallback). */
+  earlyLanguages?: readonly string[];
+  databaseName?: string;
+};
+
+export type LibraryStorage = DocumentStorage & {
+  hydratesLater: true;
+  /**
+   * Starts reading what every start needs, before the app knows its language: the database
+   * answers while the page evaluates the rest of the app.
+   */
+  prefetch(): void;
+  /** Opens the database and reads what the first screen needs into the cache. */
+  load(languages?: readonly string[]): Promise<void>;
+  /**
+   * Reads the languages left out at start, one per task, handing each to `take`; a language the
+   * store no longer wants (a fetch replaced the texts meanwhile) is removed from the database.
+   */
+  loadRest(take: (language: string, texts: unknown) => boolean): Promise<void>;
+  watchOtherTabs(listener: () => void): () => void;
+  /** Resolves once everything accepted so far has been written (or refused). */
+  settled(): Promise<void>;
+  close(): void;
+};
+
+const DELETE = Symbol('delete');
+
+function request<T>(
+  req: IDBRequest<T> | IDBRequest<undefined> | IDBRequest<IDBValidKey>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+  });
+}
+
+/** The bucket a soundscape lives in: FNV-1a of its codename. */
+export function bucketOf(codename: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < codename.length; i++) {
+    hash ^= codename.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return BUCKET + String((hash >>> 0) % BUCKETS).padStart(3, '0');
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+// The fetch state is a fresh record at every write; its fields are what count.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) =>
+      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    )
+  );
+}
+
+function sameOrder(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((codename, i) => codename === b[i]);
+}
+
+export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
+  const { keyRange, local } = deps;
+  const databaseName = deps.databaseName ?? 'hushlark';
+  const range = (prefix: string) => keyRange.bound(prefix, prefix + '\uffff');
+
+  let db: IDBDatabase | undefined;
+  let cached: Document | null = null;
+  // What the database holds (or will once the queue is written), record by record.
+  let held: Records = new Map();
+  const queue = new Map<string, unknown>();
+  // Languages stored but not read yet: kept by every write that does not name them.
+  const unread = new Set<string>();
+  // Set when the database holds the earlier layout: the first write moves it over whole.
+  let moving = false;
+  let flushing: Promise<void> | undefined;
+  let otherTab: (() => void) | undefined;
+  let channel: BroadcastChannel | undefined;
+  let afterFlush: (() => void) | undefined;
+  let homeHint = '';
+
+  function open(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const req = deps.indexedDB.open(databaseName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  type FirstRead = {
+    meta?: Meta & { layout?: number; customPresets?: unknown };
+    buckets: Soundscape[][];
+    presets: [IDBValidKey[], unknown[]];
+    textKeys: string[];
+    texts: Records;
+  };
+
+  /**
+   * What every start needs, whatever its language: the meta record, the soundscapes, their own
+   * presets, and the texts of `languages` (the fallback's), asked for in one transaction. Each
+   * answer is decoded in a task of its own as it comes.
+   */
+  async function readFirst(
+    database: IDBDatabase,
+    languages: readonly string[],
+  ): Promise<FirstRead> {
+    const store = database.transaction(STORE, 'readonly').objectStore(STORE);
+    const metaRead = request<FirstRead['meta']>(store.get(META));
+    const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
+    const textsRead = languages.map((language) =>
+      request(store.get(TEXTS + language)).then((value) => [TEXTS + language, value] as const),
+    );
+    const presetsRead = Promise.all([
+      request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
+      request<unknown[]>(store.getAll(range(PRESETS))),
+    ]);
+    const bucketsRead: Promise<Soundscape[][]>[] = [];
+    for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
+      const low = BUCKET + String(first).padStart(3, '0');
+      const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
+      bucketsRead.push(request(store.getAll(keyRange.bound(low, high))));
+    }
+    const texts: Records = new Map();
+    for (const [key, value] of await Promise.all(textsRead)) {
+      if (value !== undefined) texts.set(key, value);
+    }
+    return {
+      meta: await metaRead,
+      buckets: (await Promise.all(bucketsRead)).flat(),
+      presets: await presetsRead,
+      textKeys: (await textKeysRead).map(String),
+      texts,
+    };
+  }
+
+  /** Everything but the languages left for later: the first read, and what it did not hold. */
+  async function readStart(
+    database: IDBDatabase,
+    first: FirstRead,
+    languages: readonly string[],
+  ): Promise<Records> {
+    const records: Records = new Map();
+    const { meta, textKeys } = first;
+    const wanted = new Set(languages);
+    const missing = textKeys.filter(
+      (key) => !first.texts.has(key) && (wanted.size === 0 || wanted.has(key.slice(TEXTS.length))),
+    );
+    const old = meta !== undefined && meta.layout !== LAYOUT;
+    const store =
+      missing.length > 0 || old
+        ? database.transaction(STORE, 'readonly').objectStore(STORE)
+        : undefined;
+    const textsRead = missing.map(async (key) => {
+      const value = await request(store!.get(key));
+      if (value !== undefined) records.set(key, value);
+    });
+    if (!meta) {
+      await Promise.all(textsRead);
+      for (const [key, value] of first.texts) records.set(key, value);
+      return records;
+    }
+    const { layout: _layout, customPresets, ...fields } = meta;
+    if (!old) {
+      for (const list of first.buckets) {
+        for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+      }
+      const [presetKeys, presets] = first.presets;
+      presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
+    } else {
+      // The earlier layout: a record per soundscape, the user's presets inside the meta record.
+      moving = true;
+      const keys = (await request<IDBValidKey[]>(store!.getAllKeys(range(SOUNDSCAPE)))).map(String);
+      const slices: Promise<void>[] = [];
+      for (let start = 0; start < keys.length; start += RECORDS_PER_READ) {
+        const slice = keys.slice(start, start + RECORDS_PER_READ);
+        const sliceRange = keyRange.bound(slice[0], slice[slice.length - 1]);
+        slices.push(
+          request<unknown[]>(store!.getAll(sliceRange)).then((values) => {
+            slice.forEach((key, i) => records.set(key, values[i]));
+          }),
+        );
+      }
+      await Promise.all(slices);
+      if (isRecord(customPresets)) {
+        for (const codename of Object.keys(customPresets)) {
+          records.set(PRESETS + codename, customPresets[codename]);
+        }
+      } else if (customPresets !== undefined) {
+        // Not of the form the store reads; kept under the meta record for it to judge.
+        (fields as Record<string, unknown>).customPresets = customPresets;
+      }
+    }
+    await Promise.all(textsRead);
+    for (const [key, value] of first.texts) records.set(key, value);
+    for (const key of textKeys) if (!records.has(key)) unread.add(key);
+    records.set(META, fields);
+    return records;
+  }
+
+  /** The document the records make up, in library order. */
+  function assemble(records: Records): Document | null {
+    const meta = records.get(META) as Meta | undefined;
+    if (!meta) return null;
+    const { order, version, ...fields } = meta;
+    const soundscapes = (Array.isArray(order) ? order : [])
+      .map((codename) => records.get(SOUNDSCAPE + codename))
+      .filter((soundscape) => soundscape !== undefined);
+    const localization: Record<string, unknown> = {};
+    const customPresets: Record<string, unknown> = {};
+    let presets = false;
+    for (const [key, value] of records) {
+      if (key.startsWith(TEXTS)) setOwn(localization, key.slice(TEXTS.length), value);
+      else if (key.startsWith(PRESETS)) {
+        presets = true;
+        setOwn(customPresets, key.slice(PRESETS.length), value);
+      }
+    }
+    const state: Record<string, unknown> = { ...fields, soundscapes, localization };
+    if (presets || !('customPresets' in fields)) state.customPresets = customPresets;
+    return { state, version: version ?? 0 };
+  }
+
+  /** The records of a document: what `held` must become once it is written. */
+  function recordsOf(value: Document): Records {
+    const {
+      soundscapes,
+      localization,
+      customPresets,
+      isReady: _isReady,
+      ...fields
+    } = value.state as {
+      soundscapes?: unknown;
+      localization?: unknown;
+      customPresets?: unknown;
+      isReady?: unknown;
+    } & Record<string, unknown>;
+    const records: Records = new Map();
+    const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
+    for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+    if (isRecord(customPresets)) {
+      for (const codename of Object.keys(customPresets)) {
+        records.set(PRESETS + codename, customPresets[codename]);
+      }
+    }
+    if (isRecord(localization)) {
+      for (const language of Object.keys(localization)) {
+        records.set(TEXTS + language, localization[language]);
+      }
+    }
+    records.set(META, sameMeta(fields, list, value.version));
+    return records;
+  }
+
+  // The meta record is rebuilt only when one of its parts changed, so it keeps its identity.
+  function sameMeta(fields: Record<string, unknown>, list: Soundscape[], version?: number): Meta {
+    const before = held.get(META) as Meta | undefined;
+    const order = list.map((soundscape) => soundscape.codename);
+    if (before && before.version === version && sameOrder(before.order, order)) {
+      const keys = Object.keys(fields);
+      const same = keys.every((key) => sameValue(before[key], fields[key]));
+      if (same && Object.keys(before).length === keys.length + 2) return before;
+    }
+    return { ...fields, order, version };
+  }
+
+  function schedule(): void {
+    if (flushing) return;
+    flushing = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(flush).finally(() => {
+      flushing = undefined;
+    });
+  }
+
+  async function flush(): Promise<void> {
+    // Changes made while one round is written are taken by the next.
+    while (db && queue.size > 0) {
+      if (!(await flushQueue(db))) return;
+    }
+  }
+
+  /** Writes what is queued in one transaction; false when the database refused it (kept queued for the next change). */
+  async function flushQueue(database: IDBDatabase): Promise<boolean> {
+    const entries = [...queue];
+    queue.clear();
+    const movingNow = moving;
+    const buckets = new Map<string, Map<string, unknown>>();
+    const others: [string, unknown][] = [];
+    for (const [key, value] of entries) {
+      if (!key.startsWith(SOUNDSCAPE)) {
+        if (key !== META) others.push([key, value]);
+        continue;
+      }
+      const codename = key.slice(SOUNDSCAPE.length);
+      const bucket = bucketOf(codename);
+      if (!buckets.has(bucket)) buckets.set(bucket, new Map());
+      buckets.get(bucket)!.set(codename, value);
+    }
+    const meta = entries.find(([key]) => key === META)?.[1] as Meta | undefined;
+    try {
+      const transaction = database.transaction(STORE, 'readwrite');
+      const done = completion(transaction);
+      const store = transaction.objectStore(STORE);
+      // Read and rewritten in this transaction: another tab's soundscapes in it stay. The reads
+      // are asked at once and the writes follow together, so a small change makes a short
+      // transaction (a tab closed just after it would abort a long one); a large write waits
+      // for the database now and then, so that no task clones much more than a slice of it.
+      const names = [...buckets.keys()];
+      const stored = await Promise.all(
+        names.map((bucket) => request<Soundscape[] | undefined>(store.get(bucket))),
+      );
+      let cloned = 0;
+      const pace = async (req: IDBRequest, weight: number) => {
+        cloned += weight;
+        if (cloned < RECORDS_PER_TASK) return;
+        cloned = 0;
+        await request(req);
+      };
+      for (let i = 0; i < names.length; i++) {
+        const changes = buckets.get(names[i])!;
+        const kept = (stored[i] ?? []).filter((soundscape) => !changes.has(soundscape.codename));
+        for (const value of changes.values()) if (value !== DELETE) kept.push(value as Soundscape);
+        await pace(
+          kept.length > 0 ? store.put(kept, names[i]) : store.delete(names[i]),
+          kept.length,
+        );
+      }
+      for (const [key, value] of others) {
+        // A language's texts weigh about as much as a slice of soundscapes.
+        const weight = key.startsWith(TEXTS) ? RECORDS_PER_TASK : 1;
+        await pace(value === DELETE ? store.delete(key) : store.put(value, key), weight);
+      }
+      if (movingNow) store.delete(range(SOUNDSCAPE));
+      // The meta record last: it names the soundscapes, and it says which layout is stored.
+      const written = meta ?? (movingNow ? held.get(META) : undefined);
+      if (written) store.put({ ...(written as Meta), layout: LAYOUT }, META);
+      await done;
+      if (movingNow) moving = false;
+      deps.health.report(true);
+    } catch (error) {
+      log.warn('The library could not be written to IndexedDB; kept in memory', error);
+      deps.health.report(false);
+      for (const [key, value] of entries) if (!queue.has(key)) queue.set(key, value);
+      return false;
+    }
+    channel?.postMessage(entries.map(([key]) => key) satisfies Announcement);
+    if (queue.size === 0 && afterFlush) {
+      afterFlush();
+      afterFlush = undefined;
+    }
+    return true;
+  }
+
+  function keepHomeHint(value: Document | null): void {
+    const list = (value?.state?.soundscapes ?? []) as {
+      isFavorite?: unknown;
+      isDownloaded?: unknown;
+    }[];
+    const next = {
+      hasFavorite: list.some((s) => s?.isFavorite === true),
+      hasDownloaded: list.some((s) => s?.isDownloaded === true),
+    };
+    const text = JSON.stringify(next);
+    if (text === homeHint) return;
+    homeHint = text;
+    local.set(HOME_HINT_KEY, next);
+  }
+
+  function write(value: Document): boolean {
+    cached = value;
+    keepHomeHint(value);
+    const next = recordsOf(value);
+    for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
+    for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
+    for (const key of next.keys()) unread.delete(key);
+    held = next;
+    // A library in the earlier layout moves over whole with its first write.
+    if (moving) moveLayout();
+    else if (queue.size > 0) schedule();
+    // Accepted: a refusal of the database is told when it comes (see flush).
+    return true;
+  }
+
+  function moveLayout(): void {
+    for (const [key, record] of held) {
+      if ((key.startsWith(SOUNDSCAPE) || key.startsWith(PRESETS)) && !queue.has(key)) {
+        queue.set(key, record);
+      }
+    }
+    schedule();
+  }
+
+  async function takeOtherTabWrite(keys: Announcement): Promise<void> {
+    if (!db) return;
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    // A record this tab has changed and not yet written keeps this tab's version: it is written
+    // next and wins, as the later writer.
+    const wanted = keys.filter((key) => !queue.has(key));
+    const bucketNames = [
+      ...new Set(
+        wanted.filter((key) => key.startsWith(SOUNDSCAPE)).map((key) => bucketOf(key.slice(2))),
+      ),
+    ];
+    const [buckets, values] = await Promise.all([
+      Promise.all(bucketNames.map((bucket) => request(store.get(bucket)))),
+      Promise.all(
+        wanted.map((key) => (key.startsWith(SOUNDSCAPE) ? undefined : request(store.get(key)))),
+      ),
+    ]);
+    const stored = new Map<string, unknown>();
+    for (const list of buckets as (Soundscape[] | undefined)[]) {
+      for (const soundscape of list ?? []) stored.set(SOUNDSCAPE + soundscape.codename, soundscape);
+    }
+    const records = new Map(held);
+    wanted.forEach((key, i) => {
+      if (queue.has(key)) return;
+      let value = key.startsWith(SOUNDSCAPE) ? stored.get(key) : values[i];
+      if (key === META && isRecord(value)) {
+        const { layout: _layout, ...fields } = value;
+        value = fields;
+      }
+      unread.delete(key);
+      if (value === undefined) records.delete(key);
+      else records.set(key, value);
+    });
+    held = records;
+    cached = assemble(records);
+    keepHomeHint(cached);
+    otherTab?.();
+  }
+
+  // The reads every start needs, asked for as soon as the page runs (see `prefetch`).
+  let prefetched: ReturnType<typeof startReading> | undefined;
+
+  // Announcements heard while the start reads: taken once the cache holds the library.
+  const heard: Announcement[] = [];
+  let ready = false;
+
+  function hear(keys: Announcement): void {
+    takeOtherTabWrite(keys).catch((error: unknown) =>
+      log.warn("Could not read another tab's library", error),
+    );
+  }
+
+  function startReading(): Promise<{ database: IDBDatabase; first: FirstRead }> {
+    db?.close();
+    db = undefined;
+    ready = false;
+    heard.length = 0;
+    // Listening before reading: a write another tab lands meanwhile is read again after.
+    channel?.close();
+    channel = deps.openChannel();
+    if (channel) {
+      channel.onmessage = (event: MessageEvent<Announcement>) => {
+        if (ready) hear(event.data);
+        else heard.push(event.data);
+      };
+    }
+    return open().then(async (database) => ({
+      database,
+      first: await readFirst(database, deps.earlyLanguages ?? []),
+    }));
+  }
+
+  const adaptor: LibraryStorage = {
+    hydratesLater: true,
+
+    prefetch() {
+      if (prefetched) return;
+      prefetched = startReading();
+      // A failure is the load's to tell.
+      prefetched.catch(() => {});
+    },
+
+    /**
+     * Opens the database and reads the library into the cache. A library still in localStorage
+     * (an earlier build) is moved over once and its old copy removed, which frees the quota that
+     * the settings and the migration records share. Without IndexedDB (a private window of some
+     * browsers) the library stays in localStorage as before.
+     */
+    async load(languages = deps.languagesInUse()) {
+      try {
+        const early = prefetched ?? startReading();
+        prefetched = undefined;
+        unread.clear();
+        moving = false;
+        const { database, first } = await early;
+        db = database;
+        held = await readStart(database, first, languages);
+        cached = assemble(held);
+        keepHomeHint(cached);
+        if (!cached) {
+          const legacy = local.get<Document>(LEGACY_KEY);
+          if (legacy && typeof legacy === 'object' && legacy.state) {
+            write(legacy);
+            // Removed once the database holds it all; until then a new start reads it again.
+            afterFlush = () => local.remove(LEGACY_KEY);
+          }
+        }
+        ready = true;
+        for (const keys of heard.splice(0)) hear(keys);
+      } catch (error) {
+        log.warn('IndexedDB is not available; the library stays in localStorage', error);
+        db = undefined;
+      }
+    },
+
+    async loadRest(take) {
+      for (const key of [...unread]) {
+        if (!db || !unread.has(key)) continue;
+        let value: unknown;
+        try {
+          value = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+        } catch (error) {
+          log.warn(`Could not read the stored texts "${key}"`, error);
+          continue;
+        }
+        // A write that named this language while it was read has the newer texts.
+        if (!unread.has(key)) continue;
+        unread.delete(key);
+        if (value === undefined) continue;
+        held = new Map(held).set(key, value);
+        cached = assemble(held);
+        if (!take(key.slice(TEXTS.length), value)) {
+          // The store has texts of its own now (a fetch): this language is not among them.
+          held = new Map(held);
+          held.delete(key);
+          cached = assemble(held);
+          queue.set(key, DELETE);
+          schedule();
+        }
+      }
+      // A library still in the earlier layout moves over now that the first screen is drawn.
+      if (moving) moveLayout();
+    },
+
+    getItem(name) {
+      if (!db) return local.get(name) ?? null;
+      return cached;
+    },
+
+    setItem(name, value) {
+      if (!db) return local.set(name, value);
+      return write(value as Document);
+    },
+
+    removeItem(name) {
+      if (!db) return local.remove(name);
+      for (const key of unread) queue.set(key, DELETE);
+      unread.clear();
+      write({ state: { soundscapes: [], localization: {} }, version: 0 });
+      cached = null;
+    },
+
+    getDamaged(name) {
+      return local.getDamaged(name);
+    },
+
+    watchOtherTabs(listener) {
+      otherTab = listener;
+      return () => {
+        if (otherTab === listener) otherTab = undefined;
+      };
+    },
+
+    async settled() {
+      while (flushing) await flushing;
+    },
+
+    close() {
+      channel?.close();
+      channel = undefined;
+      db?.close();
+      db = undefined;
+    },
+  };
+  return adaptor;
+}
