@@ -208,8 +208,8 @@ async function main() {
     },
   );
   line(
-    'decoded audio held, compute, "nightrain" (peak)',
-    `${(demoShare * 100).toFixed(1)} % of memory mode (its short loops kept whole)`,
+    'decoded audio held, compute, nightrain',
+    `${(demoShare * 100).toFixed(1)} % of memory mode (peak; its short loops kept whole)`,
   );
   line('offline render 60 s, memory mode', `${memory.speed.toFixed(0)}× real time`, {
     ok: memory.speed >= 50,
