@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { bucketOf } from '@/storage/libraryDatabase';
+import { bucketOf, encodeBucket } from '@/storage/libraryDatabase';
 import { freshDevice } from './fixtures/libraryDocument';
 import { median, report } from './lib';
 
@@ -25,20 +25,27 @@ const VIEWPORT = { width: 412, height: 860 };
 
 type Marks = { firstCard: number; longestTask: number; longestAfterScript: number };
 
-function storedDevice(origin: string, soundscapes: number) {
-  const { library, migrations } = freshDevice(origin, soundscapes);
-  const codenames = (JSON.parse(library) as { state: { soundscapes: { codename: string }[] } })
-    .state.soundscapes;
+function storedDevice(origin: string, count: number) {
+  const { library, migrations } = freshDevice(origin, count);
+  const { soundscapes } = (
+    JSON.parse(library) as { state: { soundscapes: { codename: string }[] } }
+  ).state;
+  const lists = new Map<string, { codename: string }[]>();
+  for (const soundscape of soundscapes) {
+    const bucket = bucketOf(soundscape.codename);
+    lists.set(bucket, [...(lists.get(bucket) ?? []), soundscape]);
+  }
+  // As the app writes them (JSON text; its date-times as ISO texts, as in the document).
   const buckets = Object.fromEntries(
-    codenames.map(({ codename }) => [codename, bucketOf(codename)]),
+    [...lists].map(([bucket, list]) => [bucket, encodeBucket(list)]),
   );
   return { library, local: migrations, buckets };
 }
 
 /**
  * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB: the
- * soundscapes in buckets, each one's own presets and each language's texts a record apart,
- * date-times as dates) and the records in localStorage.
+ * soundscapes in buckets and each language's texts as JSON text, each one's own presets a
+ * record apart) and the records in localStorage.
  */
 async function seed({
   url,
@@ -76,17 +83,12 @@ async function seed({
     const transaction = db.transaction('library', 'readwrite');
     const store = transaction.objectStore('library');
     store.clear();
-    const byBucket = new Map<string, unknown[]>();
-    for (const soundscape of soundscapes) {
-      const bucket = buckets[soundscape.codename];
-      byBucket.set(bucket, [...(byBucket.get(bucket) ?? []), soundscape]);
-    }
-    for (const [bucket, list] of byBucket) store.put(list, bucket);
+    for (const [bucket, text] of Object.entries(buckets)) store.put(text, bucket);
     for (const [codename, presets] of Object.entries(customPresets)) {
       store.put(presets, `p:${codename}`);
     }
     for (const [language, texts] of Object.entries(localization as object)) {
-      store.put(texts, `l:${language}`);
+      store.put(JSON.stringify(texts), `l:${language}`);
     }
     store.put(
       {

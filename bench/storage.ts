@@ -59,7 +59,7 @@ report({
 /*
  * The stored library at 10,000 soundscapes in four languages, on the web: as one JSON text it
  * exceeds the origin's localStorage quota several times over, so the web build keeps it in
- * IndexedDB a record per soundscape (src/storage/libraryStorage.web.ts). Measured in Chromium,
+ * IndexedDB, the soundscapes in buckets (src/storage/libraryDatabase.ts). Measured in Chromium,
  * against JSON.stringify and JSON.parse of the same document in the same page.
  */
 const LARGE = 10_000;
@@ -131,8 +131,12 @@ async function webFigures() {
         return median(samples);
       };
       let longest = 0;
+      // Entries arrive after their task: one that began before the figure started is not its own.
+      let since = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        for (const entry of list.getEntries()) {
+          if (entry.startTime >= since) longest = Math.max(longest, entry.duration);
+        }
       }).observe({ type: 'longtask' });
       // The adaptor announces each write it has landed, naming its records (meta last).
       const landed = (last = 'meta') =>
@@ -165,6 +169,7 @@ async function webFigures() {
 
       await libraryStorage.load();
       longest = 0;
+      since = performance.now();
       let start = performance.now();
       let done = landed();
       libraryStorage.setItem('library-storage', document);
@@ -186,6 +191,7 @@ async function webFigures() {
       const favourite = performance.now() - start;
 
       longest = 0;
+      since = performance.now();
       start = performance.now();
       await libraryStorage.load();
       const read = performance.now() - start;

@@ -111,19 +111,20 @@ describe('the first frame', () => {
     const store = () => db.transaction('library', 'readwrite').objectStore('library');
     const meta = (await done(store().get('meta'))) as { order: string[] } | undefined;
     if (!meta) throw new Error('the library is not written yet');
-    // The soundscapes are stored in buckets, arrays of records.
+    // The soundscapes are stored in buckets, lists of records as JSON text.
     const range = IDBKeyRange.bound('b:', 'b:\uffff');
-    const [keys, buckets] = await Promise.all([
+    const [keys, texts] = await Promise.all([
       done(store().getAllKeys(range)),
-      done(store().getAll(range)) as Promise<Record<string, unknown>[][]>,
+      done(store().getAll(range)) as Promise<string[]>,
     ]);
+    const buckets = texts.map((text) => JSON.parse(text) as Record<string, unknown>[]);
     const at = buckets.findIndex((list) => list.some((s) => s.codename === meta.order[0]));
     const bucket = buckets[at].map((s) =>
       s.codename === meta.order[0]
         ? { ...s, isFavorite: change.favorite, isDownloaded: change.downloaded }
         : s,
     );
-    await done(store().put(bucket, keys[at]));
+    await done(store().put(JSON.stringify(bucket), keys[at]));
     db.close();
     // The note the library keeps for the page's first frame, as that session's last write left it.
     localStorage.setItem(
@@ -183,4 +184,16 @@ describe('the first frame', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  test("the home opens when the page's second start script cannot be loaded", async () => {
+    const { context, page } = await newDevice(browser());
+    try {
+      await page.route('**/_expo/static/js/web/start-*.js', (route) => route.abort());
+      await startApp(page, server);
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      expect(await page.locator('#static-frame').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

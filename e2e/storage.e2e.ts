@@ -67,12 +67,16 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
         layout?: number;
       };
       const localization = Object.fromEntries(
-        keys.filter((k) => k.startsWith('l:')).map((k) => [k.slice(2), record(k)]),
+        // Each language's texts as JSON text.
+        keys
+          .filter((k) => k.startsWith('l:'))
+          .map((k) => [k.slice(2), JSON.parse(record(k) as unknown as string)]),
       );
-      // The soundscapes live in buckets, arrays of records; each one's own presets apart.
+      // The soundscapes live in buckets, lists of records as JSON text; each one's own presets apart.
       const byCodename = new Map<string, unknown>();
       for (const key of keys.filter((k) => k.startsWith('b:'))) {
-        for (const soundscape of record(key) as unknown as { codename: string }[]) {
+        const bucket = record(key) as unknown as string;
+        for (const soundscape of JSON.parse(bucket) as { codename: string }[]) {
           byCodename.set(soundscape.codename, soundscape);
         }
       }
@@ -106,7 +110,7 @@ function storedFavourites(page: Page) {
     const buckets = await new Promise<{ codename: string; isFavorite: boolean }[][]>((resolve) => {
       const range = IDBKeyRange.bound('b:', 'b:\uffff');
       const request = db.transaction('library').objectStore('library').getAll(range);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => resolve(request.result.map((text: string) => JSON.parse(text)));
     });
     db.close();
     return buckets
@@ -127,7 +131,8 @@ function storedCount(page: Page) {
     const buckets = await new Promise<unknown[][]>((resolve) => {
       const range = IDBKeyRange.bound('b:', 'b:\uffff');
       const request = db.transaction('library').objectStore('library').getAll(range);
-      request.onsuccess = () => resolve(request.result as unknown[][]);
+      request.onsuccess = () =>
+        resolve(request.result.map((text: string) => JSON.parse(text) as unknown[]));
     });
     db.close();
     return buckets.reduce((sum, bucket) => sum + bucket.length, 0);

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { addStartScript } from './startScript';
 import { addStaticFrame } from './staticFrame';
 import { finishWebShell } from './webShell';
 
@@ -51,7 +52,8 @@ export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
         // build (the frame first, so the service worker caches the page with it); other projects
         // (the bench's floor) are exported as they are.
         if (resolve(projectRoot) !== REPO) return done();
-        return addStaticFrame(outDir)
+        return addStartScript(outDir)
+          .then(() => addStaticFrame(outDir))
           .then(() => finishWebShell(outDir))
           .then(() => done(), fail);
       }

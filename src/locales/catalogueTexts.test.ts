@@ -67,3 +67,38 @@ it('passes over texts that are not texts, as over missing ones', () => {
   );
   expect(soundscapeTitle(t, 'nope', '')).toBe('');
 });
+
+it('merges later texts into a copy of its own, never into the library records it was first given', () => {
+  const instance = setupLocalisation(() => 'en', createInstance());
+  const first = Object.freeze({
+    soundscapes: Object.freeze({ rain: Object.freeze(soundscape('Rain')) }),
+    categories: Object.freeze({ night: 'Night' }),
+    labels: Object.freeze({}),
+  }) as CatalogueTexts;
+  const before = JSON.stringify(first);
+  addCatalogueTexts('en', first, instance);
+  expect(soundscapeTitle(instance.t, 'rain')).toBe('Rain');
+
+  addCatalogueTexts(
+    'en',
+    {
+      soundscapes: { rain: soundscape('Heavy rain'), sea: soundscape('Sea') },
+      categories: {},
+      labels: {},
+    },
+    instance,
+    true,
+  );
+  expect(soundscapeTitle(instance.t, 'rain')).toBe('Heavy rain');
+  expect(soundscapeTitle(instance.t, 'sea')).toBe('Sea');
+  expect(categoryName(instance.t, 'night')).toBe('Night');
+  expect(JSON.stringify(first)).toBe(before);
+
+  // Without overwriting, the texts already there stay.
+  addCatalogueTexts(
+    'en',
+    { soundscapes: { rain: soundscape('Drizzle') }, categories: {}, labels: {} },
+    instance,
+  );
+  expect(soundscapeTitle(instance.t, 'rain')).toBe('Heavy rain');
+});

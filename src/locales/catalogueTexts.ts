@@ -6,9 +6,13 @@ export type { CatalogueTexts };
 
 /**
  * Registers a language's catalogue texts in the namespace "library", merged deeply into what is
- * there, overwriting it only when asked (a fresh fetch over the stored texts). i18next copies
- * the texts first, so later changes to the library's own record do not leak into the service.
- * Views bound to the store redraw at once.
+ * there, overwriting it only when asked (a fresh fetch over the stored texts). Views bound to
+ * the store redraw at once.
+ *
+ * A language's first texts are handed over as they are: copying thousands of soundscapes' texts
+ * would cost the start a long task, and the library never changes a record in place (each change
+ * is a new object). A later merge would change the registered objects, so it first gives the
+ * service a copy of its own.
  */
 export function addCatalogueTexts(
   language: string,
@@ -22,8 +26,22 @@ export function addCatalogueTexts(
     categories: rekeyed(texts.categories),
     labels: rekeyed(texts.labels),
   };
+  if (!instance.hasResourceBundle(language, 'library')) {
+    instance.addResourceBundle(language, 'library', registered, false, true, { skipCopy: true });
+    shared.add(instance.getResourceBundle(language, 'library') as object);
+    return;
+  }
+  const pack = instance.getResourceBundle(language, 'library') as object;
+  if (shared.has(pack)) {
+    shared.delete(pack);
+    const own = JSON.parse(JSON.stringify(pack)) as object;
+    instance.addResourceBundle(language, 'library', own, false, true, { skipCopy: true });
+  }
   instance.addResourceBundle(language, 'library', registered, true, overwrite);
 }
+
+// The registered bundles that hold the library's own objects.
+const shared = new WeakSet<object>();
 
 // The translation service drops these keys (they would reach its objects' prototypes), so a
 // codename or category spelt so is registered and looked up under a key of its own; "~" is in

@@ -7,7 +7,7 @@ import { createLibraryStore, type LibraryData } from '@/stores/library';
 import { captureLog } from '@/test/captureLog';
 import { at, makePreset, makeSoundscape } from '@/test/fixtures';
 
-import { createLibraryStorage, type LibraryStorage } from './libraryDatabase';
+import { bucketOf, createLibraryStorage, type LibraryStorage } from './libraryDatabase';
 import { Storage } from './Storage';
 import { createWriteHealth } from './writeHealth';
 
@@ -88,13 +88,14 @@ async function openTab(
 ) {
   const storage = openStorage(tab, languages);
   const idle: (() => void)[] = [];
+  const registered: string[] = [];
   const store = createLibraryStore({
     storage,
     now: () => now,
     languagesInUse: () => languages,
     whenIdle: (task) => idle.push(task),
     onLanguageChange: () => {},
-    registerTexts: () => {},
+    registerTexts: (language) => registered.push(language),
     fetchCatalogue: async () => {
       throw new Error('offline');
     },
@@ -106,11 +107,13 @@ async function openTab(
   storage.watchOtherTabs(() => store.getState().actions.adoptStored());
   await store.getState().actions.initLibrary();
   const runIdle = async () => {
-    while (idle.length > 0) idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await storage.settled();
+    do {
+      while (idle.length > 0) idle.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await storage.settled();
+    } while (idle.length > 0);
   };
-  return { storage, store, actions: store.getState().actions, runIdle };
+  return { storage, store, actions: store.getState().actions, runIdle, registered };
 }
 
 /** Writes a library as a first tab would, and closes that tab. */
@@ -209,10 +212,13 @@ describe('the other languages', () => {
     await seed(library(['RAIN', 'WIND']));
     const tab = await openTab('one', ['fr', 'en']);
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(['en', 'fr']);
+    expect(tab.registered.sort()).toEqual(['en', 'fr']);
     tab.actions.changeFavorite('RAIN', true);
     await tab.storage.settled();
     await tab.runIdle();
     expect(Object.keys(tab.store.getState().localization).sort()).toEqual(LANGUAGES.sort());
+    // Registered too, each when the page is idle.
+    expect(tab.registered.slice(2).sort()).toEqual(['es', 'zh']);
     tab.storage.close();
 
     const reloaded = await openTab('two', []);
@@ -300,4 +306,103 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   const reloaded = await openTab('two', []);
   const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
   expect(again).toEqual(expected);
+});
+
+it('a refused write lands nothing, is told, and goes whole with the next change', async () => {
+  await seed(library(['RAIN', 'WIND']));
+  const health = createWriteHealth();
+  const storage = createLibraryStorage({
+    indexedDB: idb,
+    keyRange: IDBKeyRange,
+    openChannel: () => undefined,
+    local: new Storage('global', createMMKV({ id: `refused-${channelName}` })),
+    health,
+    languagesInUse: () => [],
+  });
+  opened.push(storage);
+  await storage.load();
+  const document = storage.getItem('library-storage') as { state: LibraryData; version: number };
+  const [rain, wind] = document.state.soundscapes;
+  const write = (soundscapes: unknown[]) =>
+    storage.setItem('library-storage', {
+      ...document,
+      state: { ...document.state, soundscapes },
+    });
+  // A value that cannot be stored stands for one the database refuses (a full quota).
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true, refuse: BigInt(1) },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(true);
+
+  const reread = async () => {
+    const other = openStorage('reader', []);
+    await other.load();
+    return favourites((other.getItem('library-storage') as { state: LibraryData }).state);
+  };
+  expect(await reread()).toEqual([]);
+
+  write([
+    { ...rain, isFavorite: true },
+    { ...wind, isFavorite: true },
+  ]);
+  await storage.settled();
+  expect(health.isRefusing()).toBe(false);
+  expect(await reread()).toEqual(['RAIN', 'WIND']);
+});
+
+it('reads buckets and texts stored as values by earlier builds, and writes a changed bucket as text', async () => {
+  const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename) =>
+    makeSoundscape({ codename, releaseDate: at('2023-02-01T00:00:00.000Z') }),
+  );
+  const fields = {
+    categories: ['nature'],
+    labels: [],
+    migrations: ['resetSoundscape'],
+    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+  };
+  const raw = async <T>(work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = idb.open('hushlark', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('library');
+      open.onsuccess = () => resolve(open.result);
+    });
+    return new Promise<T>((resolve) => {
+      const transaction = db.transaction('library', 'readwrite');
+      const request = work(transaction.objectStore('library'));
+      transaction.oncomplete = () => {
+        db.close();
+        resolve(request?.result as T);
+      };
+    });
+  };
+  await raw((store) => {
+    const buckets = new Map<string, unknown[]>();
+    for (const soundscape of soundscapes) {
+      const bucket = bucketOf(soundscape.codename);
+      buckets.set(bucket, [...(buckets.get(bucket) ?? []), soundscape]);
+    }
+    for (const [bucket, list] of buckets) store.put(list, bucket);
+    store.put(texts('en', ['RAIN', 'WIND', 'SEA']), 'l:en');
+    store.put({ ...fields, order: ['RAIN', 'WIND', 'SEA'], version: 0, layout: 2 }, 'meta');
+  });
+
+  const tab = await openTab('one');
+  expect(tab.store.getState().soundscapes).toEqual(soundscapes);
+  expect(tab.store.getState().localization).toEqual({ en: texts('en', ['RAIN', 'WIND', 'SEA']) });
+  tab.actions.changeFavorite('WIND', true);
+  await tab.storage.settled();
+  tab.storage.close();
+  expect(typeof (await raw((store) => store.get(bucketOf('WIND'))))).toBe('string');
+
+  const again = await openTab('two');
+  const read = again.store.getState().soundscapes;
+  expect(read).toEqual(
+    soundscapes.map((s) => (s.codename === 'WIND' ? { ...s, isFavorite: true } : s)),
+  );
+  for (const soundscape of read) {
+    expect(soundscape.updateDate).toBeInstanceOf(Date);
+    expect(soundscape.releaseDate).toBeInstanceOf(Date);
+  }
 });

@@ -21,7 +21,11 @@ import type { WriteHealth } from './writeHealth';
  * On disk the soundscapes are kept in a fixed number of buckets (by a hash of the codename):
  * decoding a few dozen arrays costs half what thousands of small records do, and a bucket is
  * rewritten inside the transaction that reads it, so two tabs changing two soundscapes of one
- * bucket both keep their change. The last writer wins for one soundscape only.
+ * bucket both keep their change. The last writer wins for one soundscape only. A bucket is held as
+ * JSON text: the browser decodes a cloned list of objects value by value, several times slower
+ * than JSON.parse of the same list, and that decoding is most of what a large library costs the
+ * start. A language's texts are held as JSON text for the same reason. Buckets and texts written
+ * by earlier builds hold the values themselves and are read as they are.
  *
  * At start only the languages in use are read before the store hydrates; the others are read
  * one per task afterwards (`loadRest`). A write made before that never drops a language it has
@@ -123,6 +127,47 @@ export function bucketOf(codename: string): string {
   return BUCKET + String((hash >>> 0) % BUCKETS).padStart(3, '0');
 }
 
+// A soundscape's date-times: plain JSON gives them back as texts.
+const DATE_FIELDS = ['updateDate', 'lastFetchDate', 'releaseDate'] as const;
+
+/** A bucket as it is stored: its soundscapes as JSON text. */
+export function encodeBucket(list: readonly Soundscape[]): string {
+  return JSON.stringify(list);
+}
+
+/** The soundscapes of a stored bucket, text or (as earlier builds wrote it) the list itself. */
+export function decodeBucket(value: unknown): Soundscape[] {
+  if (Array.isArray(value)) return value as Soundscape[];
+  if (typeof value !== 'string') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch (error) {
+    log.warn('A stored bucket of the library is not JSON; its soundscapes are left out', error);
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  for (const soundscape of list as Record<string, unknown>[]) {
+    if (!soundscape || typeof soundscape !== 'object') continue;
+    for (const field of DATE_FIELDS) {
+      const text = soundscape[field];
+      if (typeof text === 'string') soundscape[field] = new Date(text);
+    }
+  }
+  return list as Soundscape[];
+}
+
+/** A language's stored texts: JSON text, or (as earlier builds wrote them) the record itself. */
+function decodeTexts(key: string, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch (error) {
+    log.warn(`The stored texts "${key}" are not JSON; left out`, error);
+    return undefined;
+  }
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -206,7 +251,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const metaRead = request<FirstRead['meta']>(store.get(META));
     const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
     const textsRead = languages.map((language) =>
-      request(store.get(TEXTS + language)).then((value) => [TEXTS + language, value] as const),
+      request(store.get(TEXTS + language)).then(
+        (value) => [TEXTS + language, decodeTexts(TEXTS + language, value)] as const,
+      ),
     );
     const presetsRead = Promise.all([
       request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
@@ -216,7 +263,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
       const low = BUCKET + String(first).padStart(3, '0');
       const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
-      bucketsRead.push(request(store.getAll(keyRange.bound(low, high))));
+      bucketsRead.push(
+        request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) =>
+          values.map(decodeBucket),
+        ),
+      );
     }
     const texts: Records = new Map();
     for (const [key, value] of await Promise.all(textsRead)) {
@@ -249,7 +300,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         ? database.transaction(STORE, 'readonly').objectStore(STORE)
         : undefined;
     const textsRead = missing.map(async (key) => {
-      const value = await request(store!.get(key));
+      const value = decodeTexts(key, await request(store!.get(key)));
       if (value !== undefined) records.set(key, value);
     });
     if (!meta) {
@@ -393,9 +444,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       buckets.get(bucket)!.set(codename, value);
     }
     const meta = entries.find(([key]) => key === META)?.[1] as Meta | undefined;
+    let transaction: IDBTransaction | undefined;
     try {
-      const transaction = database.transaction(STORE, 'readwrite');
+      transaction = database.transaction(STORE, 'readwrite');
       const done = completion(transaction);
+      // Told through the awaited request when one fails first.
+      done.catch(() => {});
       const store = transaction.objectStore(STORE);
       // Read and rewritten in this transaction: another tab's soundscapes in it stay. The reads
       // are asked at once and the writes follow together, so a small change makes a short
@@ -403,7 +457,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       // for the database now and then, so that no task clones much more than a slice of it.
       const names = [...buckets.keys()];
       const stored = await Promise.all(
-        names.map((bucket) => request<Soundscape[] | undefined>(store.get(bucket))),
+        names.map((bucket) => request<unknown>(store.get(bucket)).then(decodeBucket)),
       );
       let cloned = 0;
       const pace = async (req: IDBRequest, weight: number) => {
@@ -414,17 +468,23 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       };
       for (let i = 0; i < names.length; i++) {
         const changes = buckets.get(names[i])!;
-        const kept = (stored[i] ?? []).filter((soundscape) => !changes.has(soundscape.codename));
+        const kept = stored[i].filter((soundscape) => !changes.has(soundscape.codename));
         for (const value of changes.values()) if (value !== DELETE) kept.push(value as Soundscape);
         await pace(
-          kept.length > 0 ? store.put(kept, names[i]) : store.delete(names[i]),
+          kept.length > 0 ? store.put(encodeBucket(kept), names[i]) : store.delete(names[i]),
           kept.length,
         );
       }
       for (const [key, value] of others) {
         // A language's texts weigh about as much as a slice of soundscapes.
-        const weight = key.startsWith(TEXTS) ? RECORDS_PER_TASK : 1;
-        await pace(value === DELETE ? store.delete(key) : store.put(value, key), weight);
+        const texts = key.startsWith(TEXTS);
+        const weight = texts ? RECORDS_PER_TASK : 1;
+        await pace(
+          value === DELETE
+            ? store.delete(key)
+            : store.put(texts ? JSON.stringify(value) : value, key),
+          weight,
+        );
       }
       if (movingNow) store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
@@ -434,6 +494,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       if (movingNow) moving = false;
       deps.health.report(true);
     } catch (error) {
+      // Nothing of a refused write may land: it is written whole with the next change.
+      try {
+        transaction?.abort();
+      } catch {
+        // Already finished or aborted.
+      }
       log.warn('The library could not be written to IndexedDB; kept in memory', error);
       deps.health.report(false);
       for (const [key, value] of entries) if (!queue.has(key)) queue.set(key, value);
@@ -504,13 +570,19 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       ),
     ]);
     const stored = new Map<string, unknown>();
-    for (const list of buckets as (Soundscape[] | undefined)[]) {
-      for (const soundscape of list ?? []) stored.set(SOUNDSCAPE + soundscape.codename, soundscape);
+    for (const value of buckets) {
+      for (const soundscape of decodeBucket(value)) {
+        stored.set(SOUNDSCAPE + soundscape.codename, soundscape);
+      }
     }
     const records = new Map(held);
     wanted.forEach((key, i) => {
       if (queue.has(key)) return;
-      let value = key.startsWith(SOUNDSCAPE) ? stored.get(key) : values[i];
+      let value = key.startsWith(SOUNDSCAPE)
+        ? stored.get(key)
+        : key.startsWith(TEXTS)
+          ? decodeTexts(key, values[i])
+          : values[i];
       if (key === META && isRecord(value)) {
         const { layout: _layout, ...fields } = value;
         value = fields;
@@ -606,7 +678,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         if (!db || !unread.has(key)) continue;
         let value: unknown;
         try {
-          value = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+          value = decodeTexts(
+            key,
+            await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)),
+          );
         } catch (error) {
           log.warn(`Could not read the stored texts "${key}"`, error);
           continue;

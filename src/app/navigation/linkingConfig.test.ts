@@ -1,4 +1,4 @@
-import { findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath as parse } from '@react-navigation/native';
 
 import { makeSoundscape } from '@/test/fixtures';
 import { seedLibrary } from '@/test/library';
@@ -74,6 +74,14 @@ describe('an address read at a start (reload, bookmark, link) or from the histor
     // Closing the player leads to the tabs, as when it was opened from a card.
     const main = getStateFromPath!('/player/rain', config as never)!.routes[0].state!;
     expect(main.routes.map((r) => r.name)).toEqual(['Tabs', 'Player']);
+  });
+
+  it("reads Home's address as the toolkit's parser does, with every screen of the config", () => {
+    expect(getStateFromPath!('/', config as never)).toEqual(parse('/', config as never));
+    // Each call its own object: the toolkit completes the state it is given.
+    expect(getStateFromPath!('/', config as never)).not.toBe(
+      getStateFromPath!('/', config as never),
+    );
   });
 
   it.each(['/player/gone', '/player/constructor'])(

@@ -121,6 +121,18 @@ function withoutUnknownPlayer(state: State): State {
 }
 
 /**
+ * What the toolkit's parser reads from "/", the address most starts open at: given as it is, so
+ * the start skips the parser's first run (building the patterns of every screen), which costs
+ * the first frame several milliseconds. A new object each time, as the parser gives.
+ */
+function homeState(): State {
+  const stack = (name: string, child: object) => ({ name, state: { routes: [child] } });
+  return {
+    routes: [stack('App', stack('Tabs', stack('HomeTab', { name: 'Home', path: '' })))],
+  } as State;
+}
+
+/**
  * The address follows the tree on the web, so the browser's back and forward buttons move
  * through it, and a start (a reload, a bookmark, a link) opens the place the address names.
  */
@@ -129,6 +141,7 @@ export const linkingOptions: LinkingOptions<RootStackParamList> = {
   config: { screens },
   getPathFromState: (state, options) => pathFromState(withoutOneShotParams(state), options),
   getStateFromPath: (path, options) => {
+    if (path === '/') return homeState() as ReturnType<typeof stateFromPath>;
     const shared = sharedMixState(path);
     // Nothing to open: the start shows Home and the address is the app's own again.
     if (shared !== null)

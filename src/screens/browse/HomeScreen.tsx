@@ -28,9 +28,10 @@ const createStyles = (theme: Theme) => ({
     paddingHorizontal: theme.spacing.regular,
   },
   welcomeText: { textAlign: 'center' as const },
-  // Enough cards to fill the window on the first frame; the list draws the rest after it.
+  // Enough cards to fill the window below the header on the first frame; the list draws the
+  // rest after it. The header is at least the title and the tags (taller with favourites).
   initialCards: Math.ceil(
-    windowHeight /
+    (windowHeight - 2 * theme.spacing.huge) /
       ((windowWidth - 2 * theme.spacing.regular) * DEFAULT_HEIGHT_RATIO + theme.spacing.regular),
   ),
 });
