@@ -1,8 +1,9 @@
 /**
  * Steady CPU of ten sounding stems in the production web build, in headless Chromium: the
  * demo soundscape "nightrain" (ten stems, four of them stretched) downloaded once, then played
- * for a minute per engine mode, with and without the battery saver, reading the CPU time of
- * every browser process (renderer, audio, GPU, browser) from /proc. The floor is plain Web Audio
+ * per engine mode, with and without the battery saver, for a minute after its first 23 s (the
+ * first cycle of its stems, shown apart for compute mode against memory mode), reading the CPU
+ * time of every browser process (renderer, audio, GPU, browser) from /proc. The floor is plain Web Audio
  * in the same browser: the ten "a" files decoded whole and looped by ten buffer sources.
  *   - compute mode ≤ 1.2× memory mode;
  *   - battery saver ≤ 0.8× without it, in both modes.
@@ -25,6 +26,8 @@ import { report } from './lib';
 const CODE = 'nightrain';
 const SECONDS = Number(process.env.CPU_BENCH_SECONDS ?? 60);
 const SETTLE_MS = 3000;
+/** Where steady play begins: past the first cycle of every stem whose loops are kept whole. */
+const START_MS = 23000;
 const TICKS_PER_SECOND = 100; // USER_HZ on Linux
 
 /** User + system CPU seconds of every live process descended from this one, by process kind. */
@@ -117,19 +120,28 @@ const running = (page: Page) =>
     { timeout: 60_000 },
   );
 
-/** CPU seconds per second of the browser while the page plays. */
-async function measure(page: Page): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+/**
+ * CPU seconds per second of the browser while the page plays: over the start (from SETTLE_MS
+ * to START_MS after the sound began: compute mode decodes each short loop once in its first
+ * cycle, as memory mode does at load) and over the SECONDS of steady play after it.
+ */
+async function measure(page: Page): Promise<{ start: number; steady: number }> {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await sleep(SETTLE_MS);
+  const first = childrenCpuByKind();
+  let at = performance.now();
+  await sleep(START_MS - SETTLE_MS);
   const before = childrenCpuByKind();
-  const started = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const start = (total(before) - total(first)) / ((performance.now() - at) / 1000);
+  at = performance.now();
+  await sleep(SECONDS * 1000);
   const after = childrenCpuByKind();
-  const elapsed = (performance.now() - started) / 1000;
+  const elapsed = (performance.now() - at) / 1000;
   const shares = [...after]
     .map(([kind, t]) => `${kind} ${(((t - (before.get(kind) ?? 0)) / elapsed) * 100).toFixed(1)}`)
     .join(', ');
   console.error(`  by process (% of a core): ${shares}`);
-  return (total(after) - total(before)) / elapsed;
+  return { start, steady: (total(after) - total(before)) / elapsed };
 }
 
 /** Ten looping buffer sources at the soundscape's default volumes: what Web Audio costs. */
@@ -220,17 +232,19 @@ async function main() {
       ),
     ];
     const cpu: Record<string, number> = {};
+    const starts: Record<string, number> = {};
     for (const run of runs) {
       // A page of its own each time: nothing of the last run keeps sounding or ticking.
       const page = await context.newPage();
       await run.play(page);
-      cpu[run.name] = await measure(page);
+      ({ steady: cpu[run.name], start: starts[run.name] } = await measure(page));
       const workers = await page.evaluate(
         () => (window as unknown as { __workers: number }).__workers,
       );
       await page.close();
       console.error(
-        `${run.name}: ${(cpu[run.name] * 100).toFixed(1)} % of a core, ${workers} worker(s)`,
+        `${run.name}: ${(cpu[run.name] * 100).toFixed(1)} % of a core steady, ` +
+          `${(starts[run.name] * 100).toFixed(1)} % over its start, ${workers} worker(s)`,
       );
     }
 
@@ -240,7 +254,7 @@ async function main() {
         name: `CPU, ten stems, ${name}`,
         value: cpu[name] / cpu.floor,
         unit: '× plain Web Audio with ten decoded loops',
-        note: `(${pct(name)} of a core against ${pct('floor')}, all browser processes, ${SECONDS} s)`,
+        note: `(${pct(name)} of a core against ${pct('floor')}, all browser processes, ${SECONDS} s of steady play)`,
       });
     }
     report({
@@ -248,6 +262,7 @@ async function main() {
       value: cpu.compute / cpu.memory,
       unit: '×',
       target: 1.2,
+      note: `(steady; over the first ${(START_MS - SETTLE_MS) / 1000} s of play ${(starts.compute / starts.memory).toFixed(2)}×)`,
     });
     for (const mode of ['memory', 'compute']) {
       report({

@@ -2,7 +2,9 @@
  * Engine benchmark: a soundscape of twenty 30-second stems (ten sounding), measured against
  * floors taken in the same run.
  *   - time from load to sound, per mode, as a ratio to decoding the twenty files in parallel;
- *   - decoded audio held, compute mode as a share of memory mode (target ≤ 25 %);
+ *   - decoded audio held, compute mode as a share of memory mode (target ≤ 25 %), and the same
+ *     share on the demo soundscape "nightrain", whose short loops compute mode keeps whole
+ *     (shown, not held to the target);
  *   - offline render of 60 s of the loaded soundscape, as a multiple of real time (target ≥ 50×,
  *     memory mode; compute mode's figure includes decoding its audio as it goes).
  * Run: npx tsx bench/engine.ts   (the stems are encoded once into bench/.cache/)
@@ -14,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { AudioContext, OfflineAudioContext } from 'node-web-audio-api';
 
 import { encodeOgg } from '../server/audio/encodeOgg';
+import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
 import { setLogSink } from '../src/lib/log';
 import { createAudioPlayer } from '../src/player/engine/createAudioPlayer';
 import type { AudioEngine, ContextOptions, EngineLoadRequest } from '../src/player/engine/types';
@@ -69,13 +72,25 @@ const read = (path: string) => {
   return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
 };
 
-function request(assets: string[], staticLoad: boolean): EngineLoadRequest {
+/** The twenty files of the demo soundscape "nightrain" (8 to 28 s loops) and its stretches. */
+async function nightrain(): Promise<{ assets: string[]; stretchs: number[] }> {
+  const folder = join(await ensureDemoCatalogue(), 'Data', 'nightrain');
+  return {
+    assets: Array.from({ length: 20 }, (_, i) =>
+      join(folder, `${i % 10}${i < 10 ? 'a' : 'b'}.ogg`),
+    ),
+    stretchs: [1, 1, 0.8, 1.2, 1, 1, 0.9, 1, 1.1, 1],
+  };
+}
+
+function request(assets: string[], staticLoad: boolean, stretchs?: number[]): EngineLoadRequest {
   return loadRequest(assets, {
     code: 'bench',
     title: 'Bench',
     category: 'Bench',
     volumes: [0.8, 0.6, 0.5, 0.7, 0.4, 0.9, 0.3, 0.6, 0.5, 0.7],
     staticLoad,
+    ...(stretchs ? { stretchs } : {}),
   });
 }
 
@@ -105,7 +120,7 @@ async function loadToSound(assets: string[], staticLoad: boolean): Promise<numbe
 }
 
 /** Renders `seconds` offline in one-second steps, letting the engine schedule between them. */
-async function render(assets: string[], staticLoad: boolean, seconds: number) {
+async function render(assets: string[], staticLoad: boolean, seconds: number, stretchs?: number[]) {
   // The test rig's context and audio-clock timers; its own render steps far more often than this.
   const rig = createOfflineRig(seconds, OfflineAudioContext);
   const engine: AudioEngine = createAudioPlayer({
@@ -113,7 +128,7 @@ async function render(assets: string[], staticLoad: boolean, seconds: number) {
     loadFile: async (p) => read(p),
     timers: rig.timers,
   });
-  await engine.load(request(assets, staticLoad));
+  await engine.load(request(assets, staticLoad, stretchs));
   const c = rig.ctx;
   const held: number[] = [engine.getStats().decodedBytes];
   for (let t = 1; t < seconds; t++) {
@@ -167,6 +182,10 @@ async function main() {
   const memoryHeld = Math.max(...memory.held);
   const computeHeld = Math.max(...compute.held);
   const share = computeHeld / memoryHeld;
+  const demo = await nightrain();
+  const demoShare =
+    Math.max(...(await render(demo.assets, false, 60, demo.stretchs)).held) /
+    Math.max(...(await render(demo.assets, true, 60, demo.stretchs)).held);
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
   console.log(`engine: 20 stems × ${SECONDS} s at ${RATE} Hz stereo, 10 sounding`);
@@ -187,6 +206,10 @@ async function main() {
       ok: share <= 0.25,
       text: '≤ 25 %',
     },
+  );
+  line(
+    'decoded audio held, compute, nightrain',
+    `${(demoShare * 100).toFixed(1)} % of memory mode (peak; its short loops kept whole)`,
   );
   line('offline render 60 s, memory mode', `${memory.speed.toFixed(0)}× real time`, {
     ok: memory.speed >= 50,

@@ -49,6 +49,7 @@ async function renderStem(run: StemRun): Promise<{ peak: number; logs: string[] 
     loadFile: fetchBytes,
     timers: rig.timers,
     segmentSeconds: SEGMENT_SECONDS,
+    keptSeconds: 0, // every file streamed, so every stem has handovers
   });
   const volumes = new Array(10).fill(0);
   volumes[run.stem] = 1;

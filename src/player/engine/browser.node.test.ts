@@ -276,6 +276,7 @@ describeInBrowser('in Chromium', () => {
            loadFile: (uri) => fetch(uri).then((r) => r.arrayBuffer()),
            timers: rig.timers,
            segmentSeconds: 0.6,
+           keptSeconds: 0,
          });
          await engine.load(loadRequest(arg, { staticLoad, volumes: [1, 0.6, 0, 0, 0, 0, 0, 0, 0, 0.3] }));
          outputs.push(await rig.render(engine));

@@ -26,12 +26,18 @@ const CROSSFADE = 3;
 const MEMORY_HORIZON = 20;
 const COMPUTE_HORIZON = 3;
 /**
- * Seconds of a file decoded at a time in compute mode. Each part costs a decoder set-up and a
- * warm-up run besides its audio, so fewer, longer parts cost less CPU and hold more memory:
- * the battery saver takes the longer ones.
+ * Seconds of a file decoded at a time in compute mode, with or without the battery saver. Each
+ * part costs a decoder set-up besides its audio, but in Chromium an 8 s part (over a megabyte a
+ * channel, mapped and unmapped afresh) cost about twice as much per second of audio as a 4 s
+ * one in steady play; longer parts paid only while short loops were streamed (now kept whole).
  */
 const SEGMENT_SECONDS = 4;
-const LOW_BATTERY_SEGMENT_SECONDS = 8;
+/**
+ * Compute mode decodes a loop up to this long once and keeps it while its stem sounds (see
+ * StreamedFile in sources.ts), with or without the battery saver: three parts, of which a pass
+ * holds two at once anyway.
+ */
+const KEPT_SECONDS = 3 * SEGMENT_SECONDS;
 const TICK_MS = 500;
 const LOW_BATTERY_TICK_MS = 1000;
 /** A stop or play without a fade still ramps this long, so it never clicks. */
@@ -244,10 +250,9 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
         if (!request.staticLoad && info) {
           const file = new StreamedFile(ctx, uri, bytes[i], info, {
             segmentFrames: Math.round(
-              (options.segmentSeconds ??
-                (request.lowBatteryConsumption ? LOW_BATTERY_SEGMENT_SECONDS : SEGMENT_SECONDS)) *
-                info.sampleRate,
+              (options.segmentSeconds ?? SEGMENT_SECONDS) * info.sampleRate,
             ),
+            keptFrames: Math.round((options.keptSeconds ?? KEPT_SECONDS) * info.sampleRate),
             streams: segmentStreams,
           });
           // The first part of each sounding "a" file, decoded now, proves it plays and has it
@@ -606,10 +611,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     return {
       decodedBytes: s.files.reduce((n, f) => n + f.bytesHeld, 0),
       sourceNodes: s.stems.reduce((n, stem) => n + stem.nodes, 0),
-      compressedBytes: s.files.reduce(
-        (n, f) => n + (f instanceof StreamedFile ? f.compressedBytes : 0),
-        0,
-      ),
+      compressedBytes: s.files.reduce((n, f) => n + f.compressedBytes, 0),
     };
   }
 

@@ -38,6 +38,7 @@ function setUp(seconds: number, options: Partial<AudioPlayerOptions> = {}) {
     loadFile: loadFileFromDisk,
     timers: rig.timers,
     segmentSeconds: 0.6, // short parts, so every test crosses many of their seams
+    keptSeconds: 0, // and streamed, however short the fixture's loops
     ...options,
   });
   return { rig, engine };
@@ -194,6 +195,74 @@ describe('seams', () => {
       worst = Math.max(worst, Math.abs(outputs[0][i] - outputs[1][i]));
     }
     expect(worst).toBeLessThan(1e-4);
+  });
+});
+
+describe('short loops in compute mode', () => {
+  /** The engine, counting the decodes it asks for. */
+  function counted(seconds: number, options: Partial<AudioPlayerOptions> = {}) {
+    const rig = offlineRig(seconds);
+    const decoded: number[] = [];
+    const engine = createAudioPlayer({
+      createContext: (options) => {
+        const ctx = rig.createContext(options);
+        const decode = ctx.decodeAudioData.bind(ctx);
+        ctx.decodeAudioData = (data: ArrayBuffer) => {
+          decoded.push(data.byteLength);
+          return decode(data);
+        };
+        return ctx;
+      },
+      loadFile: loadFileFromDisk,
+      timers: rig.timers,
+      ...options,
+    });
+    return { rig, engine, decoded };
+  }
+
+  test('are decoded once, whole, for all their passes, and sound as memory mode does', async () => {
+    const outputs: Float32Array[] = [];
+    const counts: number[] = [];
+    const stretchs = [0.8, 1, 1, 1, 1, 1, 1, 1, 1, 1.3];
+    for (const staticLoad of [true, false]) {
+      // parts short enough that the first pass, which streams, hands over between two of them
+      const { rig, engine, decoded } = counted(5, { segmentSeconds: 0.6, keptSeconds: 2 });
+      await engine.load(
+        request({ staticLoad, stretchs, volumes: [1, 0.6, 0, 0, 0, 0, 0, 0, 0, 0.3] }),
+      );
+      outputs.push(await rig.render(engine));
+      counts.push(decoded.length);
+    }
+    // memory mode decodes all twenty files; compute mode, for each of its three sounding stems,
+    // the three parts of the "a" file's first pass (which must sound at once), then each file
+    // whole, once, although every file played at least twice
+    expect(counts).toEqual([20, 15]);
+    let worst = 0;
+    for (let i = 0; i < outputs[0].length; i++) {
+      worst = Math.max(worst, Math.abs(outputs[0][i] - outputs[1][i]));
+    }
+    expect(worst).toBeLessThan(1e-4);
+  });
+
+  test('are let go when their stem falls silent, and decoded again when it is raised', async () => {
+    const { rig, engine, decoded } = counted(2.5);
+    await engine.load(request({ staticLoad: false, volumes: new Array(10).fill(0) }));
+    const stats: number[] = [];
+    const held = () => stats.push(engine.getStats().decodedBytes);
+    const out = await rig.render(engine, [
+      { at: 0.1, run: () => engine.setVolume(4, 0.7) },
+      { at: 0.5, run: () => (held(), engine.setVolume(4, 0)) },
+      { at: 0.8, run: held },
+      { at: 1.0, run: () => engine.setVolume(4, 0.7) },
+      { at: 1.4, run: held },
+    ]);
+    expect(stats[0]).toBeGreaterThan(0);
+    expect(stats[1]).toBe(0);
+    expect(stats[2]).toBe(stats[0]);
+    // the "a" file's first part, then both files whole (their passes are seconds ahead), and
+    // all of it again once the stem is raised
+    expect(decoded).toHaveLength(6);
+    expect(stemLevel(out, 4, 1.3, 2.3)).toBeCloseTo(0.7, 1);
   });
 });
 
@@ -478,6 +547,7 @@ test.each(MODES)(
         loadFile: loadFileFromDisk,
         timers: rig.timers,
         segmentSeconds: 0.6,
+        keptSeconds: 0,
       });
       await engine.load(request({ staticLoad }));
       return rig.render(engine, [

@@ -34,6 +34,8 @@ export interface StemFile {
   /** True length in context frames. */
   readonly frames: number;
   readonly bytesHeld: number;
+  /** Compressed bytes kept to decode from (none in memory mode). */
+  readonly compressedBytes: number;
   /** Decodes what a pass needs to start at once (nothing in memory mode). */
   prepare(): Promise<void>;
   /** Drops what `prepare` decoded when no pass is about to use it. */
@@ -66,56 +68,16 @@ export class MemoryFile implements StemFile {
     return bufferBytes(this.buffer);
   }
 
+  readonly compressedBytes = 0;
+
   async prepare(): Promise<void> {}
 
   unprepare(): void {}
 
-  createPass(output: AudioNode, { startFrame, rate }: PassTiming): PassSource {
-    const { ctx, buffer, frames } = this;
-    const sr = ctx.sampleRate;
-    let source: AudioBufferSourceNode | undefined = ctx.createBufferSource();
-    source.buffer = buffer ?? null;
-    source.playbackRate.value = rate;
-    source.connect(output);
-    source.start(startFrame / sr, 0, frames / sr);
-    const startTime = startFrame / sr;
-    let endTime = (startFrame + frames / rate) / sr;
-    return {
-      pump: async () => {},
-      realign(at) {
-        if (!source || at <= startTime || at >= endTime || !buffer) return;
-        const when = Math.ceil(at * sr) / sr;
-        const offset = (when - startTime) * rate;
-        const fresh = ctx.createBufferSource();
-        fresh.buffer = buffer;
-        fresh.playbackRate.value = rate;
-        fresh.connect(output);
-        fresh.start(when, offset, frames / sr - offset);
-        source.stop(when);
-        source = fresh;
-      },
-      stop(at) {
-        if (!source) return;
-        if (at <= ctx.currentTime) {
-          source.stop();
-          source.disconnect();
-        } else if (at < endTime) {
-          source.stop(at);
-        }
-        source = undefined;
-        endTime = Math.min(endTime, at);
-      },
-      collect(now) {
-        if (source && now >= endTime) {
-          source.disconnect();
-          source = undefined;
-        }
-      },
-      bytesHeld: 0,
-      get nodes() {
-        return source ? 1 : 0;
-      },
-    };
+  createPass(output: AudioNode, timing: PassTiming): PassSource {
+    const pass = new BufferPass(this.ctx, output, timing, this.frames);
+    if (this.buffer) pass.play(this.buffer);
+    return pass;
   }
 
   dispose(): void {
@@ -123,9 +85,105 @@ export class MemoryFile implements StemFile {
   }
 }
 
+/** How far ahead of the clock a pass whose audio came late joins in. */
+const LATE_LEAD = 0.05;
+
+/**
+ * One pass over a whole decoded file: a single source. It sounds from its start frame, or, when
+ * its buffer came too late for that, from wherever the schedule stands once it comes.
+ */
+class BufferPass implements PassSource {
+  private source: AudioBufferSourceNode | undefined;
+  private buffer: AudioBuffer | undefined;
+  private readonly startTime: number;
+  private endTime: number;
+  private stopped = false;
+
+  constructor(
+    private readonly ctx: BaseAudioContext,
+    private readonly output: AudioNode,
+    private readonly timing: PassTiming,
+    private readonly frames: number,
+    private readonly wait?: () => Promise<AudioBuffer | undefined>,
+  ) {
+    const sr = ctx.sampleRate;
+    this.startTime = timing.startFrame / sr;
+    this.endTime = (timing.startFrame + frames / timing.rate) / sr;
+  }
+
+  play(buffer: AudioBuffer): void {
+    if (this.stopped || this.source) return;
+    this.buffer = buffer;
+    const now = this.ctx.currentTime;
+    // Late, it joins its pass a moment ahead of the clock, where the schedule stands then.
+    this.source = this.sourceAt(now > this.startTime ? now + LATE_LEAD : this.startTime);
+  }
+
+  /** A source over the buffer that sounds from `at` on, at the position the schedule gives. */
+  private sourceAt(at: number): AudioBufferSourceNode | undefined {
+    const { ctx, buffer, frames } = this;
+    if (!buffer || at >= this.endTime) return undefined;
+    const sr = ctx.sampleRate;
+    const when = at <= this.startTime ? this.startTime : Math.ceil(at * sr) / sr;
+    const offset = (when - this.startTime) * this.timing.rate;
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.playbackRate.value = this.timing.rate;
+    source.connect(this.output);
+    source.start(when, offset, frames / sr - offset);
+    return source;
+  }
+
+  async pump(): Promise<void> {
+    if (this.source || this.stopped || !this.wait) return;
+    const buffer = await this.wait();
+    if (buffer) this.play(buffer);
+  }
+
+  realign(at: number): void {
+    const { source } = this;
+    if (!source || at <= this.startTime || at >= this.endTime) return;
+    const fresh = this.sourceAt(at);
+    source.stop(Math.ceil(at * this.ctx.sampleRate) / this.ctx.sampleRate);
+    this.source = fresh;
+  }
+
+  stop(at: number): void {
+    this.stopped = true;
+    const { source } = this;
+    this.source = undefined;
+    this.buffer = undefined;
+    const end = this.endTime;
+    this.endTime = Math.min(end, at);
+    if (!source) return;
+    if (at <= this.ctx.currentTime) {
+      source.stop();
+      source.disconnect();
+    } else if (at < end) {
+      source.stop(at);
+    }
+  }
+
+  collect(now: number): void {
+    if (this.source && now >= this.endTime) {
+      this.source.disconnect();
+      this.source = undefined;
+      this.buffer = undefined;
+    }
+  }
+
+  readonly bytesHeld = 0;
+
+  get nodes(): number {
+    return this.source ? 1 : 0;
+  }
+}
+
 export interface StreamedFileOptions {
   /** Frames of the file per decoded segment. */
   segmentFrames: number;
+  /** Files up to this many frames long are kept whole once decoded (see StreamedFile). */
+  keptFrames: number;
   /** Where the segment streams are built (a worker on the web). */
   streams: SegmentStreams;
 }
@@ -139,11 +197,22 @@ export const SEGMENT_OVERLAP = 12288;
 /** Frames of silence a part's source starts before its span. */
 const SPAN_MARGIN = 8;
 
+/** Parts of about `segmentFrames` frames of the file (never shorter than their warm-up room). */
+function planParts(info: OggVorbisInfo, segmentFrames: number): SegmentPlan[] {
+  return planSegments(info, Math.max(segmentFrames, 2 * SEGMENT_OVERLAP), SEGMENT_OVERLAP);
+}
+
 /**
  * Compute mode: the compressed file is kept and decoded a few seconds at a time, just ahead of
  * the audio clock. Segments are aligned by matching (see align.ts), trimmed by granule position
  * and scheduled back to back with a short linear handover baked into their samples, so the
  * seams between them are inaudible even if a decoder were a sample off.
+ *
+ * A short loop (up to `keptFrames`) is decoded whole, once, the first time a pass needs it, and
+ * kept for the passes that follow while its stem sounds: streamed, it would be decoded again on
+ * every pass, a few seconds before it plays, crossfades included, while a pass holds most of
+ * it at once anyway. Only a pass that starts on the prepared first part (a stem starting or
+ * raised from silence, which must sound at once) streams it; its stem falling silent lets it go.
  */
 export class StreamedFile implements StemFile {
   readonly frames: number;
@@ -154,6 +223,10 @@ export class StreamedFile implements StemFile {
   private source: SegmentSource | undefined;
   private readonly byteLength: number;
   private readonly passes = new Set<StreamedPass>();
+  /** The file's bytes, while it is one to keep whole. */
+  private bytes: Uint8Array | undefined;
+  private whole: Promise<AudioBuffer> | undefined;
+  private wholeBuffer: AudioBuffer | undefined;
 
   constructor(
     private readonly ctx: BaseAudioContext,
@@ -166,12 +239,12 @@ export class StreamedFile implements StemFile {
     this.byteLength = bytes.length;
     this.scale = ctx.sampleRate / info.sampleRate;
     this.frames = Math.max(1, Math.round(info.frames * this.scale));
-    const target = Math.max(options.segmentFrames, 2 * SEGMENT_OVERLAP);
-    this.plans = planSegments(info, target, SEGMENT_OVERLAP);
+    this.plans = planParts(info, options.segmentFrames);
+    if (info.frames <= options.keptFrames) this.bytes = bytes;
   }
 
   get bytesHeld(): number {
-    let bytes = bufferBytes(this.preparedBuffer);
+    let bytes = bufferBytes(this.preparedBuffer) + bufferBytes(this.wholeBuffer);
     for (const pass of this.passes) bytes += pass.bytesHeld;
     return bytes;
   }
@@ -182,6 +255,27 @@ export class StreamedFile implements StemFile {
 
   get segmentCount(): number {
     return this.plans.length;
+  }
+
+  /** The whole file decoded, decoding it the first time (a failure is tried again next time). */
+  private decodeWhole(): Promise<AudioBuffer> {
+    if (!this.whole) {
+      const { bytes } = this;
+      if (!bytes || !this.source) return Promise.reject(new Error('file released'));
+      const whole = this.ctx.decodeAudioData(
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      );
+      this.whole = whole;
+      whole.then(
+        (buffer) => {
+          if (this.whole === whole) this.wholeBuffer = buffer; // unless dropped since
+        },
+        () => {
+          if (this.whole === whole) this.whole = undefined;
+        },
+      );
+    }
+    return this.whole;
   }
 
   async decode(index: number): Promise<AudioBuffer> {
@@ -211,12 +305,15 @@ export class StreamedFile implements StemFile {
   unprepare(): void {
     this.prepared = undefined;
     this.preparedBuffer = undefined;
+    this.whole = undefined;
+    this.wholeBuffer = undefined;
   }
 
   /** Hands the prepared first segment to a pass, once. */
-  takePrepared(): AudioBuffer | undefined {
+  private takePrepared(): AudioBuffer | undefined {
     const buffer = this.preparedBuffer;
-    this.unprepare();
+    this.prepared = undefined;
+    this.preparedBuffer = undefined;
     return buffer;
   }
 
@@ -229,7 +326,24 @@ export class StreamedFile implements StemFile {
   }
 
   createPass(output: AudioNode, timing: PassTiming): PassSource {
-    const pass = new StreamedPass(this.ctx, this, output, timing, () => this.passes.delete(pass));
+    const prepared = this.takePrepared();
+    if (this.bytes && !prepared) {
+      const pass = new BufferPass(this.ctx, output, timing, this.frames, () =>
+        this.decodeWhole().then(
+          (buffer) => buffer,
+          (error: unknown) => {
+            // This pass stays silent; the stem's next pass tries again.
+            log.warn(`Cannot decode "${this.uri}"`, error);
+            return undefined;
+          },
+        ),
+      );
+      if (this.wholeBuffer) pass.play(this.wholeBuffer);
+      return pass;
+    }
+    const pass = new StreamedPass(this.ctx, this, output, timing, prepared, () =>
+      this.passes.delete(pass),
+    );
     this.passes.add(pass);
     return pass;
   }
@@ -240,6 +354,7 @@ export class StreamedFile implements StemFile {
     this.unprepare();
     this.source?.release();
     this.source = undefined;
+    this.bytes = undefined;
   }
 }
 
@@ -270,11 +385,13 @@ class StreamedPass implements PassSource {
     private readonly file: StreamedFile,
     private readonly output: AudioNode,
     private readonly timing: PassTiming,
+    /** Its first part, decoded ahead (see StemFile.prepare). */
+    private first: AudioBuffer | undefined,
     private readonly onDone: () => void,
   ) {}
 
   get bytesHeld(): number {
-    return this.segments.reduce((n, s) => n + bufferBytes(s.buffer), 0);
+    return this.segments.reduce((n, s) => n + bufferBytes(s.buffer), bufferBytes(this.first));
   }
 
   get nodes(): number {
@@ -295,7 +412,8 @@ class StreamedPass implements PassSource {
       const index = this.next;
       let buffer: AudioBuffer | undefined;
       try {
-        buffer = (index === 0 ? file.takePrepared() : undefined) ?? (await file.decode(index));
+        buffer = (index === 0 ? this.first : undefined) ?? (await file.decode(index));
+        this.first = undefined;
       } catch (error) {
         // The rest of this pass stays silent; the stem's next pass comes in as usual.
         log.warn(`Cannot decode part ${index} of "${file.uri}"`, error);

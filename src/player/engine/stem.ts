@@ -104,6 +104,8 @@ export class Stem {
     }
     this.passes = [];
     this.active = false;
+    // A silent stem holds no decoded audio.
+    for (const file of this.files) file.unprepare();
   }
 
   /** Creates the passes that start before `now + horizon` and has them decode what they need. */
@@ -152,6 +154,9 @@ export class Stem {
     this.passes = this.passes.filter((pass) => {
       pass.source.collect(now);
       if (pass.endFrame / sr > now) return true;
+      // Its envelope has closed: whatever of it still plays (a part's tail past the file's end)
+      // is silence, and it must let go of what it holds now, as nothing asks it again.
+      pass.source.stop(now);
       pass.gain.disconnect();
       return false;
     });

@@ -110,6 +110,8 @@ export interface AudioPlayerOptions {
   random?: () => number;
   /** Wall-clock milliseconds (Date.now), which a scheduled stop is kept against. */
   now?: () => number;
-  /** Seconds of audio decoded at a time in compute mode (by default 4, 8 with the battery saver). */
+  /** Seconds of audio decoded at a time in compute mode (by default 4). */
   segmentSeconds?: number;
+  /** Compute mode keeps a loop up to this long whole once decoded (by default 12 s; 0: never). */
+  keptSeconds?: number;
 }
