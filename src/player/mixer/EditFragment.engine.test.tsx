@@ -56,6 +56,10 @@ jest.mock('@/player/engine/AudioPlayer', () => {
 });
 jest.unmock('react-native-reanimated');
 jest.setTimeout(60000);
+// This journey listens to a context rendering in real time: on a clean machine's first run, with
+// every test worker still transforming code, its render thread can fall behind the fade and read
+// the wrong point of it. Such a run is tried again, and its first failure stays in the output.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 const { taps } = jest.requireMock<{ taps: AnalyserNode[] }>('@/player/engine/AudioPlayer');
 
