@@ -4,6 +4,7 @@ import { immer } from 'zustand/middleware/immer';
 
 import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
+import { whenIdle } from '@/lib/whenIdle';
 import { ownValue } from '@/lib/ownValue';
 import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';
 import {
@@ -130,7 +131,6 @@ const defaultDeps: LibraryDeps = {
     getSoundscapesData({ fetch: (input, init) => fetch(input, { ...init, signal }) }),
   fetchTimeoutMs: FETCH_TIMEOUT_MS,
   files: deviceFiles,
-  // i18next copies a bundle before merging it, so the service never shares the store's objects.
   registerTexts: (language, texts, overwrite) =>
     addCatalogueTexts(language, texts, undefined, overwrite),
   languagesInUse: () => (i18next.isInitialized ? (i18next.languages ?? []) : []),
@@ -138,8 +138,7 @@ const defaultDeps: LibraryDeps = {
     i18next.on('languageChanged', listener);
   },
   whenIdle: (task) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-    else setTimeout(task, 0);
+    whenIdle(task, { timeout: 1000 });
   },
   logEvent: (name) => logEvent(name),
   now: () => new Date(),

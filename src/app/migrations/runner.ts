@@ -2,7 +2,7 @@ import { log } from '@/lib/log';
 import { openStorage } from '@/storage/instances';
 import type { Storage } from '@/storage/Storage';
 
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/lib/whenIdle';
 
 export type Migration = {
   /** The key of its record in the "migrations" instance. */

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { log } from '@/lib/log';
+import { whenIdle } from '@/lib/whenIdle';
 
 /** A screen whose code is fetched when it is first shown, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
@@ -59,10 +60,7 @@ export function preloadWhenIdle(
 ): () => void {
   let cancelled = false;
   let failed = false;
-  const idle = (next: () => void) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
-    else setTimeout(next, 50);
-  };
+  const idle = (next: () => void) => whenIdle(next, { timeout: 2000, fallbackMs: 50 });
   const step = (index: number) => {
     if (cancelled) return;
     if (index >= screens.length) {

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+import { whenIdle } from '@/lib/whenIdle';
 
 import type { AppUpdatesApi } from './types';
 
@@ -55,8 +56,7 @@ export const startAppUpdates: AppUpdatesApi['startAppUpdates'] = (onUpdateReady)
     register().catch((error: unknown) => log.warn('The service worker was not registered', error));
   const later = () =>
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
-      else start();
+      whenIdle(start, { timeout: 5000 });
     }, AFTER_LOAD_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
+import { whenIdle } from '@/lib/whenIdle';
+
 /** The part of a stack screen's `navigation` that tells when its card has finished arriving. */
 export type TransitionEvents = {
   addListener?: (
@@ -19,17 +21,13 @@ const NO_TRANSITION_FALLBACK_MS = 1000;
 
 /** Runs `task` after `delay` ms, at the interface's next idle moment; gives the cancel. */
 function afterIdle(task: () => void, delay: number): () => void {
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const timer = setTimeout(() => {
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      idle = globalThis.requestIdleCallback(task);
-    } else {
-      task();
-    }
+    cancelIdle = whenIdle(task);
   }, delay);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) globalThis.cancelIdleCallback?.(idle);
+    cancelIdle?.();
   };
 }
 

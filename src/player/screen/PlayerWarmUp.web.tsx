@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 
 import { log } from '@/lib/log';
+import { whenIdle } from '@/lib/whenIdle';
 import { inertPlayer } from '@/player/control/inertPlayer';
 import { PlayerProvider, usePlayer } from '@/player/control/PlayerContext';
 import { useLibrary } from '@/stores/library';
@@ -34,14 +35,7 @@ function warmUpSamples(soundscapes: readonly Soundscape[]): Soundscape[] {
 
 const goBack = () => {};
 
-const whenIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 50);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(task, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-};
+const WARM_UP_IDLE = { timeout: 2000, fallbackMs: 50 };
 
 /**
  * A focus leaving an element of the page, as the home screen's focus leaves it when the player's
@@ -108,7 +102,7 @@ export function PlayerWarmUp({ onDone }: PlayerWarmUpProps) {
         // In a trace, and for whoever asks the page's timeline.
         performance.measure(WARM_UP_MEASURE, { start, end: performance.now() });
         onDone();
-      }),
+      }, WARM_UP_IDLE),
     [step, samples, container, start, onDone],
   );
 
