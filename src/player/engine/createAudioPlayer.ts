@@ -52,6 +52,8 @@ const DEFAULT_ANIMATION_MS = 10000;
  */
 const CHANGE_LEAD = 0.02;
 const MAX_BUFFER_LEAD = 0.08;
+/** How long a close waits for a resume still on its way. */
+const RESUME_SETTLE_MS = 500;
 
 interface Loaded {
   code: string;
@@ -214,9 +216,27 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     }
   }
 
+  const resuming = new WeakMap<AudioContext, Promise<void>>();
+
   function resumeContext(ctx: AudioContext) {
     // Not awaited: a browser holds a context suspended until the first gesture.
-    ctx.resume().catch((error: unknown) => log.warn('Cannot resume the audio context', error));
+    const settled = ctx
+      .resume()
+      .catch((error: unknown) => log.warn('Cannot resume the audio context', error));
+    resuming.set(ctx, settled);
+  }
+
+  async function closeContext(ctx: AudioContext) {
+    // A resume that settles after close() can leave the context running for good: let it settle
+    // first, but not for long, since a browser holds it until the first gesture.
+    const pending = resuming.get(ctx);
+    if (pending) {
+      await Promise.race([
+        pending,
+        new Promise<void>((resolve) => timers.setTimeout(resolve, RESUME_SETTLE_MS)),
+      ]);
+    }
+    await ctx.close().catch((error: unknown) => log.warn('Cannot close the audio context', error));
   }
 
   function tick(s: Loaded): Promise<void> {
@@ -382,7 +402,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     } catch (error) {
       for (const file of files) file.dispose();
       if (realtime) {
-        await realtime.close().catch((e: unknown) => log.warn('Cannot close the audio context', e));
+        await closeContext(realtime);
       }
       throw error;
     }
@@ -599,9 +619,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     for (const file of s.files) file.dispose();
     s.master.disconnect();
     if (isRealtime(ctx)) {
-      await ctx
-        .close()
-        .catch((error: unknown) => log.warn('Cannot close the audio context', error));
+      await closeContext(ctx);
     }
   }
 

@@ -16,6 +16,7 @@ import { Event } from './events';
 import type { ContextOptions, EngineLoadRequest, PlayerFlags } from './types';
 
 captureLog();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let fixture: SoundscapeFixture;
 beforeAll(async () => {
   fixture = await soundscapeFixture([1.5, 1.7]);
@@ -122,8 +123,6 @@ test('plays a soundscape it has not seen before, in real time, and lets go of it
   ]);
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('a broken soundscape fails to load, and nothing of it stays', () => {
   const broken: [string, () => string][] = [
     ['a missing file', () => '/nonexistent/hushlark/4b.ogg'],
@@ -147,10 +146,9 @@ describe('a broken soundscape fails to load, and nothing of it stays', () => {
     expect(await engine.getCode()).toBeUndefined();
     expect(engine.getFlags().isPlaying).toBe(false);
     expect(engine.getStats()).toEqual({ decodedBytes: 0, sourceNodes: 0, compressedBytes: 0 });
-    // The state may settle a moment after close() resolved (seen once on a loaded machine, with
-    // the load's own resume still pending): give it that moment, no more.
     const closed = () => contexts.every((c) => c.state === 'closed');
-    for (let waited = 0; !closed() && waited < 2000; waited += 50) await sleep(50);
+    expect(closed()).toBe(true);
+    await sleep(100); // past the resume's own settling
     expect(closed()).toBe(true);
     expect(media.state.calls).toEqual([]);
 
