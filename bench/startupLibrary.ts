@@ -13,7 +13,12 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { bucketOf, encodeBucket } from '@/storage/libraryDatabase';
+import {
+  bucketOf,
+  encodeBucket,
+  encodePresetBucket,
+  presetBucketOf,
+} from '@/storage/libraryDatabase';
 import { freshDevice } from './fixtures/libraryDocument';
 import { median, report } from './lib';
 
@@ -28,24 +33,29 @@ type Marks = { firstCard: number; longestTask: number; longestAfterScript: numbe
 function storedDevice(origin: string, count: number) {
   const { library, migrations } = freshDevice(origin, count);
   const { soundscapes } = (
-    JSON.parse(library) as { state: { soundscapes: { codename: string }[] } }
+    JSON.parse(library) as { state: { soundscapes: { codename: string; presets: unknown }[] } }
   ).state;
   const lists = new Map<string, { codename: string }[]>();
-  for (const soundscape of soundscapes) {
+  const presets = new Map<string, [string, unknown][]>();
+  for (const { presets: own, ...soundscape } of soundscapes) {
     const bucket = bucketOf(soundscape.codename);
     lists.set(bucket, [...(lists.get(bucket) ?? []), soundscape]);
+    const presetBucket = presetBucketOf(soundscape.codename);
+    presets.set(presetBucket, [...(presets.get(presetBucket) ?? []), [soundscape.codename, own]]);
   }
-  // As the app writes them (JSON text; its date-times as ISO texts, as in the document).
-  const buckets = Object.fromEntries(
-    [...lists].map(([bucket, list]) => [bucket, encodeBucket(list)]),
-  );
+  // As the app writes them (JSON text; its date-times as ISO texts, as in the document), the
+  // catalogue presets in buckets of their own.
+  const buckets = Object.fromEntries([
+    ...[...lists].map(([bucket, list]) => [bucket, encodeBucket(list)]),
+    ...[...presets].map(([bucket, entries]) => [bucket, encodePresetBucket(entries)]),
+  ]);
   return { library, local: migrations, buckets };
 }
 
 /**
  * Runs in a page of the origin: stores the library as the web build keeps it (IndexedDB: the
- * soundscapes in buckets and each language's texts as JSON text, each one's own presets a
- * record apart) and the records in localStorage.
+ * soundscapes and their catalogue presets in buckets and each language's texts as JSON text,
+ * each one's own presets a record apart) and the records in localStorage.
  */
 async function seed({
   url,
@@ -95,7 +105,7 @@ async function seed({
         ...fields,
         order: soundscapes.map((s) => s.codename),
         version: document.version,
-        layout: 2,
+        layout: 3,
       },
       'meta',
     );

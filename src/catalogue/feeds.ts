@@ -6,7 +6,7 @@ import { fallbackLanguage } from '@/locales/languages';
 import type {
   Localization,
   Preset,
-  Soundscape,
+  WholeSoundscape,
   SoundscapeImages,
   SoundscapeTexts,
   Stem,
@@ -58,7 +58,7 @@ export type StoresFeed = Record<
 >;
 
 export type CatalogueData = {
-  soundscapes: Soundscape[];
+  soundscapes: WholeSoundscape[];
   categories: string[];
   labels: string[];
   localization: Localization;
@@ -139,7 +139,7 @@ export function transformCatalogue(
 
 /** One generator entry as read: its record and, per feed language, its texts. */
 type ReadEntry = {
-  soundscape: Soundscape;
+  soundscape: WholeSoundscape;
   texts: Map<string, LocalizedTexts>;
 };
 
@@ -217,7 +217,7 @@ function readEntry(value: unknown, now: Date): ReadEntry {
     });
   }
 
-  const soundscape: Soundscape = {
+  const soundscape: WholeSoundscape = {
     codename: code,
     version: generator.format_version,
     updateDate: parseUpdateDate(entry.last_updated_utc),

@@ -20,6 +20,11 @@ export type DocumentStorage = PersistStorage<any> & {
    * `take`, which answers whether the store kept it.
    */
   loadRest?(take: (language: string, texts: unknown) => boolean): Promise<void>;
+  /**
+   * Where the catalogue presets are read after the start: reads them and hands every
+   * soundscape's stored presets to `take`, by codename.
+   */
+  loadPresets?(take: (presets: ReadonlyMap<string, unknown>) => void): Promise<void>;
 };
 
 export function createPersistStorage(target: Storage): DocumentStorage {

@@ -3,11 +3,23 @@ import { BroadcastChannel as NodeChannel } from 'node:worker_threads';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createMMKV } from 'react-native-mmkv';
 
+import { createFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fake';
+import { appPlayerDeps } from '@/player/control/appPlayer';
+import { presetVolumes } from '@/player/control/calculateVolume';
+import { createPlayer } from '@/player/control/createPlayer';
+import { createFakeAudioPlayer } from '@/player/engine/AudioPlayer.fake';
 import { createLibraryStore, type LibraryData } from '@/stores/library';
+import type { Soundscape } from '@/stores/library.types';
+import { useSettings } from '@/stores/settings';
 import { captureLog } from '@/test/captureLog';
-import { at, makePreset, makeSoundscape } from '@/test/fixtures';
+import { at, makePreset, makeSoundscape, makeVolumes } from '@/test/fixtures';
 
-import { bucketOf, createLibraryStorage, type LibraryStorage } from './libraryDatabase';
+import {
+  bucketOf,
+  createLibraryStorage,
+  presetBucketOf,
+  type LibraryStorage,
+} from './libraryDatabase';
 import { Storage } from './Storage';
 import { createWriteHealth } from './writeHealth';
 
@@ -207,6 +219,120 @@ describe('two tabs changing the library at the same moment', () => {
 
 type Tab = Awaited<ReturnType<typeof openTab>>;
 
+describe('the catalogue presets, read after the start', () => {
+  const codenames = Array.from({ length: 40 }, (_, i) => `SCAPE${i}`);
+  // Each soundscape's own, so that one taken for another shows.
+  const presetsOf = (i: number) => [
+    makePreset({ code: 'default', volumes: makeVolumes([(i + 1) / 50], 0) }),
+    makePreset({ code: 'preset_1', volumes: makeVolumes([0, (i + 1) / 50], 0) }),
+  ];
+  const stored = (): Partial<LibraryData> => ({
+    ...library(codenames),
+    soundscapes: codenames.map((codename, i) =>
+      makeSoundscape({ codename, presets: presetsOf(i) }),
+    ),
+  });
+  const presetsByCodename = (data: LibraryData) =>
+    Object.fromEntries(data.soundscapes.map((s) => [s.codename, s.presets]));
+  const expected = Object.fromEntries(codenames.map((codename, i) => [codename, presetsOf(i)]));
+  // A feed with other presets for the known soundscapes (the stored ones stay) and a new one.
+  const fetched = [...codenames, 'NEWONE'].map((codename) =>
+    makeSoundscape({ codename, presets: [makePreset({ volumes: makeVolumes([0.99], 0) })] }),
+  );
+  const fetchCatalogue = async () => ({
+    soundscapes: fetched,
+    categories: ['nature'],
+    labels: [],
+    localization: { en: texts('en', [...codenames, 'NEWONE']) },
+  });
+  const scape = (data: LibraryData, codename: string) =>
+    data.soundscapes.find((s) => s.codename === codename);
+
+  it.each<[string, (tab: Tab) => Promise<unknown> | void, (data: LibraryData) => unknown]>([
+    [
+      'a favourite',
+      (tab) => tab.actions.changeFavorite('SCAPE1', true),
+      (data) => scape(data, 'SCAPE1')?.isFavorite,
+    ],
+    [
+      'a download mark',
+      (tab) => tab.actions.setDownloaded('SCAPE2'),
+      (data) => scape(data, 'SCAPE2')?.isDownloaded,
+    ],
+    [
+      'a fetched catalogue merging',
+      (tab) => tab.actions.fetchLibrary(),
+      (data) => scape(data, 'NEWONE')?.presets?.[0].volumes[0] === 0.99,
+    ],
+    [
+      "another tab's favourite",
+      async (tab) => {
+        const other = await openTab('other');
+        other.actions.changeFavorite('SCAPE3', true);
+        await settle(tab, other);
+        other.storage.close();
+      },
+      (data) => scape(data, 'SCAPE3')?.isFavorite,
+    ],
+  ])('%s written before they arrive drops none of them', async (_kind, change, landed) => {
+    await seed(stored());
+    const tab = await openTab('one', ['en'], { fetchCatalogue });
+    // The first screen has the soundscapes without their catalogue presets.
+    expect(tab.store.getState().soundscapes.map((s) => s.presets)).toEqual(
+      codenames.map(() => undefined),
+    );
+    await change(tab);
+    await settle(tab);
+    const { NEWONE: _new, ...before } = presetsByCodename(tab.store.getState());
+    expect(Object.values(before).every((presets) => presets === undefined)).toBe(true);
+
+    const reloaded = await openTab('reloaded');
+    await reloaded.runIdle();
+    await tab.runIdle();
+    for (const data of [reloaded.store.getState(), tab.store.getState()]) {
+      const { NEWONE: _n, ...read } = presetsByCodename(data);
+      expect(read).toEqual(expected);
+      expect(landed(data)).toBe(true);
+      expect(data.heldRecords).toEqual([]);
+    }
+  });
+
+  it('a player opened before they arrive waits for them and loads its default preset', async () => {
+    await seed({
+      ...stored(),
+      soundscapes: [
+        ...stored().soundscapes!,
+        // No preset at all: held back until a fetch fills it, as at any start.
+        makeSoundscape({ codename: 'EMPTY', presets: [] }),
+      ],
+    });
+    const tab = await openTab('one');
+    const fake = createFakeAudioPlayer();
+    const player = createPlayer({
+      ...appPlayerDeps(),
+      engine: fake.engine,
+      previewAudio: createFakePreviewAudio().api,
+      library: tab.store,
+    });
+    // The records as the first screen has them.
+    const opened = new Map(tab.store.getState().soundscapes.map((s) => [s.codename, s]));
+    const open = (codename: string) =>
+      player.openMixer(opened.get(codename) as Soundscape, () => false).volumes;
+    // Before the idle moment that reads them: the player asks for them, and waits.
+    const level = useSettings.getState().targetSliderLevel;
+    expect(await open('SCAPE7')).toEqual(
+      presetVolumes({ ...presetsOf(7)[0], isCustom: false }, level),
+    );
+    expect(fake.control.ops()).toEqual([{ op: 'load', code: 'SCAPE7' }]);
+    // Whose presets are truly none: held back until a fetch fills it, as at any start, and not
+    // loaded (its screen shows it unavailable).
+    expect(await open('EMPTY')).toBeUndefined();
+    expect(fake.control.ops()).not.toContainEqual({ op: 'load', code: 'EMPTY' });
+    expect(tab.store.getState().heldRecords.map((r) => r.codename)).toEqual(['EMPTY']);
+    expect(player.getState().loading).toBeUndefined();
+  });
+});
+
 describe('the other languages', () => {
   it('are read after the start, and none is lost by a write made before they were read', async () => {
     await seed(library(['RAIN', 'WIND']));
@@ -304,6 +430,8 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   expect(keys).toContain('p:RAIN');
 
   const reloaded = await openTab('two', []);
+  // The catalogue presets, kept apart now, come just after the start.
+  await reloaded.runIdle();
   const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
   expect(again).toEqual(expected);
 });
@@ -395,8 +523,14 @@ it('reads buckets and texts stored as values by earlier builds, and writes a cha
   await tab.storage.settled();
   tab.storage.close();
   expect(typeof (await raw((store) => store.get(bucketOf('WIND'))))).toBe('string');
+  // Moved over: the catalogue presets in buckets of their own.
+  const bucket = JSON.parse(await raw<string>((store) => store.get(bucketOf('WIND'))));
+  expect(bucket.some((soundscape: object) => 'presets' in soundscape)).toBe(false);
+  const presets = JSON.parse(await raw<string>((store) => store.get(presetBucketOf('WIND'))));
+  expect(presets).toContainEqual(['WIND', soundscapes[1].presets]);
 
   const again = await openTab('two');
+  await again.runIdle();
   const read = again.store.getState().soundscapes;
   expect(read).toEqual(
     soundscapes.map((s) => (s.codename === 'WIND' ? { ...s, isFavorite: true } : s)),

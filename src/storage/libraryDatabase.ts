@@ -30,12 +30,21 @@ import type { WriteHealth } from './writeHealth';
  * At start only the languages in use are read before the store hydrates; the others are read
  * one per task afterwards (`loadRest`). A write made before that never drops a language it has
  * not seen.
+ *
+ * A soundscape's catalogue presets (several lists of ten volumes each) are most of what decoding
+ * its record costs, and the first screen shows none of them: they are kept apart, in buckets of
+ * their own (by the same hash), and read just after the first screen (`loadPresets`). Until then
+ * the soundscapes reach the store without `presets`; a write of a soundscape without them keeps
+ * the presets stored, so nothing written before they were read can drop them.
  */
 
 const STORE = 'library';
 const META = 'meta';
 const SOUNDSCAPE = 's:';
 const PRESETS = 'p:';
+/** A soundscape's catalogue presets, in the cache; on disk they are kept in `PRESET_BUCKET`s. */
+const CATALOGUE = 'c:';
+const PRESET_BUCKET = 'q:';
 const TEXTS = 'l:';
 const BUCKET = 'b:';
 const BUCKETS = 128;
@@ -45,8 +54,12 @@ const BUCKETS_PER_READ = 16;
 const RECORDS_PER_READ = 500;
 // Soundscape records cloned per task when a large write is put.
 const RECORDS_PER_TASK = 1000;
-/** The layout written by this build; a meta record without it holds one record per soundscape. */
-const LAYOUT = 2;
+/**
+ * The layout written by this build. A meta record without one holds one record per soundscape;
+ * layout 2 kept each soundscape's catalogue presets inside its bucket record.
+ */
+const LAYOUT = 3;
+const PRESETS_INSIDE = 2;
 const LEGACY_KEY = 'library-storage';
 /**
  * What the exported page's first frame draws before any script of the app runs: whether the
@@ -92,6 +105,11 @@ export type LibraryStorage = DocumentStorage & {
    * store no longer wants (a fetch replaced the texts meanwhile) is removed from the database.
    */
   loadRest(take: (language: string, texts: unknown) => boolean): Promise<void>;
+  /**
+   * Reads the catalogue presets left out at start and hands `take` every soundscape's stored
+   * presets by codename (what this tab wrote or heard from another one meanwhile included).
+   */
+  loadPresets(take: (presets: ReadonlyMap<string, unknown>) => void): Promise<void>;
   watchOtherTabs(listener: () => void): () => void;
   /** Resolves once everything accepted so far has been written (or refused). */
   settled(): Promise<void>;
@@ -129,6 +147,32 @@ export function bucketOf(codename: string): string {
 
 // A soundscape's date-times: plain JSON gives them back as texts.
 const DATE_FIELDS = ['updateDate', 'lastFetchDate', 'releaseDate'] as const;
+
+/** The bucket of a soundscape's catalogue presets. */
+export function presetBucketOf(codename: string): string {
+  return PRESET_BUCKET + bucketOf(codename).slice(BUCKET.length);
+}
+
+/** A bucket of catalogue presets as it is stored: [codename, presets] pairs as JSON text. */
+export function encodePresetBucket(entries: readonly (readonly [string, unknown])[]): string {
+  return JSON.stringify(entries);
+}
+
+function decodePresetBucket(value: unknown): [string, unknown][] {
+  if (typeof value !== 'string') return [];
+  let entries: unknown;
+  try {
+    entries = JSON.parse(value);
+  } catch (error) {
+    log.warn('A stored bucket of catalogue presets is not JSON; left out', error);
+    return [];
+  }
+  if (!Array.isArray(entries)) return [];
+  return entries.filter(
+    (entry): entry is [string, unknown] =>
+      Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string',
+  );
+}
 
 /** A bucket as it is stored: its soundscapes as JSON text. */
 export function encodeBucket(list: readonly Soundscape[]): string {
@@ -197,6 +241,17 @@ function sameValue(a: unknown, b: unknown): boolean {
   );
 }
 
+/** Two records with the same fields, each the same value. */
+function sameFields(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((key) => key in y && (x[key] === y[key] || sameValue(x[key], y[key])))
+  );
+}
+
 function sameOrder(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((codename, i) => codename === b[i]);
 }
@@ -213,8 +268,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const queue = new Map<string, unknown>();
   // Languages stored but not read yet: kept by every write that does not name them.
   const unread = new Set<string>();
-  // Set when the database holds the earlier layout: the first write moves it over whole.
-  let moving = false;
+  // Soundscapes whose catalogue presets are stored but not read yet: every write keeps them.
+  const unreadPresets = new Set<string>();
+  // Set when the database holds an earlier layout: it is moved over whole after the start.
+  let moving: false | 'records' | 'presets' = false;
   let flushing: Promise<void> | undefined;
   let otherTab: (() => void) | undefined;
   let channel: BroadcastChannel | undefined;
@@ -228,6 +285,46 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
+  }
+
+  // A soundscape as its bucket holds it: without its catalogue presets. Made once per record, as
+  // immer keeps a record while it is unchanged; a copy equal to the record held keeps that one,
+  // so taking the presets later rewrites nothing.
+  const withoutPresets = new WeakMap<object, Soundscape>();
+  // A held record with its presets, made once per pair, so the store is handed the same objects.
+  const joined = new WeakMap<object, { presets: unknown; soundscape: Soundscape }>();
+
+  function bucketRecord(soundscape: Soundscape): Soundscape {
+    if (!('presets' in soundscape)) return soundscape;
+    let record = withoutPresets.get(soundscape);
+    if (record) return record;
+    const { presets: _presets, ...rest } = soundscape as Soundscape & { presets?: unknown };
+    const before = held.get(SOUNDSCAPE + soundscape.codename) as Soundscape | undefined;
+    record = before && sameFields(before, rest) ? before : rest;
+    withoutPresets.set(soundscape, record);
+    return record;
+  }
+
+  function withPresets(record: Soundscape, presets: unknown): Soundscape {
+    if (presets === undefined) return record;
+    const known = joined.get(record);
+    if (known && known.presets === presets) return known.soundscape;
+    const soundscape = { ...record, presets };
+    joined.set(record, { presets, soundscape });
+    withoutPresets.set(soundscape, record);
+    return soundscape;
+  }
+
+  /** A stored soundscape into the records: its presets apart, when it holds them. */
+  function takeSoundscape(records: Records, soundscape: Soundscape): void {
+    if (!soundscape || typeof soundscape !== 'object') return;
+    if (!('presets' in soundscape)) {
+      records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+      return;
+    }
+    const { presets, ...record } = soundscape as Soundscape & { presets?: unknown };
+    records.set(SOUNDSCAPE + soundscape.codename, record);
+    if (presets !== undefined) records.set(CATALOGUE + soundscape.codename, presets);
   }
 
   type FirstRead = {
@@ -294,7 +391,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const missing = textKeys.filter(
       (key) => !first.texts.has(key) && (wanted.size === 0 || wanted.has(key.slice(TEXTS.length))),
     );
-    const old = meta !== undefined && meta.layout !== LAYOUT;
+    // Before the buckets: a record per soundscape.
+    const old = meta !== undefined && meta.layout !== LAYOUT && meta.layout !== PRESETS_INSIDE;
     const store =
       missing.length > 0 || old
         ? database.transaction(STORE, 'readonly').objectStore(STORE)
@@ -308,16 +406,18 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       for (const [key, value] of first.texts) records.set(key, value);
       return records;
     }
-    const { layout: _layout, customPresets, ...fields } = meta;
+    const { layout, customPresets, ...fields } = meta;
     if (!old) {
       for (const list of first.buckets) {
-        for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+        for (const soundscape of list) takeSoundscape(records, soundscape);
       }
       const [presetKeys, presets] = first.presets;
       presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
+      // Buckets that hold their catalogue presets inside: moved apart after the start.
+      if (layout === PRESETS_INSIDE) moving = 'presets';
     } else {
       // The earlier layout: a record per soundscape, the user's presets inside the meta record.
-      moving = true;
+      moving = 'records';
       const keys = (await request<IDBValidKey[]>(store!.getAllKeys(range(SOUNDSCAPE)))).map(String);
       const slices: Promise<void>[] = [];
       for (let start = 0; start < keys.length; start += RECORDS_PER_READ) {
@@ -325,7 +425,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         const sliceRange = keyRange.bound(slice[0], slice[slice.length - 1]);
         slices.push(
           request<unknown[]>(store!.getAll(sliceRange)).then((values) => {
-            slice.forEach((key, i) => records.set(key, values[i]));
+            for (const value of values) takeSoundscape(records, value as Soundscape);
           }),
         );
       }
@@ -342,6 +442,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     await Promise.all(textsRead);
     for (const [key, value] of first.texts) records.set(key, value);
     for (const key of textKeys) if (!records.has(key)) unread.add(key);
+    for (const key of records.keys()) {
+      if (!key.startsWith(SOUNDSCAPE)) continue;
+      const codename = key.slice(SOUNDSCAPE.length);
+      if (!records.has(CATALOGUE + codename)) unreadPresets.add(codename);
+    }
     records.set(META, fields);
     return records;
   }
@@ -351,9 +456,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const meta = records.get(META) as Meta | undefined;
     if (!meta) return null;
     const { order, version, ...fields } = meta;
-    const soundscapes = (Array.isArray(order) ? order : [])
-      .map((codename) => records.get(SOUNDSCAPE + codename))
-      .filter((soundscape) => soundscape !== undefined);
+    const soundscapes: Soundscape[] = [];
+    for (const codename of Array.isArray(order) ? order : []) {
+      const record = records.get(SOUNDSCAPE + codename) as Soundscape | undefined;
+      if (record !== undefined) {
+        soundscapes.push(withPresets(record, records.get(CATALOGUE + codename)));
+      }
+    }
     const localization: Record<string, unknown> = {};
     const customPresets: Record<string, unknown> = {};
     let presets = false;
@@ -385,7 +494,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     } & Record<string, unknown>;
     const records: Records = new Map();
     const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
-    for (const soundscape of list) records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+    for (const soundscape of list) {
+      const { codename } = soundscape;
+      records.set(SOUNDSCAPE + codename, bucketRecord(soundscape));
+      // Without presets (not read yet): the stored ones stay.
+      const presets =
+        (soundscape as { presets?: unknown }).presets ?? held.get(CATALOGUE + codename);
+      if (presets !== undefined) records.set(CATALOGUE + codename, presets);
+    }
     if (isRecord(customPresets)) {
       for (const codename of Object.keys(customPresets)) {
         records.set(PRESETS + codename, customPresets[codename]);
@@ -432,16 +548,20 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     queue.clear();
     const movingNow = moving;
     const buckets = new Map<string, Map<string, unknown>>();
+    const presetBuckets = new Map<string, Map<string, unknown>>();
     const others: [string, unknown][] = [];
+    const group = (into: typeof buckets, bucket: string, codename: string, value: unknown) => {
+      if (!into.has(bucket)) into.set(bucket, new Map());
+      into.get(bucket)!.set(codename, value);
+    };
     for (const [key, value] of entries) {
-      if (!key.startsWith(SOUNDSCAPE)) {
-        if (key !== META) others.push([key, value]);
-        continue;
-      }
-      const codename = key.slice(SOUNDSCAPE.length);
-      const bucket = bucketOf(codename);
-      if (!buckets.has(bucket)) buckets.set(bucket, new Map());
-      buckets.get(bucket)!.set(codename, value);
+      if (key.startsWith(SOUNDSCAPE)) {
+        const codename = key.slice(SOUNDSCAPE.length);
+        group(buckets, bucketOf(codename), codename, value);
+      } else if (key.startsWith(CATALOGUE)) {
+        const codename = key.slice(CATALOGUE.length);
+        group(presetBuckets, presetBucketOf(codename), codename, value);
+      } else if (key !== META) others.push([key, value]);
     }
     const meta = entries.find(([key]) => key === META)?.[1] as Meta | undefined;
     let transaction: IDBTransaction | undefined;
@@ -456,9 +576,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       // transaction (a tab closed just after it would abort a long one); a large write waits
       // for the database now and then, so that no task clones much more than a slice of it.
       const names = [...buckets.keys()];
-      const stored = await Promise.all(
-        names.map((bucket) => request<unknown>(store.get(bucket)).then(decodeBucket)),
-      );
+      const presetNames = [...presetBuckets.keys()];
+      const [stored, storedPresets] = await Promise.all([
+        Promise.all(names.map((bucket) => request<unknown>(store.get(bucket)).then(decodeBucket))),
+        Promise.all(
+          presetNames.map((bucket) => request<unknown>(store.get(bucket)).then(decodePresetBucket)),
+        ),
+      ]);
       let cloned = 0;
       const pace = async (req: IDBRequest, weight: number) => {
         cloned += weight;
@@ -475,6 +599,17 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           kept.length,
         );
       }
+      for (let i = 0; i < presetNames.length; i++) {
+        const changes = presetBuckets.get(presetNames[i])!;
+        const kept = storedPresets[i].filter(([codename]) => !changes.has(codename));
+        for (const [codename, value] of changes) if (value !== DELETE) kept.push([codename, value]);
+        await pace(
+          kept.length > 0
+            ? store.put(encodePresetBucket(kept), presetNames[i])
+            : store.delete(presetNames[i]),
+          kept.length,
+        );
+      }
       for (const [key, value] of others) {
         // A language's texts weigh about as much as a slice of soundscapes.
         const texts = key.startsWith(TEXTS);
@@ -486,7 +621,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           weight,
         );
       }
-      if (movingNow) store.delete(range(SOUNDSCAPE));
+      if (movingNow === 'records') store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
       const written = meta ?? (movingNow ? held.get(META) : undefined);
       if (written) store.put({ ...(written as Meta), layout: LAYOUT }, META);
@@ -533,8 +668,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     keepHomeHint(value);
     const next = recordsOf(value);
     for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
+    // The presets of a soundscape gone before they were read stay until they are: the store
+    // may hold the soundscape back and want them (see loadPresets).
     for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
-    for (const key of next.keys()) unread.delete(key);
+    for (const key of next.keys()) {
+      if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
+      else unread.delete(key);
+    }
     held = next;
     // A library in the earlier layout moves over whole with its first write.
     if (moving) moveLayout();
@@ -545,7 +685,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
   function moveLayout(): void {
     for (const [key, record] of held) {
-      if ((key.startsWith(SOUNDSCAPE) || key.startsWith(PRESETS)) && !queue.has(key)) {
+      const moved =
+        key.startsWith(SOUNDSCAPE) || key.startsWith(PRESETS) || key.startsWith(CATALOGUE);
+      if (moved && !queue.has(key)) {
         queue.set(key, record);
       }
     }
@@ -558,27 +700,30 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     // A record this tab has changed and not yet written keeps this tab's version: it is written
     // next and wins, as the later writer.
     const wanted = keys.filter((key) => !queue.has(key));
-    const bucketNames = [
-      ...new Set(
-        wanted.filter((key) => key.startsWith(SOUNDSCAPE)).map((key) => bucketOf(key.slice(2))),
-      ),
-    ];
-    const [buckets, values] = await Promise.all([
-      Promise.all(bucketNames.map((bucket) => request(store.get(bucket)))),
-      Promise.all(
-        wanted.map((key) => (key.startsWith(SOUNDSCAPE) ? undefined : request(store.get(key)))),
-      ),
-    ]);
-    const stored = new Map<string, unknown>();
-    for (const value of buckets) {
-      for (const soundscape of decodeBucket(value)) {
-        stored.set(SOUNDSCAPE + soundscape.codename, soundscape);
-      }
+    const inBucket = (key: string) => key.startsWith(SOUNDSCAPE) || key.startsWith(CATALOGUE);
+    const bucketNames = new Set<string>();
+    for (const key of wanted) {
+      if (key.startsWith(SOUNDSCAPE)) bucketNames.add(bucketOf(key.slice(SOUNDSCAPE.length)));
+      if (key.startsWith(CATALOGUE)) bucketNames.add(presetBucketOf(key.slice(CATALOGUE.length)));
     }
+    const [buckets, values] = await Promise.all([
+      Promise.all([...bucketNames].map((bucket) => request(store.get(bucket)))),
+      Promise.all(wanted.map((key) => (inBucket(key) ? undefined : request(store.get(key))))),
+    ]);
+    const stored: Records = new Map();
+    [...bucketNames].forEach((bucket, i) => {
+      if (bucket.startsWith(BUCKET)) {
+        for (const soundscape of decodeBucket(buckets[i])) takeSoundscape(stored, soundscape);
+      } else {
+        for (const [codename, presets] of decodePresetBucket(buckets[i])) {
+          stored.set(CATALOGUE + codename, presets);
+        }
+      }
+    });
     const records = new Map(held);
     wanted.forEach((key, i) => {
       if (queue.has(key)) return;
-      let value = key.startsWith(SOUNDSCAPE)
+      let value = inBucket(key)
         ? stored.get(key)
         : key.startsWith(TEXTS)
           ? decodeTexts(key, values[i])
@@ -588,6 +733,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         value = fields;
       }
       unread.delete(key);
+      if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
       if (value === undefined) records.delete(key);
       else records.set(key, value);
     });
@@ -651,6 +797,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         const early = prefetched ?? startReading();
         prefetched = undefined;
         unread.clear();
+        unreadPresets.clear();
         moving = false;
         const { database, first } = await early;
         db = database;
@@ -705,6 +852,58 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       if (moving) moveLayout();
     },
 
+    async loadPresets(take) {
+      const read = new Map<string, unknown>();
+      if (db && unreadPresets.size > 0) {
+        const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+        const reads: Promise<void>[] = [];
+        for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
+          const low = PRESET_BUCKET + String(first).padStart(3, '0');
+          const high = PRESET_BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
+          reads.push(
+            request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) => {
+              for (const value of values) {
+                for (const [codename, presets] of decodePresetBucket(value)) {
+                  read.set(codename, presets);
+                }
+              }
+            }),
+          );
+        }
+        await Promise.all(reads);
+      }
+      // What this tab wrote, or heard from another one, while they were read is newer.
+      let next: Records | undefined;
+      const stored = new Map<string, unknown>();
+      const gone: string[] = [];
+      for (const codename of unreadPresets) {
+        const presets = read.get(codename);
+        if (presets === undefined) continue;
+        if (!held.has(SOUNDSCAPE + codename)) {
+          // Its soundscape went meanwhile (or was held back): offered, then removed.
+          stored.set(codename, presets);
+          gone.push(codename);
+          continue;
+        }
+        next ??= new Map(held);
+        next.set(CATALOGUE + codename, presets);
+      }
+      unreadPresets.clear();
+      if (next) {
+        held = next;
+        cached = assemble(held);
+      }
+      for (const [key, value] of held) {
+        if (key.startsWith(CATALOGUE)) stored.set(key.slice(CATALOGUE.length), value);
+      }
+      take(stored);
+      // What the store kept of those it wrote with the record it holds back.
+      for (const codename of gone) {
+        if (!held.has(CATALOGUE + codename)) queue.set(CATALOGUE + codename, DELETE);
+      }
+      if (queue.size > 0) schedule();
+    },
+
     getItem(name) {
       if (!db) return local.get(name) ?? null;
       return cached;
@@ -719,6 +918,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       if (!db) return local.remove(name);
       for (const key of unread) queue.set(key, DELETE);
       unread.clear();
+      for (const codename of unreadPresets) queue.set(CATALOGUE + codename, DELETE);
+      unreadPresets.clear();
       write({ state: { soundscapes: [], localization: {} }, version: 0 });
       cached = null;
     },

@@ -369,7 +369,7 @@ describe('presets', () => {
   it('hands out copies that cannot change the store', () => {
     const { actions, store } = library('default');
     const soundscape = actions.getSoundscape('RAIN');
-    soundscape.presets[0].volumes[0] = 9;
+    soundscape.presets![0].volumes[0] = 9;
     soundscape.stems.pop();
     soundscape.updateDate.setFullYear(1999);
     actions.getPreset('RAIN', 'default')!.volumes[0] = 9;

@@ -24,6 +24,7 @@ import type { DocumentStorage } from '@/storage/createPersistStorage';
 import { libraryStorage } from '@/storage/libraryStorage';
 
 import {
+  checkCataloguePresets,
   checkCustomPresets,
   checkLocalization,
   checkSoundscapes,
@@ -56,6 +57,8 @@ const DAY = 86_400_000;
 /** A catalogue fetch that has not answered by then counts as failed; the launch never waits on it. */
 export const FETCH_TIMEOUT_MS = 20_000;
 const CUSTOM_MARK = 'app_user_custom';
+/** A player opened before the stored catalogue presets were read waits for them this long at most. */
+export const PRESETS_WAIT_MS = 10_000;
 
 export type LibraryFetchState = { isFetching: boolean; isFetched: boolean; lastFetchDate: Date };
 
@@ -98,6 +101,11 @@ export type LibraryActions = {
    * them instead of overwriting them.
    */
   adoptStored(): void;
+  /**
+   * Resolves once `codename`'s catalogue presets are known: at once unless the storage still
+   * reads them (a large library on the web, just after the start), which this hastens.
+   */
+  whenPresetsRead(codename: string): Promise<void>;
 };
 
 export type LibraryState = LibraryData & { actions: LibraryActions };
@@ -262,6 +270,7 @@ function restore(
   current: LibraryState,
   documentDirectory: string,
   damagedText: () => string | undefined,
+  presetsLater: boolean,
 ): Restored {
   const stored = isRecord(persisted) ? persisted : undefined;
   if (!stored || !Array.isArray(stored.soundscapes)) {
@@ -292,6 +301,7 @@ function restore(
     stored.soundscapes,
     stored.heldRecords,
     documentDirectory,
+    presetsLater,
   );
   logRepairs(repaired, held.length);
   return {
@@ -390,6 +400,10 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   let recovered = false;
   // Set when records had to be mended or dropped: the next launch fetch fills them again.
   let repairDue = false;
+  // Set while the storage has the catalogue presets still to read (the web's, after the start):
+  // soundscapes without presets wait for them meanwhile.
+  let presetsLater = typeof deps.storage.loadPresets === 'function';
+  let presetsRead: Promise<void> | undefined;
 
   // Languages whose texts wait for an idle moment: registering a language copies and merges a
   // large catalogue and redraws every translated view, so at start only the languages in use
@@ -528,6 +542,70 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           return true;
         }
 
+        /**
+         * The catalogue presets read after the start, by codename: each soundscape still without
+         * them takes its own. One whose presets cannot be read is held back with the user's
+         * fields until a fetch fills it again, as at the start.
+         */
+        function takePresets(stored: ReadonlyMap<string, unknown>): void {
+          presetsLater = false;
+          const state = get();
+          const soundscapes: Soundscape[] = [];
+          const heldBack: HeldRecord[] = [];
+          let changed = false;
+          for (const soundscape of state.soundscapes) {
+            if (soundscape.presets !== undefined) {
+              soundscapes.push(soundscape);
+              continue;
+            }
+            changed = true;
+            const presets = checkCataloguePresets(stored.get(soundscape.codename));
+            if (presets) {
+              soundscapes.push({ ...soundscape, presets });
+              continue;
+            }
+            const record: HeldRecord = {
+              codename: soundscape.codename,
+              isFavorite: soundscape.isFavorite,
+              isDownloaded: soundscape.isDownloaded,
+              defaultPreset: soundscape.defaultPreset,
+            };
+            heldBack.push(record);
+          }
+          // A record held back at the start keeps the presets stored for it.
+          let heldChanged = heldBack.length > 0;
+          const heldRecords = state.heldRecords.map((record) => {
+            if (record.presets !== undefined) return record;
+            const presets = checkCataloguePresets(stored.get(record.codename));
+            if (!presets) return record;
+            heldChanged = true;
+            return { ...record, presets };
+          });
+          if (!changed && !heldChanged) return;
+          set({
+            soundscapes: changed ? soundscapes : state.soundscapes,
+            heldRecords: heldChanged ? [...heldRecords, ...heldBack] : state.heldRecords,
+          });
+          if (heldBack.length > 0) {
+            log.warn(
+              `${heldBack.length} stored soundscape(s) had no readable presets; they wait for the next fetch`,
+            );
+            if (get().isReady) void get().actions.fetchLibrary();
+            else repairDue = true;
+          }
+        }
+
+        /** Reads the stored catalogue presets once (again after a failure). */
+        function readPresets(): Promise<void> {
+          const { loadPresets } = deps.storage;
+          if (!presetsLater || !loadPresets) return Promise.resolve();
+          presetsRead ??= loadPresets.call(deps.storage, takePresets).catch((error: unknown) => {
+            log.warn('Could not read the stored catalogue presets; tried again later', error);
+            presetsRead = undefined;
+          });
+          return presetsRead;
+        }
+
         const actions: LibraryActions = {
           async initLibrary() {
             log.debug('Trigger initLibrary');
@@ -542,12 +620,15 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             registerAll(get().localization, false);
             set({ isReady: true });
             const { loadRest } = deps.storage;
-            if (loadRest) {
-              // The languages not in use are read once the first screen is drawn.
+            if (loadRest || presetsLater) {
+              // The catalogue presets, then the languages not in use, are read once the first
+              // screen is drawn.
               deps.whenIdle(() => {
-                loadRest.call(deps.storage, takeLateTexts).catch((error: unknown) => {
-                  log.warn('Could not read the stored texts of the other languages', error);
-                });
+                void readPresets().then(() =>
+                  loadRest?.call(deps.storage, takeLateTexts).catch((error: unknown) => {
+                    log.warn('Could not read the stored texts of the other languages', error);
+                  }),
+                );
               });
             }
             if (recovered) {
@@ -616,7 +697,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             const soundscape = lookup(codename);
             const custom = ownValue(get().customPresets, codename);
             const first = presetAsReturned(soundscape, custom, soundscape.defaultPreset);
-            const rest = [...(custom ?? []), ...soundscape.presets]
+            const rest = [...(custom ?? []), ...(soundscape.presets ?? [])]
               .map((preset) => presetAsReturned(soundscape, custom, preset.code))
               .filter(
                 (preset): preset is LibraryPreset => preset !== undefined && !preset.isDefault,
@@ -653,7 +734,10 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             const index = soundscapeIndex(get(), codename);
             set((draft) => {
               const soundscape = draft.soundscapes[index];
-              soundscape.presets = soundscape.presets.filter((preset) => preset.code !== code);
+              // Not read yet: no catalogue preset can have been chosen to delete.
+              if (soundscape.presets) {
+                soundscape.presets = soundscape.presets.filter((preset) => preset.code !== code);
+              }
               const custom = ownValue(draft.customPresets, codename);
               if (custom) draft.customPresets[codename] = custom.filter((p) => p.code !== code);
             });
@@ -708,6 +792,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               current,
               deps.files.documentDirectory,
               () => undefined,
+              presetsLater,
             );
             // What lives only in this tab stays: its readiness and a fetch under way here.
             set({
@@ -716,6 +801,24 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               libraryState: { ...state.libraryState, isFetching: current.libraryState.isFetching },
             });
             if (get().isReady) registerAll(get().localization, true);
+          },
+
+          async whenPresetsRead(codename) {
+            if (!presetsLater) return;
+            const soundscape = get().soundscapes.find((s) => s.codename === codename);
+            if (soundscape && soundscape.presets !== undefined) return;
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            const late = new Promise<void>((resolve) => {
+              timer = setTimeout(() => {
+                log.warn(`The presets of ${codename} were not read in time; it opens without them`);
+                resolve();
+              }, PRESETS_WAIT_MS);
+            });
+            try {
+              await Promise.race([readPresets(), late]);
+            } finally {
+              clearTimeout(timer);
+            }
           },
 
           markMigrated(name) {
@@ -762,8 +865,12 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           isReady: false,
         }),
         merge: (persisted, current) => {
-          const restored = restore(persisted, current, deps.files.documentDirectory, () =>
-            deps.storage.getDamaged?.(LIBRARY_KEY),
+          const restored = restore(
+            persisted,
+            current,
+            deps.files.documentDirectory,
+            () => deps.storage.getDamaged?.(LIBRARY_KEY),
+            presetsLater,
           );
           recovered = restored.recovered;
           repairDue = restored.repaired;

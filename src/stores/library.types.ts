@@ -20,7 +20,8 @@ export type Soundscape = {
   lastFetchDate: Date;
   releaseDate?: Date;
   stretchs: number[];
-  presets: Preset[];
+  /** Absent while the stored catalogue presets are still being read (see libraryStorage). */
+  presets?: Preset[];
   defaultPreset: string;
   stems: Stem[];
   category: string;
@@ -31,6 +32,9 @@ export type Soundscape = {
   isFavorite: boolean;
   images: SoundscapeImages;
 };
+
+/** A soundscape with its catalogue presets: as a feed gives it, and once they are read. */
+export type WholeSoundscape = Soundscape & { presets: Preset[] };
 
 /** One soundscape's catalogue texts in one language. */
 export type SoundscapeTexts = {

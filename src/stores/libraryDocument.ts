@@ -110,17 +110,32 @@ export function picturesFor(
 
 type Checked = { soundscape?: Soundscape; held?: HeldRecord; changed: boolean };
 
-/**
- * Whether a stored record is usable exactly as it is, as nearly every one is: checked without
- * copying anything, since a start checks every soundscape of the library before the first view.
- */
-function isWhole(value: Record<string, unknown>): boolean {
-  const { presets } = value;
+function areWholePresets(presets: unknown): presets is Preset[] {
   if (!Array.isArray(presets) || presets.length === 0) return false;
   for (const preset of presets) {
     if (!isRecord(preset) || typeof preset.code !== 'string' || preset.code === '') return false;
     if (!volumesOf(preset.volumes, false)) return false;
   }
+  return true;
+}
+
+/**
+ * A soundscape's catalogue presets read after the start: the stored list itself when whole, the
+ * presets that can be read of it otherwise; undefined when none can.
+ */
+export function checkCataloguePresets(value: unknown): Preset[] | undefined {
+  if (areWholePresets(value)) return value;
+  const presets = presetsOf(value, false);
+  return presets && presets.length > 0 ? presets : undefined;
+}
+
+/**
+ * Whether a stored record is usable exactly as it is, as nearly every one is: checked without
+ * copying anything, since a start checks every soundscape of the library before the first view.
+ */
+function isWhole(value: Record<string, unknown>, presetsLater: boolean): boolean {
+  const { presets } = value;
+  if (!(presets === undefined && presetsLater) && !areWholePresets(presets)) return false;
   return (
     typeof value.isFavorite === 'boolean' &&
     typeof value.isDownloaded === 'boolean' &&
@@ -137,15 +152,26 @@ function isWhole(value: Record<string, unknown>): boolean {
   );
 }
 
-/** One stored soundscape record: usable as it is, mended locally, held back, or dropped. */
-export function checkSoundscape(value: unknown, documentDirectory: string): Checked {
+/**
+ * One stored soundscape record: usable as it is, mended locally, held back, or dropped. With
+ * `presetsLater` (the storage reads the catalogue presets after the start) a record without
+ * presets is whole, and stays without them until they are read.
+ */
+export function checkSoundscape(
+  value: unknown,
+  documentDirectory: string,
+  presetsLater = false,
+): Checked {
   if (!isRecord(value) || !isSafeName(value.codename)) return { changed: true };
-  if (isWhole(value)) return { soundscape: value as unknown as Soundscape, changed: false };
+  if (isWhole(value, presetsLater)) {
+    return { soundscape: value as unknown as Soundscape, changed: false };
+  }
   const codename = value.codename;
   const isFavorite = value.isFavorite === true;
   const isDownloaded = value.isDownloaded === true;
   const defaultPreset = textOf(value.defaultPreset);
-  const presets = presetsOf(value.presets, false);
+  const pending = value.presets === undefined && presetsLater;
+  const presets = pending ? undefined : presetsOf(value.presets, false);
 
   const stems = stemsOf(value.stems);
   const stretchs = volumesOf(value.stretchs, false);
@@ -153,8 +179,7 @@ export function checkSoundscape(value: unknown, documentDirectory: string): Chec
   const usable =
     stems &&
     stretchs &&
-    presets &&
-    presets.length > 0 &&
+    (pending || (presets && presets.length > 0)) &&
     category !== undefined &&
     isDate(value.updateDate) &&
     isDate(value.lastFetchDate);
@@ -182,8 +207,9 @@ export function checkSoundscape(value: unknown, documentDirectory: string): Chec
     images: images ?? picturesFor(codename, isDownloaded, documentDirectory),
   };
   if (value.releaseDate !== undefined && !isDate(value.releaseDate)) delete soundscape.releaseDate;
+  if (pending) delete soundscape.presets;
   const changed =
-    presets.length !== (value.presets as unknown[]).length ||
+    (!pending && presets!.length !== (value.presets as unknown[]).length) ||
     defaultPreset !== value.defaultPreset ||
     isFavorite !== value.isFavorite ||
     isDownloaded !== value.isDownloaded ||
@@ -247,13 +273,14 @@ export function checkSoundscapes(
   stored: unknown[],
   storedHeld: unknown,
   documentDirectory: string,
+  presetsLater = false,
 ): { soundscapes: Soundscape[]; held: HeldRecord[]; repaired: number } {
   const soundscapes: Soundscape[] = [];
   const held: HeldRecord[] = [];
   const seen = new Set<string>();
   let repaired = 0;
   for (const value of stored) {
-    const checked = checkSoundscape(value, documentDirectory);
+    const checked = checkSoundscape(value, documentDirectory, presetsLater);
     if (checked.changed) repaired++;
     const codename = checked.soundscape?.codename ?? checked.held?.codename;
     if (codename === undefined || seen.has(codename.toLowerCase())) continue;

@@ -6,7 +6,13 @@ import { gzipSync, strToU8, zlibSync } from 'fflate';
 
 import { extractImageNames } from '@/catalogue/feeds';
 import type { GeneratorEntry, GeneratorsFeed, LocalizedData, StoresFeed } from '@/catalogue/feeds';
-import type { LibraryPreset, Preset, Soundscape, Stem } from '@/stores/library.types';
+import type {
+  LibraryPreset,
+  Preset,
+  Soundscape,
+  Stem,
+  WholeSoundscape,
+} from '@/stores/library.types';
 
 export const at = (iso: string) => new Date(iso);
 
@@ -36,7 +42,7 @@ export function makeLibraryPreset(overrides: Partial<LibraryPreset> = {}): Libra
  * A catalogue soundscape as a fetch leaves it: not downloaded, ten stems in its own folder, the
  * presets "default" and "preset_1", its pictures on the content server.
  */
-export function makeSoundscape(overrides: Partial<Soundscape> = {}): Soundscape {
+export function makeSoundscape(overrides: Partial<Soundscape> = {}): WholeSoundscape {
   const codename = overrides.codename ?? 'RAIN';
   return {
     codename,

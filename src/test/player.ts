@@ -44,7 +44,7 @@ function englishTexts(soundscapes: Soundscape[]) {
             author: '',
             sliders: Array.from({ length: 10 }, (_, i) => `${title} stem ${i}`),
             presets: Object.fromEntries(
-              s.presets.map((p) => [
+              (s.presets ?? []).map((p) => [
                 p.code,
                 p.code === 'default' ? 'Default' : `Preset ${p.code.replace('preset_', '')}`,
               ]),

@@ -155,8 +155,25 @@ export function createPlayer(deps: PlayerDeps) {
     if (sound.soundscape !== undefined) sound.actions.removeSound();
   }
 
-  async function load(soundscape: Soundscape): Promise<number[] | undefined> {
-    const { codename } = soundscape;
+  async function load(opened: Soundscape): Promise<number[] | undefined> {
+    const { codename } = opened;
+    let soundscape = opened;
+    // Opened just after the start, a large library may still be reading its presets.
+    if (soundscape.presets === undefined) {
+      update({ loading: codename, loaded: undefined });
+      await deps.library.getState().actions.whenPresetsRead(codename);
+      if (!isWanted(codename)) {
+        update({ loading: undefined });
+        return undefined;
+      }
+      const live = deps.library.getState().soundscapes.find((s) => s.codename === codename);
+      // Held back for want of readable presets: its screen shows it unavailable.
+      if (!live) {
+        update({ loading: undefined });
+        return undefined;
+      }
+      soundscape = live;
+    }
     const preset = startingPreset(codename, deps.library);
     // A feed entry may have no preset: it starts silent, as custom sliders the user raises.
     if (!preset) log.info(`${codename} has no preset: it starts silent`);
