@@ -115,6 +115,7 @@ async function webFigures() {
       type Probe = {
         libraryStorage: {
           load(): Promise<void>;
+          loadPresets(take: () => void): Promise<void>;
           setItem(name: string, value: unknown): unknown;
           getItem(name: string): unknown;
         };
@@ -194,6 +195,8 @@ async function webFigures() {
       since = performance.now();
       start = performance.now();
       await libraryStorage.load();
+      // The catalogue presets are read in a second step, after the start: all of it counts.
+      await libraryStorage.loadPresets(() => {});
       const read = performance.now() - start;
       const restored = libraryStorage.getItem('library-storage') as typeof document;
       if (restored.state.soundscapes.length !== soundscapes.length) throw new Error('not all read');

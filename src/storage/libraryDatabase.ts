@@ -315,11 +315,15 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     return soundscape;
   }
 
-  /** A stored soundscape into the records: its presets apart, when it holds them. */
-  function takeSoundscape(records: Records, soundscape: Soundscape): void {
+  /**
+   * A stored soundscape into the records: its presets apart, when it holds them. One without
+   * them is named in `presetsLeft`, when given.
+   */
+  function takeSoundscape(records: Records, soundscape: Soundscape, presetsLeft?: Set<string>) {
     if (!soundscape || typeof soundscape !== 'object') return;
     if (!('presets' in soundscape)) {
       records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+      presetsLeft?.add(soundscape.codename);
       return;
     }
     const { presets, ...record } = soundscape as Soundscape & { presets?: unknown };
@@ -409,7 +413,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const { layout, customPresets, ...fields } = meta;
     if (!old) {
       for (const list of first.buckets) {
-        for (const soundscape of list) takeSoundscape(records, soundscape);
+        for (const soundscape of list) takeSoundscape(records, soundscape, unreadPresets);
       }
       const [presetKeys, presets] = first.presets;
       presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
@@ -425,7 +429,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         const sliceRange = keyRange.bound(slice[0], slice[slice.length - 1]);
         slices.push(
           request<unknown[]>(store!.getAll(sliceRange)).then((values) => {
-            for (const value of values) takeSoundscape(records, value as Soundscape);
+            for (const value of values) {
+              takeSoundscape(records, value as Soundscape, unreadPresets);
+            }
           }),
         );
       }
@@ -442,11 +448,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     await Promise.all(textsRead);
     for (const [key, value] of first.texts) records.set(key, value);
     for (const key of textKeys) if (!records.has(key)) unread.add(key);
-    for (const key of records.keys()) {
-      if (!key.startsWith(SOUNDSCAPE)) continue;
-      const codename = key.slice(SOUNDSCAPE.length);
-      if (!records.has(CATALOGUE + codename)) unreadPresets.add(codename);
-    }
     records.set(META, fields);
     return records;
   }
