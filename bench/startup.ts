@@ -30,7 +30,8 @@ const WARMUP = 2;
 const VIEWPORT = { width: 412, height: 860 };
 // The main thread counts as settled after this long without a long task.
 const QUIET_MS = 500;
-const PLAYER_RUNS = 7;
+// Two openings a few milliseconds apart: enough runs that one slow run does not decide the ratio.
+const PLAYER_RUNS = 11;
 
 /** The stored library and migration records, keyed as the web storage keeps them. */
 function storedDevice(origin: string): Record<string, string> {

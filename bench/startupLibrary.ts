@@ -229,11 +229,13 @@ async function main() {
       note: `(${firstLarge.toFixed(0)} ms against ${firstSmall.toFixed(0)} ms; 4 languages)`,
     });
     const longest = median(larges.map((m) => m.longestTask));
+    // Against the budget: a start with no long task at all (0 ms) is no floor to divide by.
     report({
       name: `longest main-thread task of that start`,
-      value: longest / median(smalls.map((m) => m.longestTask)),
-      unit: `× the start with ${SMALL}`,
-      note: `(${longest.toFixed(0)} ms; budget 100 ms${longest > 100 ? ', OVER' : ''})`,
+      value: longest / 100,
+      unit: ' of the 100 ms budget',
+      target: 1,
+      note: `(${longest.toFixed(0)} ms; ${median(smalls.map((m) => m.longestTask)).toFixed(0)} ms with ${SMALL}; tasks under 50 ms count as 0)`,
     });
     const after = median(larges.map((m) => m.longestAfterScript));
     report({

@@ -66,9 +66,11 @@ test('the last script runs every step left, and a page without them starts at on
   const codes = await startScripts();
   const { window } = pageWith(codes.length);
   const ran: string[] = [];
-  runStart(['a', 'b', 'c', 'd'].slice(0, codes.length + 1).map((name) => () => ran.push(name)));
+  // One step more than there are scripts: the last script runs both that are left.
+  const steps = Array.from({ length: codes.length + 1 }, (_, i) => `step ${i}`);
+  runStart(steps.map((name) => () => ran.push(name)));
   for (const code of codes) runInNewContext(code, { window });
-  expect(ran).toHaveLength(codes.length + 1);
+  expect(ran).toEqual(steps);
 
   pageWith(0);
   const atOnce: string[] = [];

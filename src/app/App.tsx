@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { announceUpdate } from '@/app/announceUpdate';
@@ -82,7 +82,14 @@ export function createRootView({ launch: appLaunch, fonts, player: given }: Root
       afterNavigationReady().catch((error: unknown) => log.warn('After the splash', error));
     }, []);
 
-    if (!fontsLoaded || !isLibraryReady || !isAddressReady) return null;
+    // The tree is first drawn as a transition, which React renders in slices with the page free
+    // between them, rather than in one long task when the last of these turns true.
+    const canShow = fontsLoaded && isLibraryReady && isAddressReady;
+    const [isShown, setShown] = useState(false);
+    useEffect(() => {
+      if (canShow) startTransition(() => setShown(true));
+    }, [canShow]);
+    if (!canShow || !isShown) return null;
     return (
       <AppFrame>
         <Providers>

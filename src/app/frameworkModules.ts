@@ -1,2 +1,3 @@
-// The framework's base, run in the bundle's own task: the start's first step (see startSteps).
+// The framework's base, run in the start's first step after the bundle (see startSteps).
+import 'expo';
 import 'react-dom/client';

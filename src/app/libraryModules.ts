@@ -1,8 +1,5 @@
-// The libraries the first screen is built with, run in the start's second step (see
-// startSteps), so the app's own modules, in the third, find them ready.
-import '@react-navigation/native';
-import '@react-navigation/stack';
-import '@react-navigation/bottom-tabs';
+// The other libraries the first screen is built with, run in a step of their own (see
+// startSteps), so the app's own modules, in the last, find them ready.
 import 'i18next';
 import 'react-i18next';
 import 'zustand';

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+
+import { initialSafeArea } from './initialSafeArea';
 
 const createStyles = (theme: Theme) => ({
   root: { flex: 1, backgroundColor: theme.color.background },
@@ -11,5 +13,10 @@ const createStyles = (theme: Theme) => ({
 /** Measures the system insets for everything inside, over the theme's background. */
 export function SafeAreaContainer({ children }: { children?: ReactNode }) {
   const styles = useStyle(createStyles);
-  return <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>;
+  const [initialMetrics] = useState(initialSafeArea);
+  return (
+    <SafeAreaProvider style={styles.root} initialMetrics={initialMetrics}>
+      {children}
+    </SafeAreaProvider>
+  );
 }
