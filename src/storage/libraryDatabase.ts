@@ -12,8 +12,9 @@ import type { WriteHealth } from './writeHealth';
  * languages; IndexedDB holds a share of the disk.
  *
  * The adaptor thinks in records: the meta record (everything but the lists below), one record
- * per soundscape (`s:<codename>`), one per soundscape's own presets (`p:<codename>`) and one per
- * language of catalogue texts (`l:<language>`). Reads come from a cache filled at start; writes
+ * per soundscape (`s:<codename>`) and one of its catalogue presets (`c:<codename>`), one per
+ * soundscape's own presets (`p:<codename>`) and one per language of catalogue texts
+ * (`l:<language>`). Reads come from a cache filled at start; writes
  * land in the cache at once and reach the database just after, as the records that changed:
  * immer gives a changed soundscape a new object and keeps the others, so a favourite writes one
  * record, not the library.
