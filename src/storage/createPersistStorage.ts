@@ -22,9 +22,15 @@ export type DocumentStorage = PersistStorage<any> & {
   loadRest?(take: (language: string, texts: unknown) => boolean): Promise<void>;
   /**
    * Where the catalogue presets are read after the start: reads them and hands every
-   * soundscape's stored presets to `take`, by codename.
+   * soundscape's stored presets to `take`, by codename, with `join`, which gives a record with
+   * its presets as the storage holds it (so that writing it back rewrites nothing).
    */
-  loadPresets?(take: (presets: ReadonlyMap<string, unknown>) => void): Promise<void>;
+  loadPresets?(
+    take: (
+      presets: ReadonlyMap<string, unknown>,
+      join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T,
+    ) => void,
+  ): Promise<void>;
 };
 
 export function createPersistStorage(target: Storage): DocumentStorage {

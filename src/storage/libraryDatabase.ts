@@ -92,6 +92,8 @@ export type LibraryStorageDeps = {
   databaseName?: string;
 };
 
+type TakePresets = Parameters<NonNullable<DocumentStorage['loadPresets']>>[0];
+
 export type LibraryStorage = DocumentStorage & {
   hydratesLater: true;
   /**
@@ -110,7 +112,7 @@ export type LibraryStorage = DocumentStorage & {
    * Reads the catalogue presets left out at start and hands `take` every soundscape's stored
    * presets by codename (what this tab wrote or heard from another one meanwhile included).
    */
-  loadPresets(take: (presets: ReadonlyMap<string, unknown>) => void): Promise<void>;
+  loadPresets(take: TakePresets): Promise<void>;
   watchOtherTabs(listener: () => void): () => void;
   /** Resolves once everything accepted so far has been written (or refused). */
   settled(): Promise<void>;
@@ -264,6 +266,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
   let db: IDBDatabase | undefined;
   let cached: Document | null = null;
+  // Set when `held` took records read after the start: the document is made again when asked
+  // for, rather than at each step (the store's own write usually replaces it first).
+  let stale = false;
   // What the database holds (or will once the queue is written), record by record.
   let held: Records = new Map();
   const queue = new Map<string, unknown>();
@@ -667,6 +672,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
   function write(value: Document): boolean {
     cached = value;
+    stale = false;
     keepHomeHint(value);
     const next = recordsOf(value);
     for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
@@ -741,6 +747,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     });
     held = records;
     cached = assemble(records);
+    stale = false;
     keepHomeHint(cached);
     otherTab?.();
   }
@@ -805,6 +812,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         db = database;
         held = await readStart(database, first, languages);
         cached = assemble(held);
+        stale = false;
         keepHomeHint(cached);
         if (!cached) {
           const legacy = local.get<Document>(LEGACY_KEY);
@@ -840,12 +848,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         unread.delete(key);
         if (value === undefined) continue;
         held = new Map(held).set(key, value);
-        cached = assemble(held);
+        stale = true;
         if (!take(key.slice(TEXTS.length), value)) {
           // The store has texts of its own now (a fetch): this language is not among them.
           held = new Map(held);
           held.delete(key);
-          cached = assemble(held);
+          stale = true;
           queue.set(key, DELETE);
           schedule();
         }
@@ -873,6 +881,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           );
         }
         await Promise.all(reads);
+        // The store takes them in a task of its own.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
       // What this tab wrote, or heard from another one, while they were read is newer.
       let next: Records | undefined;
@@ -893,12 +903,16 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       unreadPresets.clear();
       if (next) {
         held = next;
-        cached = assemble(held);
+        stale = true;
       }
       for (const [key, value] of held) {
         if (key.startsWith(CATALOGUE)) stored.set(key.slice(CATALOGUE.length), value);
       }
-      take(stored);
+      take(stored, (soundscape, presets) =>
+        held.get(SOUNDSCAPE + soundscape.codename) === soundscape
+          ? (withPresets(soundscape, presets) as typeof soundscape)
+          : { ...soundscape, presets },
+      );
       // What the store kept of those it wrote with the record it holds back.
       for (const codename of gone) {
         if (!held.has(CATALOGUE + codename)) queue.set(CATALOGUE + codename, DELETE);
@@ -908,6 +922,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
     getItem(name) {
       if (!db) return local.get(name) ?? null;
+      if (stale) {
+        cached = assemble(held);
+        stale = false;
+      }
       return cached;
     },
 
@@ -924,6 +942,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       unreadPresets.clear();
       write({ state: { soundscapes: [], localization: {} }, version: 0 });
       cached = null;
+      stale = false;
     },
 
     getDamaged(name) {

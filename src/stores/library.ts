@@ -547,7 +547,13 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
          * them takes its own. One whose presets cannot be read is held back with the user's
          * fields until a fetch fills it again, as at the start.
          */
-        function takePresets(stored: ReadonlyMap<string, unknown>): void {
+        function takePresets(
+          stored: ReadonlyMap<string, unknown>,
+          join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T = (
+            soundscape,
+            presets,
+          ) => ({ ...soundscape, presets }),
+        ): void {
           presetsLater = false;
           const state = get();
           const soundscapes: Soundscape[] = [];
@@ -561,7 +567,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             changed = true;
             const presets = checkCataloguePresets(stored.get(soundscape.codename));
             if (presets) {
-              soundscapes.push({ ...soundscape, presets });
+              soundscapes.push(join(soundscape, presets));
               continue;
             }
             const record: HeldRecord = {
