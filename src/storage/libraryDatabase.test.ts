@@ -297,6 +297,19 @@ describe('the catalogue presets, read after the start', () => {
     }
   });
 
+  it('taken as they are stored, they are not written back', async () => {
+    await seed(stored());
+    const heard: string[] = [];
+    const listener = new NodeChannel(channelName);
+    channels.push(listener);
+    listener.onmessage = (event) => heard.push(...(event.data as string[]));
+    const tab = await openTab('one');
+    await tab.runIdle();
+    await settle(tab);
+    expect(presetsByCodename(tab.store.getState())).toEqual(expected);
+    expect(heard.filter((key) => key.startsWith('s:') || key.startsWith('c:'))).toEqual([]);
+  });
+
   it('a player opened before they arrive waits for them and loads its default preset', async () => {
     await seed({
       ...stored(),
