@@ -13,6 +13,7 @@ import { preloadWhenIdle } from './lazyScreen';
 import { LazyPlayerWarmUp, lazyScreens } from './lazyScreens';
 import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
+import { warmNavigation } from './warmNavigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -41,7 +42,16 @@ export function RootStackNavigator() {
       preloadWhenIdle(lazyScreens, PRELOAD_AFTER_MS, () => startTransition(() => setWarming(true))),
     [],
   );
-  const warmed = useCallback(() => setWarming(false), []);
+  // Called in the warm-up's last idle moment: the navigation's part of a first opening is a few
+  // milliseconds more there.
+  const warmed = useCallback(() => {
+    setWarming(false);
+    try {
+      warmNavigation();
+    } catch (error) {
+      log.warn('The navigation could not be warmed up', error);
+    }
+  }, []);
   return (
     <TimePickerHost>
       {/* Edge to edge: the bar is transparent over the root view's own background colour. */}
