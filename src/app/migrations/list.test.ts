@@ -16,6 +16,18 @@ const records = createMMKV({ id: 'migrations' });
 beforeEach(() => useLibrary.setState({ migrations: [] }));
 
 const settle = () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 5));
+const refused = { level: 'warn', message: 'Notification topics not changed' };
+/**
+ * Until the refused subscription has been told (a loaded machine takes more than a few
+ * milliseconds), then a macrotask more, in which the record it takes back is removed.
+ */
+async function settleAfterRefusal(logged: readonly object[]) {
+  for (let waited = 0; waited < 2000; waited += 5) {
+    if (logged.some((line) => expect.objectContaining(refused).asymmetricMatch(line))) break;
+    await settle();
+  }
+  await settle();
+}
 
 test('a first launch resets the library and the current sound, then subscribes to both topics', async () => {
   const soundscape = makeSoundscape({ codename: 'RAIN', isFavorite: true });
@@ -49,10 +61,8 @@ test('a refused subscription is tried again at the next launch', async () => {
   pushFake.failingTopics.add('soundscape');
   const logged = captureLog();
   await migrate();
-  await settle();
-  expect(logged).toContainEqual(
-    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
-  );
+  await settleAfterRefusal(logged);
+  expect(logged).toContainEqual(expect.objectContaining(refused));
   expect(records.contains('resetSoundscape')).toBe(true);
   expect(records.contains('notificationSubscription')).toBe(false);
 
@@ -69,11 +79,9 @@ test('a retried subscription follows the flags of that moment, not both forced o
   const lines = captureLog();
   pushFake.failingTopics.add('feature');
   await migrate();
-  await settle();
+  await settleAfterRefusal(lines);
   expect(records.contains('notificationSubscription')).toBe(false);
-  expect(lines).toContainEqual(
-    expect.objectContaining({ level: 'warn', message: 'Notification topics not changed' }),
-  );
+  expect(lines).toContainEqual(expect.objectContaining(refused));
 
   // In between, the user turns the soundscape topic off.
   pushFake.failingTopics.clear();
