@@ -15,16 +15,29 @@ export function createMenuFocus(): MenuFocus {
     opened(close) {
       opener = document.activeElement;
       // The menu host draws the popup once to measure it and again in place, a few frames on:
-      // the focus goes to its first entry until the drawing has settled.
+      // until the drawing has settled, a focus lost with the first drawing goes back to the
+      // entry that had it (the first at the start), so a key pressed meanwhile is not undone.
+      let chosen = 0;
+      const entries = (menu: Element) => [
+        ...menu.querySelectorAll<HTMLElement>('[role="menuitem"]'),
+      ];
+      const onFocusIn = (event: FocusEvent) => {
+        const entry =
+          event.target instanceof Element ? event.target.closest('[role="menuitem"]') : null;
+        const menu = entry?.closest('[role="menu"]');
+        if (entry && menu) chosen = Math.max(0, entries(menu).indexOf(entry as HTMLElement));
+      };
       let frames = 0;
-      const focusFirst = () => {
+      const focusChosen = () => {
         if (!stop) return;
         if (!document.activeElement?.closest('[role="menu"]')) {
-          document.querySelector<HTMLElement>('[role="menu"] [role="menuitem"]')?.focus();
+          const menu = document.querySelector('[role="menu"]');
+          const list = menu ? entries(menu) : [];
+          (list[chosen] ?? list[0])?.focus();
         }
-        if (++frames < MAX_FRAMES) requestAnimationFrame(focusFirst);
+        if (++frames < MAX_FRAMES) requestAnimationFrame(focusChosen);
       };
-      requestAnimationFrame(focusFirst);
+      requestAnimationFrame(focusChosen);
       const onKeyDown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
         event.preventDefault();
@@ -32,7 +45,11 @@ export function createMenuFocus(): MenuFocus {
         close();
       };
       document.addEventListener('keydown', onKeyDown, true);
-      stop = () => document.removeEventListener('keydown', onKeyDown, true);
+      document.addEventListener('focusin', onFocusIn, true);
+      stop = () => {
+        document.removeEventListener('keydown', onKeyDown, true);
+        document.removeEventListener('focusin', onFocusIn, true);
+      };
     },
     closed() {
       stop?.();
