@@ -54,6 +54,23 @@ export async function writtenCatalogue(): Promise<CatalogueFacts> {
   };
 }
 
+/** Two soundscapes side by side on the home screen. */
+export const PAIR = {
+  A: { codename: 'aurora', title: 'Aurora (EN)' },
+  B: { codename: 'brook', title: 'Brook (EN)' },
+} as const;
+
+/** A catalogue of just `PAIR`'s two, short sounds and small pictures, in a folder of its own. */
+export async function writePairCatalogue(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'hushlark-e2e-pair-'));
+  await writeCatalogue(
+    dir,
+    [PAIR.A, PAIR.B].map(({ codename }) => makeCatalogueSoundscape({ code: codename })),
+    { seconds: 2, previewSeconds: 2, pictures: 'small' },
+  );
+  return dir;
+}
+
 /** The catalogues every road is walked on: one the tests know, and one they have never seen. */
 export const CATALOGUES: [string, () => Promise<CatalogueFacts>][] = [
   [demoCatalogue.name, async () => demoCatalogue],

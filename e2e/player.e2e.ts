@@ -1,13 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { makeCatalogueSoundscape } from '../server/catalogue/makeCatalogueSoundscape';
-import { writeCatalogue } from '../server/catalogue/writeCatalogue';
-
 import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { PAIR, writePairCatalogue } from './catalogues';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
 /**
@@ -103,16 +99,10 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 // Side by side on the home screen: A is downloaded on the device, B is not.
-const A = { codename: 'aurora', title: 'Aurora (EN)' };
-const B = { codename: 'brook', title: 'Brook (EN)' };
+const { A, B } = PAIR;
 
 beforeAll(async () => {
-  catalogueDir = await mkdtemp(join(tmpdir(), 'hushlark-e2e-player-'));
-  await writeCatalogue(
-    catalogueDir,
-    [A, B].map(({ codename }) => makeCatalogueSoundscape({ code: codename })),
-    { seconds: 2, previewSeconds: 2, pictures: 'small' },
-  );
+  catalogueDir = await writePairCatalogue();
   server = await startDemoServer({ catalogue: catalogueDir });
   ({ context, page } = await newDevice(browser()));
   await context.addInitScript(probePage);

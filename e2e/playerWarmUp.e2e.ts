@@ -1,13 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { makeCatalogueSoundscape } from '../server/catalogue/makeCatalogueSoundscape';
-import { writeCatalogue } from '../server/catalogue/writeCatalogue';
-
 import { analyticsFrom, eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { PAIR, writePairCatalogue } from './catalogues';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
 /**
@@ -48,16 +44,10 @@ let catalogueDir: string;
 let server: DemoServer;
 let context: BrowserContext;
 let page: Page;
-const A = { codename: 'aurora', title: 'Aurora (EN)' };
-const B = { codename: 'brook', title: 'Brook (EN)' };
+const { A, B } = PAIR;
 
 beforeAll(async () => {
-  catalogueDir = await mkdtemp(join(tmpdir(), 'hushlark-e2e-warmup-'));
-  await writeCatalogue(
-    catalogueDir,
-    [A, B].map(({ codename }) => makeCatalogueSoundscape({ code: codename })),
-    { seconds: 2, previewSeconds: 2, pictures: 'small' },
-  );
+  catalogueDir = await writePairCatalogue();
   server = await startDemoServer({ catalogue: catalogueDir });
   ({ context, page } = await newDevice(browser()));
   await context.addInitScript(probeAudio);

@@ -161,16 +161,24 @@ export function encodePresetBucket(entries: readonly (readonly [string, unknown]
   return JSON.stringify(entries);
 }
 
-function decodePresetBucket(value: unknown): [string, unknown][] {
-  if (typeof value !== 'string') return [];
-  let entries: unknown;
+/** A stored bucket's list from its JSON text; none (and a warning) when it cannot be read. */
+function parseStoredList(text: string, unreadable: string): unknown[] {
+  let list: unknown;
   try {
-    entries = JSON.parse(value);
+    list = JSON.parse(text);
   } catch (error) {
-    log.warn('A stored bucket of catalogue presets is not JSON; left out', error);
+    log.warn(unreadable, error);
     return [];
   }
-  if (!Array.isArray(entries)) return [];
+  return Array.isArray(list) ? list : [];
+}
+
+function decodePresetBucket(value: unknown): [string, unknown][] {
+  if (typeof value !== 'string') return [];
+  const entries = parseStoredList(
+    value,
+    'A stored bucket of catalogue presets is not JSON; left out',
+  );
   return entries.filter(
     (entry): entry is [string, unknown] =>
       Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string',
@@ -186,14 +194,10 @@ export function encodeBucket(list: readonly Soundscape[]): string {
 export function decodeBucket(value: unknown): Soundscape[] {
   if (Array.isArray(value)) return value as Soundscape[];
   if (typeof value !== 'string') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(value);
-  } catch (error) {
-    log.warn('A stored bucket of the library is not JSON; its soundscapes are left out', error);
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
+  const list = parseStoredList(
+    value,
+    'A stored bucket of the library is not JSON; its soundscapes are left out',
+  );
   for (const soundscape of list as Record<string, unknown>[]) {
     if (!soundscape || typeof soundscape !== 'object') continue;
     for (const field of DATE_FIELDS) {
