@@ -25,6 +25,19 @@ export async function startApp(page: Page, server: DemoServer): Promise<void> {
 export const homeCard = (page: Page, title: string) =>
   page.getByTestId('home-list').getByRole('link', { name: title, exact: true }).last();
 
+/** Downloads the soundscape whose player is open; resolves when its mixer is up. */
+export async function downloadOpenSoundscape(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Download soundscape' }).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+}
+
+/** From the home screen: opens a card's player, downloads it and closes the player again. */
+export async function downloadFromHome(page: Page, title: string): Promise<void> {
+  await homeCard(page, title).click();
+  await downloadOpenSoundscape(page);
+  await page.getByRole('button', { name: 'Close the player' }).click();
+}
+
 /**
  * The collector's events from now on: `since()` remembers how many it holds; `events(name)`
  * waits until at least `count` of that name arrived after the mark and gives them.

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { downloadFromHome, eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
 import { PAIR, writePairCatalogue } from './catalogues';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
@@ -108,10 +108,7 @@ beforeAll(async () => {
   await context.addInitScript(probePage);
   ({ errors } = watchPage(page));
   await startApp(page, server);
-  await homeCard(page, A.title).click();
-  await page.getByRole('button', { name: 'Download soundscape' }).click();
-  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Close the player' }).click();
+  await downloadFromHome(page, A.title);
 });
 
 afterAll(async () => {

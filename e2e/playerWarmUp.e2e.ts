@@ -2,7 +2,15 @@ import { rm } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { analyticsFrom, eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import {
+  analyticsFrom,
+  downloadFromHome,
+  eventually,
+  homeCard,
+  newDevice,
+  sharedBrowser,
+  startApp,
+} from './app';
 import { PAIR, writePairCatalogue } from './catalogues';
 import { startDemoServer, watchPage, type DemoServer } from './harness';
 
@@ -53,10 +61,7 @@ beforeAll(async () => {
   await context.addInitScript(probeAudio);
   // A downloaded soundscape beside one that streams: the warm-up draws the mixer too.
   await startApp(page, server);
-  await homeCard(page, A.title).click();
-  await page.getByRole('button', { name: 'Download soundscape' }).click();
-  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Close the player' }).click();
+  await downloadFromHome(page, A.title);
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  downloadOpenSoundscape,
   dragSlider,
   eventually,
   homeCard,
@@ -227,12 +228,6 @@ async function search(page: Page, title: string) {
   await page.getByRole('link', { name: startingWith(title) }).click();
 }
 
-/** Downloads the soundscape whose player is open; resolves when its mixer is up. */
-async function download(page: Page) {
-  await page.getByRole('button', { name: 'Download soundscape' }).click();
-  await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
-}
-
 /** The soundscapes the library screen lists as downloaded. */
 async function downloadedRows(page: Page): Promise<string[]> {
   await page.goto(server.url);
@@ -250,7 +245,7 @@ const favourite = (page: Page, title: string) =>
 test('storage that refuses a write says so once, and the next change is written when there is room', async () => {
   await startApp(page, server);
   await homeCard(page, catalogue.road.title).click();
-  await download(page);
+  await downloadOpenSoundscape(page);
   await dragSlider(page, 2, 60);
   // The origin's quota shrunk to what it uses already, as on a full disk.
   const cdp = await context.newCDPSession(page);
@@ -302,7 +297,7 @@ describe('two tabs of the app', () => {
     await startApp(other, server);
     await homeCard(page, 'Aurora (EN)').click();
     await search(other, 'Brook (EN)');
-    await Promise.all([download(page), download(other)]);
+    await Promise.all([downloadOpenSoundscape(page), downloadOpenSoundscape(other)]);
     expect(await downloadedRows(page)).toEqual(['row-aurora', 'row-brook']);
     expect(await downloadedRows(other)).toEqual(['row-aurora', 'row-brook']);
   });
@@ -310,9 +305,9 @@ describe('two tabs of the app', () => {
   test('favouriting in turn keeps both, and each shows in the other at once', async () => {
     const other = await context.newPage();
     await search(page, 'Aurora (EN)');
-    await download(page);
+    await downloadOpenSoundscape(page);
     await search(page, 'Brook (EN)');
-    await download(page);
+    await downloadOpenSoundscape(page);
     await startApp(page, server);
     await startApp(other, server);
 
@@ -336,9 +331,9 @@ describe('two tabs of the app', () => {
   test('favouriting at the same moment keeps both', async () => {
     const other = await context.newPage();
     await search(page, 'Aurora (EN)');
-    await download(page);
+    await downloadOpenSoundscape(page);
     await search(page, 'Brook (EN)');
-    await download(page);
+    await downloadOpenSoundscape(page);
     await search(page, 'Aurora (EN)');
     await search(other, 'Brook (EN)');
     const add = (tab: Page) => tab.getByRole('button', { name: 'Add to favorites' });
