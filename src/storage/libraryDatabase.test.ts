@@ -99,7 +99,7 @@ async function openTab(
   overrides: Partial<Parameters<typeof createLibraryStore>[0]> = {},
 ) {
   const storage = openStorage(tab, languages);
-  const idle: (() => void)[] = [];
+  const idle: (() => unknown)[] = [];
   const registered: string[] = [];
   const store = createLibraryStore({
     storage,
@@ -120,7 +120,8 @@ async function openTab(
   await store.getState().actions.initLibrary();
   const runIdle = async () => {
     do {
-      while (idle.length > 0) idle.shift()!();
+      // Each task's own reads are awaited: on a loaded machine they outlast any fixed wait.
+      await Promise.all(idle.splice(0).map((task) => task()));
       await new Promise((resolve) => setTimeout(resolve, 20));
       await storage.settled();
     } while (idle.length > 0);

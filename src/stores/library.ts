@@ -126,8 +126,8 @@ export type LibraryDeps = {
   languagesInUse: () => readonly string[];
   /** Calls `listener` whenever the languages in use change. */
   onLanguageChange: (listener: () => void) => void;
-  /** Runs `task` later, when the main thread is free. */
-  whenIdle: (task: () => void) => void;
+  /** Runs `task` later, when the main thread is free; a promise it returns is when its work ends. */
+  whenIdle: (task: () => unknown) => void;
   logEvent: (name: string) => Promise<void>;
   now: () => Date;
   random: () => number;
@@ -146,7 +146,7 @@ const defaultDeps: LibraryDeps = {
     i18next.on('languageChanged', listener);
   },
   whenIdle: (task) => {
-    whenIdle(task, { timeout: 1000 });
+    whenIdle(() => void task(), { timeout: 1000 });
   },
   logEvent: (name) => logEvent(name),
   now: () => new Date(),
@@ -629,13 +629,13 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             if (loadRest || presetsLater) {
               // The catalogue presets, then the languages not in use, are read once the first
               // screen is drawn.
-              deps.whenIdle(() => {
-                void readPresets().then(() =>
+              deps.whenIdle(() =>
+                readPresets().then(() =>
                   loadRest?.call(deps.storage, takeLateTexts).catch((error: unknown) => {
                     log.warn('Could not read the stored texts of the other languages', error);
                   }),
-                );
-              });
+                ),
+              );
             }
             if (recovered) {
               recovered = false;
