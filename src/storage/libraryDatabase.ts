@@ -114,7 +114,10 @@ export type LibraryStorage = DocumentStorage & {
    */
   loadPresets(take: TakePresets): Promise<void>;
   watchOtherTabs(listener: () => void): () => void;
-  /** Resolves once everything accepted so far has been written (or refused). */
+  /**
+   * Resolves once everything accepted so far has been written (or refused) and every other
+   * tab's write heard so far has been taken.
+   */
   settled(): Promise<void>;
   close(): void;
 };
@@ -763,10 +766,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const heard: Announcement[] = [];
   let ready = false;
 
+  // Other tabs' writes being read, so that `settled` covers them too.
+  const taking = new Set<Promise<void>>();
+
   function hear(keys: Announcement): void {
-    takeOtherTabWrite(keys).catch((error: unknown) =>
-      log.warn("Could not read another tab's library", error),
-    );
+    const took = takeOtherTabWrite(keys)
+      .catch((error: unknown) => log.warn("Could not read another tab's library", error))
+      .finally(() => taking.delete(took));
+    taking.add(took);
   }
 
   function startReading(): Promise<{ database: IDBDatabase; first: FirstRead }> {
@@ -961,7 +968,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     },
 
     async settled() {
-      while (flushing) await flushing;
+      while (flushing || taking.size > 0) {
+        if (flushing) await flushing;
+        else await Promise.all(taking);
+      }
     },
 
     close() {
