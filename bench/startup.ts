@@ -19,7 +19,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { freshDevice } from './fixtures/libraryDocument';
+import { seedContext, webDevice, type WebDevice } from './fixtures/webLibrary';
 import { median, report } from './lib';
 import { bundleScripts, bundleSize } from './web/bundleSize';
 import { floorExport } from './web/floorExport';
@@ -32,16 +32,6 @@ const VIEWPORT = { width: 412, height: 860 };
 const QUIET_MS = 500;
 // Two openings a few milliseconds apart: enough runs that one slow run does not decide the ratio.
 const PLAYER_RUNS = 11;
-
-/** The stored library and migration records, keyed as the web storage keeps them. */
-function storedDevice(origin: string): Record<string, string> {
-  const { library, migrations } = freshDevice(origin, SOUNDSCAPES);
-  return { 'global\\library-storage': library, ...migrations };
-}
-
-function seed(entries: Record<string, string>) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-}
 
 type Probe = {
   firstCard?: number;
@@ -101,16 +91,16 @@ type Transfer = { total: number; js: number; jsDecoded: number };
 async function timePage(
   browser: Browser,
   url: string,
-  device: Record<string, string>,
+  device: WebDevice,
   marker: Marker,
   repeat = false,
 ): Promise<Sample & { repeat?: Sample }> {
   // A fresh profile each time: nothing cached, nothing stored but the seed.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await seedContext(context, new URL(url).origin, device);
     // The bench runs through tsx, whose output names inner functions with a helper the page lacks.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript(seed, device);
     await context.addInitScript(watchStart, QUIET_MS);
     const page = await context.newPage();
     const visit = async (): Promise<Sample> => {
@@ -180,12 +170,12 @@ function openFirstCard(): Promise<number> {
 async function timePlayerOpening(
   browser: Browser,
   url: string,
-  device: Record<string, string>,
+  device: WebDevice,
 ): Promise<{ first: number; again: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await seedContext(context, new URL(url).origin, device);
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript(seed, device);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector('[data-testid^="card-"]');
@@ -204,7 +194,7 @@ async function timePlayerOpening(
 async function reportPlayerOpening(
   browser: Browser,
   url: string,
-  device: Record<string, string>,
+  device: WebDevice,
 ): Promise<void> {
   const openings: { first: number; again: number }[] = [];
   for (let i = 0; i < PLAYER_RUNS; i++)
@@ -231,7 +221,11 @@ async function playerOnly(browser: Browser, work: string): Promise<void> {
   await mkdir(catalogue, { recursive: true });
   const server = await startServer({ catalogue, dist, log: () => {} });
   try {
-    await reportPlayerOpening(browser, server.url, storedDevice(server.url));
+    await reportPlayerOpening(
+      browser,
+      server.url,
+      await webDevice(dist, server.url, SOUNDSCAPES, 'library'),
+    );
   } finally {
     await server.close();
   }
@@ -303,7 +297,7 @@ async function main() {
 
     await mkdir(catalogue, { recursive: true });
     server = await startServer({ catalogue, dist, log: () => {} });
-    const device = storedDevice(server.url);
+    const device = await webDevice(dist, server.url, SOUNDSCAPES, 'library');
 
     const pages = {
       floor: () => timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun', true),
