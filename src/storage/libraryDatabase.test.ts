@@ -388,6 +388,32 @@ describe('the other languages', () => {
   });
 });
 
+it('a change of the other fields alone writes the meta record only, and later changes still land', async () => {
+  await seed(library(['RAIN', 'WIND']));
+  const heard: string[] = [];
+  const listener = new NodeChannel(channelName);
+  channels.push(listener);
+  listener.onmessage = (event) => heard.push(...(event.data as string[]));
+  const tab = await openTab('one');
+  await tab.runIdle();
+  await settle(tab);
+  heard.length = 0;
+
+  tab.actions.markMigrated('laterOne');
+  await settle(tab);
+  expect(heard).toEqual(['meta']);
+  tab.actions.changeFavorite('WIND', true);
+  await settle(tab);
+
+  const reloaded = await openTab('two');
+  await reloaded.runIdle();
+  const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
+  const { actions: _b, isReady: _s, ...before } = tab.store.getState();
+  expect(again).toEqual(before);
+  expect(again.migrations).toContain('laterOne');
+  expect(favourites(reloaded.store.getState())).toEqual(['WIND']);
+});
+
 it('reads a library stored by the earlier layout whole, and moves it to the new one', async () => {
   // As the earlier build wrote it: one record per soundscape, the user's presets in the meta record.
   const custom = makePreset({ code: 'app_user_custom_RAIN_0123456789abcdef', name: 'Mine' });

@@ -493,7 +493,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   }
 
   /** The records of a document: what `held` must become once it is written. */
-  function recordsOf(value: Document): Records {
+  function partsOf(value: Document) {
     const {
       soundscapes,
       localization,
@@ -506,8 +506,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       customPresets?: unknown;
       isReady?: unknown;
     } & Record<string, unknown>;
-    const records: Records = new Map();
     const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
+    return { list, localization, customPresets, fields };
+  }
+
+  function recordsOf(value: Document): Records {
+    const { list, localization, customPresets, fields } = partsOf(value);
+    const records: Records = new Map();
     for (const soundscape of list) {
       const { codename } = soundscape;
       records.set(SOUNDSCAPE + codename, bucketRecord(soundscape));
@@ -677,10 +682,32 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     local.set(HOME_HINT_KEY, next);
   }
 
+  // What the last write was given, and the records it left: a change of the state's other fields
+  // alone (a flag, the fetch's state) rebuilds the meta record only, not one per soundscape.
+  let written: { parts: readonly unknown[]; held: Records } | undefined;
+
+  function sameAsWritten(value: Document): boolean {
+    if (!written || written.held !== held || moving) return false;
+    const { state } = value as { state: Record<string, unknown> };
+    const parts = [state.soundscapes, state.localization, state.customPresets];
+    return parts.every((part, i) => part === written!.parts[i]);
+  }
+
   function write(value: Document): boolean {
     cached = value;
     stale = false;
     keepHomeHint(value);
+    if (sameAsWritten(value)) {
+      const { list, fields } = partsOf(value);
+      const meta = sameMeta(fields, list, value.version);
+      if (meta !== held.get(META)) {
+        held = new Map(held).set(META, meta);
+        written = { parts: written!.parts, held };
+        queue.set(META, meta);
+        schedule();
+      }
+      return true;
+    }
     const next = recordsOf(value);
     for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
     // The presets of a soundscape gone before they were read stay until they are: the store
@@ -691,6 +718,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       else unread.delete(key);
     }
     held = next;
+    const { state } = value as { state: Record<string, unknown> };
+    written = { parts: [state.soundscapes, state.localization, state.customPresets], held };
     // A library in the earlier layout moves over whole with its first write.
     if (moving) moveLayout();
     else if (queue.size > 0) schedule();
