@@ -493,7 +493,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   }
 
   /** The records of a document: what `held` must become once it is written. */
-  function partsOf(value: Document) {
+  function recordsOf(value: Document): Records {
     const {
       soundscapes,
       localization,
@@ -506,13 +506,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       customPresets?: unknown;
       isReady?: unknown;
     } & Record<string, unknown>;
-    const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
-    return { list, localization, customPresets, fields };
-  }
-
-  function recordsOf(value: Document): Records {
-    const { list, localization, customPresets, fields } = partsOf(value);
     const records: Records = new Map();
+    const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
     for (const soundscape of list) {
       const { codename } = soundscape;
       records.set(SOUNDSCAPE + codename, bucketRecord(soundscape));
@@ -534,6 +529,24 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     records.set(META, sameMeta(fields, list, value.version));
     return records;
   }
+
+  function metaOf(value: Document): Meta {
+    const {
+      soundscapes,
+      localization: _l,
+      customPresets: _c,
+      isReady: _r,
+      ...fields
+    } = value.state;
+    return sameMeta(
+      fields,
+      Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [],
+      value.version,
+    );
+  }
+
+  // The parts of the state the last write was given, and the records it left.
+  let written: { parts: unknown[]; held: Records } | undefined;
 
   // The meta record is rebuilt only when one of its parts changed, so it keeps its identity.
   function sameMeta(fields: Record<string, unknown>, list: Soundscape[], version?: number): Meta {
@@ -682,33 +695,16 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     local.set(HOME_HINT_KEY, next);
   }
 
-  // What the last write was given, and the records it left: a change of the state's other fields
-  // alone (a flag, the fetch's state) rebuilds the meta record only, not one per soundscape.
-  let written: { parts: readonly unknown[]; held: Records } | undefined;
-
-  function sameAsWritten(value: Document): boolean {
-    if (!written || written.held !== held || moving) return false;
-    const { state } = value as { state: Record<string, unknown> };
-    const parts = [state.soundscapes, state.localization, state.customPresets];
-    return parts.every((part, i) => part === written!.parts[i]);
-  }
-
   function write(value: Document): boolean {
     cached = value;
     stale = false;
     keepHomeHint(value);
-    if (sameAsWritten(value)) {
-      const { list, fields } = partsOf(value);
-      const meta = sameMeta(fields, list, value.version);
-      if (meta !== held.get(META)) {
-        held = new Map(held).set(META, meta);
-        written = { parts: written!.parts, held };
-        queue.set(META, meta);
-        schedule();
-      }
-      return true;
-    }
-    const next = recordsOf(value);
+    const { soundscapes, localization, customPresets } = value.state;
+    const parts = [soundscapes, localization, customPresets];
+    // A change of the other fields alone (a flag, the fetch's state) rebuilds the meta record
+    // only, not one record per soundscape.
+    const same = written?.held === held && parts.every((part, i) => part === written!.parts[i]);
+    const next = same ? new Map(held).set(META, metaOf(value)) : recordsOf(value);
     for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
     // The presets of a soundscape gone before they were read stay until they are: the store
     // may hold the soundscape back and want them (see loadPresets).
@@ -718,8 +714,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       else unread.delete(key);
     }
     held = next;
-    const { state } = value as { state: Record<string, unknown> };
-    written = { parts: [state.soundscapes, state.localization, state.customPresets], held };
+    written = { parts, held };
     // A library in the earlier layout moves over whole with its first write.
     if (moving) moveLayout();
     else if (queue.size > 0) schedule();
