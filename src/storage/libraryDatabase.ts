@@ -465,6 +465,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     return records;
   }
 
+  // The parts of the state last written or read, and the records they stand for.
+  let written: { parts: unknown[]; held: Records } | undefined;
+
   /** The document the records make up, in library order. */
   function assemble(records: Records): Document | null {
     const meta = records.get(META) as Meta | undefined;
@@ -489,6 +492,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     }
     const state: Record<string, unknown> = { ...fields, soundscapes, localization };
     if (presets || !('customPresets' in fields)) state.customPresets = customPresets;
+    // The store hands these back unchanged when they were clean: its first write is then cheap.
+    written = { parts: [soundscapes, localization, state.customPresets], held: records };
     return { state, version: version ?? 0 };
   }
 
@@ -544,9 +549,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       value.version,
     );
   }
-
-  // The parts of the state the last write was given, and the records it left.
-  let written: { parts: unknown[]; held: Records } | undefined;
 
   // The meta record is rebuilt only when one of its parts changed, so it keeps its identity.
   function sameMeta(fields: Record<string, unknown>, list: Soundscape[], version?: number): Meta {
@@ -703,17 +705,24 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const parts = [soundscapes, localization, customPresets];
     // A change of the other fields alone (a flag, the fetch's state) rebuilds the meta record
     // only, not one record per soundscape.
-    const same = written?.held === held && parts.every((part, i) => part === written!.parts[i]);
-    const next = same ? new Map(held).set(META, metaOf(value)) : recordsOf(value);
-    for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
-    // The presets of a soundscape gone before they were read stay until they are: the store
-    // may hold the soundscape back and want them (see loadPresets).
-    for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
-    for (const key of next.keys()) {
-      if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
-      else unread.delete(key);
+    if (written?.held === held && parts.every((part, i) => part === written!.parts[i])) {
+      const meta = metaOf(value);
+      if (meta !== held.get(META)) {
+        queue.set(META, meta);
+        held = new Map(held).set(META, meta);
+      }
+    } else {
+      const next = recordsOf(value);
+      for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
+      // The presets of a soundscape gone before they were read stay until they are: the store
+      // may hold the soundscape back and want them (see loadPresets).
+      for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
+      for (const key of next.keys()) {
+        if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
+        else unread.delete(key);
+      }
+      held = next;
     }
-    held = next;
     written = { parts, held };
     // A library in the earlier layout moves over whole with its first write.
     if (moving) moveLayout();
