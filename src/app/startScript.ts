@@ -1,8 +1,8 @@
 /**
  * The exported web page runs the start in steps, deferred scripts that the browser runs one
  * after the other, each in a task of its own: the bundle (which only asks for the fonts and the
- * stored library), then one tiny script per step, marked with this attribute, each calling the hook with its place
- * (startSteps.web.ts).
+ * stored library), then one tiny script per step, marked with this attribute, each calling the
+ * hook with its place (startSteps.web.ts).
  */
 export const START_SCRIPT_ATTRIBUTE = 'data-app-start';
 export const START_HOOK = 'hushlarkStart';

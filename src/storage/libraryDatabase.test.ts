@@ -145,6 +145,15 @@ const settle = async (...tabs: { storage: LibraryStorage }[]) => {
   }
 };
 
+/** The record keys tabs announce on the channel from now on, as another tab hears them. */
+function hearAnnouncements(): string[] {
+  const heard: string[] = [];
+  const listener = new NodeChannel(channelName);
+  channels.push(listener);
+  listener.onmessage = (event) => heard.push(...(event.data as string[]));
+  return heard;
+}
+
 const favourites = (data: LibraryData) =>
   data.soundscapes.filter((s) => s.isFavorite).map((s) => s.codename);
 const downloads = (data: LibraryData) =>
@@ -300,10 +309,7 @@ describe('the catalogue presets, read after the start', () => {
 
   it('taken as they are stored, they are not written back', async () => {
     await seed(stored());
-    const heard: string[] = [];
-    const listener = new NodeChannel(channelName);
-    channels.push(listener);
-    listener.onmessage = (event) => heard.push(...(event.data as string[]));
+    const heard = hearAnnouncements();
     const tab = await openTab('one');
     await tab.runIdle();
     await settle(tab);
@@ -390,10 +396,7 @@ describe('the other languages', () => {
 
 it('a change of the other fields alone writes the meta record only, and later changes still land', async () => {
   await seed(library(['RAIN', 'WIND']));
-  const heard: string[] = [];
-  const listener = new NodeChannel(channelName);
-  channels.push(listener);
-  listener.onmessage = (event) => heard.push(...(event.data as string[]));
+  const heard = hearAnnouncements();
   const tab = await openTab('one');
   await tab.runIdle();
   await settle(tab);

@@ -492,28 +492,30 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     }
     const state: Record<string, unknown> = { ...fields, soundscapes, localization };
     if (presets || !('customPresets' in fields)) state.customPresets = customPresets;
-    // The store hands these back unchanged when they were clean: its first write is then cheap.
-    written = { parts: [soundscapes, localization, state.customPresets], held: records };
     return { state, version: version ?? 0 };
+  }
+
+  const partsOf = (state: Record<string, unknown>) => [
+    state.soundscapes,
+    state.localization,
+    state.customPresets,
+  ];
+
+  /**
+   * The document made again from `records`, which `held` is or becomes. The store hands its
+   * parts back unchanged when they were clean, so its next write is cheap.
+   */
+  function cacheFrom(records: Records): void {
+    cached = assemble(records);
+    stale = false;
+    written = cached ? { parts: partsOf(cached.state), held: records } : undefined;
   }
 
   /** The records of a document: what `held` must become once it is written. */
   function recordsOf(value: Document): Records {
-    const {
-      soundscapes,
-      localization,
-      customPresets,
-      isReady: _isReady,
-      ...fields
-    } = value.state as {
-      soundscapes?: unknown;
-      localization?: unknown;
-      customPresets?: unknown;
-      isReady?: unknown;
-    } & Record<string, unknown>;
+    const { soundscapes, localization, customPresets } = value.state;
     const records: Records = new Map();
-    const list = Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : [];
-    for (const soundscape of list) {
+    for (const soundscape of Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : []) {
       const { codename } = soundscape;
       records.set(SOUNDSCAPE + codename, bucketRecord(soundscape));
       // Without presets (not read yet): the stored ones stay.
@@ -531,7 +533,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         records.set(TEXTS + language, localization[language]);
       }
     }
-    records.set(META, sameMeta(fields, list, value.version));
+    records.set(META, metaOf(value));
     return records;
   }
 
@@ -701,8 +703,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     cached = value;
     stale = false;
     keepHomeHint(value);
-    const { soundscapes, localization, customPresets } = value.state;
-    const parts = [soundscapes, localization, customPresets];
+    const parts = partsOf(value.state);
     // A change of the other fields alone (a flag, the fetch's state) rebuilds the meta record
     // only, not one record per soundscape.
     if (written?.held === held && parts.every((part, i) => part === written!.parts[i])) {
@@ -786,8 +787,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       else records.set(key, value);
     });
     held = records;
-    cached = assemble(records);
-    stale = false;
+    cacheFrom(records);
     keepHomeHint(cached);
     otherTab?.();
   }
@@ -855,8 +855,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         const { database, first } = await early;
         db = database;
         held = await readStart(database, first, languages);
-        cached = assemble(held);
-        stale = false;
+        cacheFrom(held);
         keepHomeHint(cached);
         if (!cached) {
           const legacy = local.get<Document>(LEGACY_KEY);
@@ -966,10 +965,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
     getItem(name) {
       if (!db) return local.get(name) ?? null;
-      if (stale) {
-        cached = assemble(held);
-        stale = false;
-      }
+      if (stale) cacheFrom(held);
       return cached;
     },
 

@@ -549,10 +549,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
          */
         function takePresets(
           stored: ReadonlyMap<string, unknown>,
-          join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T = (
-            soundscape,
-            presets,
-          ) => ({ ...soundscape, presets }),
+          join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T,
         ): void {
           presetsLater = false;
           const state = get();

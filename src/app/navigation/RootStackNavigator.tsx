@@ -11,9 +11,9 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { preloadWhenIdle } from './lazyScreen';
 import { LazyPlayerWarmUp, lazyScreens } from './lazyScreens';
+import { loadLaterScreens } from './loadLaterScreens';
 import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
-import { warmNavigation } from './warmNavigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,14 +43,12 @@ export function RootStackNavigator() {
     [],
   );
   // Called in the warm-up's last idle moment: the navigation's part of a first opening is a few
-  // milliseconds more there.
+  // milliseconds more there. Its code comes with the later screens', loaded by then.
   const warmed = useCallback(() => {
     setWarming(false);
-    try {
-      warmNavigation();
-    } catch (error) {
-      log.warn('The navigation could not be warmed up', error);
-    }
+    loadLaterScreens()
+      .then((later) => later.warmNavigation())
+      .catch((error: unknown) => log.warn('The navigation could not be warmed up', error));
   }, []);
   return (
     <TimePickerHost>

@@ -8,3 +8,4 @@ export { LibraryScreen } from '@/screens/browse/LibraryScreen';
 export { SearchScreen } from '@/screens/browse/SearchScreen';
 export { settingsScreens } from '@/screens/settings/settingsScreens';
 export { PlayerWarmUp } from '@/player/screen/PlayerWarmUp';
+export { warmNavigation } from './warmNavigation';

@@ -162,12 +162,11 @@ export function createPlayer(deps: PlayerDeps) {
     if (soundscape.presets === undefined) {
       update({ loading: codename, loaded: undefined });
       await deps.library.getState().actions.whenPresetsRead(codename);
-      if (!isWanted(codename)) {
-        update({ loading: undefined });
-        return undefined;
-      }
-      const live = deps.library.getState().soundscapes.find((s) => s.codename === codename);
-      // Held back for want of readable presets: its screen shows it unavailable.
+      const live = isWanted(codename)
+        ? deps.library.getState().soundscapes.find((s) => s.codename === codename)
+        : undefined;
+      // Not wanted any more, or held back for want of readable presets (its screen shows it
+      // unavailable).
       if (!live) {
         update({ loading: undefined });
         return undefined;
