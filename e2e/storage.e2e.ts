@@ -290,6 +290,28 @@ test('a full localStorage (the settings) is told too', async () => {
   await page.getByText(/^Storage is full.*session only/).waitFor();
 });
 
+describe('a start with a stored library', () => {
+  test("reads it while the page is still being parsed, once: the app takes the page's read", async () => {
+    await search(page, 'Aurora (EN)');
+    await downloadOpenSoundscape(page);
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await page.addInitScript(() => {
+      const opens: { name: string; readyState: string }[] = [];
+      (window as unknown as { opens: typeof opens }).opens = opens;
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name, version) => {
+        opens.push({ name, readyState: document.readyState });
+        return open(name, version);
+      };
+    });
+    await page.goto(server.url);
+    await favourite(page, 'Aurora (EN)').waitFor();
+    const opens = await page.evaluate(() => (window as unknown as { opens: unknown[] }).opens);
+    expect(opens).toEqual([{ name: 'hushlark', readyState: 'loading' }]);
+  });
+});
+
 describe('two tabs of the app', () => {
   test('each downloads a soundscape: both stay downloaded after a reload of each', async () => {
     const other = await context.newPage();

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { addFirstReadScript } from './firstReadScript';
 import { addStartScript } from './startScript';
 import { addStaticFrame } from './staticFrame';
 import { finishWebShell } from './webShell';
@@ -54,6 +55,7 @@ export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
         if (resolve(projectRoot) !== REPO) return done();
         return addStartScript(outDir)
           .then(() => addStaticFrame(outDir))
+          .then(() => addFirstReadScript(outDir))
           .then(() => finishWebShell(outDir))
           .then(() => done(), fail);
       }

@@ -20,6 +20,7 @@ import {
   presetBucketOf,
   type LibraryStorage,
 } from './libraryDatabase';
+import { startFirstRead, type StartedRead } from './libraryFirstRead';
 import { Storage } from './Storage';
 import { createWriteHealth } from './writeHealth';
 
@@ -63,15 +64,22 @@ afterEach(() => {
   for (const channel of channels.splice(0)) channel.close();
 });
 
-function openStorage(tab: string, languages: string[] = ['en']): LibraryStorage {
+function openChannel(): BroadcastChannel {
+  const channel = new NodeChannel(channelName);
+  channels.push(channel);
+  return channel as unknown as BroadcastChannel;
+}
+
+function openStorage(
+  tab: string,
+  languages: string[] = ['en'],
+  early?: StartedRead,
+): LibraryStorage {
   const storage = createLibraryStorage({
     indexedDB: idb,
     keyRange: IDBKeyRange,
-    openChannel: () => {
-      const channel = new NodeChannel(channelName);
-      channels.push(channel);
-      return channel as unknown as BroadcastChannel;
-    },
+    openChannel,
+    earlyRead: () => early,
     local: new Storage('global', createMMKV({ id: `tab-${tab}-${channelName}` })),
     health: createWriteHealth(),
     languagesInUse: () => languages,
@@ -97,8 +105,9 @@ async function openTab(
   tab: string,
   languages = ['en'],
   overrides: Partial<Parameters<typeof createLibraryStore>[0]> = {},
+  early?: StartedRead,
 ) {
-  const storage = openStorage(tab, languages);
+  const storage = openStorage(tab, languages, early);
   const idle: (() => unknown)[] = [];
   const registered: string[] = [];
   const store = createLibraryStore({
@@ -165,6 +174,44 @@ const presetNames = (data: LibraryData) =>
       list.map((p) => p.name),
     ]),
   );
+
+describe('the first read the page began before the app ran', () => {
+  it('is taken as it is, with what another tab wrote after it and what it could not decode', async () => {
+    await seed(library(['SCAPE1', 'SCAPE2']));
+    // The French texts, read with the fallback's by this page, damaged on disk.
+    const damage = await new Promise<IDBDatabase>((resolve) => {
+      const req = idb.open('hushlark', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise((resolve) => {
+      const transaction = damage.transaction('library', 'readwrite');
+      transaction.objectStore('library').put('{"soundscapes":', 'l:fr');
+      transaction.oncomplete = resolve;
+    });
+    damage.close();
+    const other = await openTab('other');
+    const early = startFirstRead({
+      indexedDB: idb,
+      keyRange: IDBKeyRange,
+      openChannel,
+      languages: ['en', 'fr'],
+    });
+    await early.reading;
+    // Written once the page's read is done: only the channel tells of it.
+    other.actions.changeFavorite('SCAPE2', true);
+    await settle(other);
+    const log = captureLog();
+    const opens = jest.spyOn(idb, 'open');
+    const page = await openTab('page', ['en', 'fr'], {}, early);
+    await page.runIdle();
+    expect(opens).not.toHaveBeenCalled();
+    expect(favourites(page.store.getState())).toEqual(['SCAPE2']);
+    expect(Object.keys(page.store.getState().localization)).toEqual(['en', 'es', 'zh']);
+    expect(log.map((line) => line.message)).toContain(
+      'The stored texts "l:fr" are not JSON; left out',
+    );
+  });
+});
 
 describe('two tabs changing the library at the same moment', () => {
   // Codenames of one bucket and of others: two soundscapes of one bucket are one stored value.

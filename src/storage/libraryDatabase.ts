@@ -4,6 +4,28 @@ import { log } from '@/lib/log';
 
 import type { DocumentStorage } from './createPersistStorage';
 import type { Storage } from './Storage';
+import {
+  type Announcement,
+  BUCKET,
+  BUCKETS,
+  BUCKETS_PER_READ,
+  DATABASE_NAME,
+  decodeBucket,
+  decodeTexts,
+  type FirstRead,
+  META,
+  type Meta,
+  parseStoredList,
+  PRESETS,
+  type Records,
+  request,
+  type Soundscape,
+  startFirstRead,
+  type StartedRead,
+  STORE,
+  TEXTS,
+  type Warn,
+} from './libraryFirstRead';
 import type { WriteHealth } from './writeHealth';
 
 /**
@@ -28,6 +50,9 @@ import type { WriteHealth } from './writeHealth';
  * start. A language's texts are held as JSON text for the same reason. Buckets and texts written
  * by earlier builds hold the values themselves and are read as they are.
  *
+ * The first read (`libraryFirstRead`) is begun by the web page's own script before the app's
+ * bundle has arrived, where there is one, and taken over with what its channel heard meanwhile.
+ *
  * At start only the languages in use are read before the store hydrates; the others are read
  * one per task afterwards (`loadRest`). A write made before that never drops a language it has
  * not seen.
@@ -39,18 +64,10 @@ import type { WriteHealth } from './writeHealth';
  * the presets stored, so nothing written before they were read can drop them.
  */
 
-const STORE = 'library';
-const META = 'meta';
 const SOUNDSCAPE = 's:';
-const PRESETS = 'p:';
 /** A soundscape's catalogue presets, in the cache; on disk they are kept in `PRESET_BUCKET`s. */
 const CATALOGUE = 'c:';
 const PRESET_BUCKET = 'q:';
-const TEXTS = 'l:';
-const BUCKET = 'b:';
-const BUCKETS = 128;
-// Buckets per read request: each answer is decoded in a task of its own.
-const BUCKETS_PER_READ = 16;
 // Soundscape records per read request of the earlier layout.
 const RECORDS_PER_READ = 500;
 // Soundscape records cloned per task when a large write is put.
@@ -70,12 +87,8 @@ const LEGACY_KEY = 'library-storage';
 export const HOME_HINT_KEY = 'library-home';
 
 type Document = StorageValue<Record<string, unknown>>;
-type Soundscape = { codename: string };
-type Meta = Record<string, unknown> & { order: string[]; version?: number };
-type Records = Map<string, unknown>;
 
-/** What another tab's announcement carries: the records it wrote or deleted. */
-type Announcement = string[];
+const warn: Warn = (message, error) => log.warn(message, error);
 
 export type LibraryStorageDeps = {
   indexedDB: IDBFactory;
@@ -89,6 +102,11 @@ export type LibraryStorageDeps = {
   languagesInUse: () => readonly string[];
   /** Languages read with the first read, before the languages in use are known (the fallback). */
   earlyLanguages?: readonly string[];
+  /**
+   * The first read the page began before the app's code ran, if it did: taken by the first
+   * start, which then reads nothing of it again (undefined after that).
+   */
+  earlyRead?: () => StartedRead | undefined;
   databaseName?: string;
 };
 
@@ -124,15 +142,6 @@ export type LibraryStorage = DocumentStorage & {
 
 const DELETE = Symbol('delete');
 
-function request<T>(
-  req: IDBRequest<T> | IDBRequest<undefined> | IDBRequest<IDBValidKey>,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
@@ -151,9 +160,6 @@ export function bucketOf(codename: string): string {
   return BUCKET + String((hash >>> 0) % BUCKETS).padStart(3, '0');
 }
 
-// A soundscape's date-times: plain JSON gives them back as texts.
-const DATE_FIELDS = ['updateDate', 'lastFetchDate', 'releaseDate'] as const;
-
 /** The bucket of a soundscape's catalogue presets. */
 export function presetBucketOf(codename: string): string {
   return PRESET_BUCKET + bucketOf(codename).slice(BUCKET.length);
@@ -164,23 +170,12 @@ export function encodePresetBucket(entries: readonly (readonly [string, unknown]
   return JSON.stringify(entries);
 }
 
-/** A stored bucket's list from its JSON text; none (and a warning) when it cannot be read. */
-function parseStoredList(text: string, unreadable: string): unknown[] {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch (error) {
-    log.warn(unreadable, error);
-    return [];
-  }
-  return Array.isArray(list) ? list : [];
-}
-
 function decodePresetBucket(value: unknown): [string, unknown][] {
   if (typeof value !== 'string') return [];
   const entries = parseStoredList(
     value,
     'A stored bucket of catalogue presets is not JSON; left out',
+    warn,
   );
   return entries.filter(
     (entry): entry is [string, unknown] =>
@@ -191,35 +186,6 @@ function decodePresetBucket(value: unknown): [string, unknown][] {
 /** A bucket as it is stored: its soundscapes as JSON text. */
 export function encodeBucket(list: readonly Soundscape[]): string {
   return JSON.stringify(list);
-}
-
-/** The soundscapes of a stored bucket, text or (as earlier builds wrote it) the list itself. */
-export function decodeBucket(value: unknown): Soundscape[] {
-  if (Array.isArray(value)) return value as Soundscape[];
-  if (typeof value !== 'string') return [];
-  const list = parseStoredList(
-    value,
-    'A stored bucket of the library is not JSON; its soundscapes are left out',
-  );
-  for (const soundscape of list as Record<string, unknown>[]) {
-    if (!soundscape || typeof soundscape !== 'object') continue;
-    for (const field of DATE_FIELDS) {
-      const text = soundscape[field];
-      if (typeof text === 'string') soundscape[field] = new Date(text);
-    }
-  }
-  return list as Soundscape[];
-}
-
-/** A language's stored texts: JSON text, or (as earlier builds wrote them) the record itself. */
-function decodeTexts(key: string, value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch (error) {
-    log.warn(`The stored texts "${key}" are not JSON; left out`, error);
-    return undefined;
-  }
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -268,7 +234,7 @@ function sameOrder(a: string[], b: string[]): boolean {
 
 export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const { keyRange, local } = deps;
-  const databaseName = deps.databaseName ?? 'hushlark';
+  const databaseName = deps.databaseName ?? DATABASE_NAME;
   const range = (prefix: string) => keyRange.bound(prefix, prefix + '\uffff');
 
   let db: IDBDatabase | undefined;
@@ -290,15 +256,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   let channel: BroadcastChannel | undefined;
   let afterFlush: (() => void) | undefined;
   let homeHint = '';
-
-  function open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const req = deps.indexedDB.open(databaseName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  }
 
   // A soundscape as its bucket holds it: without its catalogue presets. Made once per record, as
   // immer keeps a record while it is unchanged; a copy equal to the record held keeps that one,
@@ -344,58 +301,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     if (presets !== undefined) records.set(CATALOGUE + soundscape.codename, presets);
   }
 
-  type FirstRead = {
-    meta?: Meta & { layout?: number; customPresets?: unknown };
-    buckets: Soundscape[][];
-    presets: [IDBValidKey[], unknown[]];
-    textKeys: string[];
-    texts: Records;
-  };
-
-  /**
-   * What every start needs, whatever its language: the meta record, the soundscapes, their own
-   * presets, and the texts of `languages` (the fallback's), asked for in one transaction. Each
-   * answer is decoded in a task of its own as it comes.
-   */
-  async function readFirst(
-    database: IDBDatabase,
-    languages: readonly string[],
-  ): Promise<FirstRead> {
-    const store = database.transaction(STORE, 'readonly').objectStore(STORE);
-    const metaRead = request<FirstRead['meta']>(store.get(META));
-    const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
-    const textsRead = languages.map((language) =>
-      request(store.get(TEXTS + language)).then(
-        (value) => [TEXTS + language, decodeTexts(TEXTS + language, value)] as const,
-      ),
-    );
-    const presetsRead = Promise.all([
-      request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
-      request<unknown[]>(store.getAll(range(PRESETS))),
-    ]);
-    const bucketsRead: Promise<Soundscape[][]>[] = [];
-    for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
-      const low = BUCKET + String(first).padStart(3, '0');
-      const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
-      bucketsRead.push(
-        request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) =>
-          values.map(decodeBucket),
-        ),
-      );
-    }
-    const texts: Records = new Map();
-    for (const [key, value] of await Promise.all(textsRead)) {
-      if (value !== undefined) texts.set(key, value);
-    }
-    return {
-      meta: await metaRead,
-      buckets: (await Promise.all(bucketsRead)).flat(),
-      presets: await presetsRead,
-      textKeys: (await textKeysRead).map(String),
-      texts,
-    };
-  }
-
   /** Everything but the languages left for later: the first read, and what it did not hold. */
   async function readStart(
     database: IDBDatabase,
@@ -415,7 +320,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         ? database.transaction(STORE, 'readonly').objectStore(STORE)
         : undefined;
     const textsRead = missing.map(async (key) => {
-      const value = decodeTexts(key, await request(store!.get(key)));
+      const value = decodeTexts(key, await request(store!.get(key)), warn);
       if (value !== undefined) records.set(key, value);
     });
     if (!meta) {
@@ -614,7 +519,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       const names = [...buckets.keys()];
       const presetNames = [...presetBuckets.keys()];
       const [stored, storedPresets] = await Promise.all([
-        Promise.all(names.map((bucket) => request<unknown>(store.get(bucket)).then(decodeBucket))),
+        Promise.all(
+          names.map((bucket) =>
+            request<unknown>(store.get(bucket)).then((value) => decodeBucket(value, warn)),
+          ),
+        ),
         Promise.all(
           presetNames.map((bucket) => request<unknown>(store.get(bucket)).then(decodePresetBucket)),
         ),
@@ -762,7 +671,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const stored: Records = new Map();
     [...bucketNames].forEach((bucket, i) => {
       if (bucket.startsWith(BUCKET)) {
-        for (const soundscape of decodeBucket(buckets[i])) takeSoundscape(stored, soundscape);
+        for (const soundscape of decodeBucket(buckets[i], warn)) takeSoundscape(stored, soundscape);
       } else {
         for (const [codename, presets] of decodePresetBucket(buckets[i])) {
           stored.set(CATALOGUE + codename, presets);
@@ -775,7 +684,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       let value = inBucket(key)
         ? stored.get(key)
         : key.startsWith(TEXTS)
-          ? decodeTexts(key, values[i])
+          ? decodeTexts(key, values[i], warn)
           : values[i];
       if (key === META && isRecord(value)) {
         const { layout: _layout, ...fields } = value;
@@ -809,24 +718,35 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     taking.add(took);
   }
 
+  /** The start's first read: the one the page began before the app ran, or a new one. */
   function startReading(): Promise<{ database: IDBDatabase; first: FirstRead }> {
     db?.close();
     db = undefined;
     ready = false;
     heard.length = 0;
-    // Listening before reading: a write another tab lands meanwhile is read again after.
     channel?.close();
-    channel = deps.openChannel();
+    const started =
+      deps.earlyRead?.() ??
+      startFirstRead({
+        indexedDB: deps.indexedDB,
+        keyRange,
+        openChannel: deps.openChannel,
+        languages: deps.earlyLanguages ?? [],
+        databaseName,
+      });
+    // What the channel heard before this took it over is read again once the cache is filled.
+    heard.push(...started.heard);
+    channel = started.channel;
     if (channel) {
       channel.onmessage = (event: MessageEvent<Announcement>) => {
         if (ready) hear(event.data);
         else heard.push(event.data);
       };
     }
-    return open().then(async (database) => ({
-      database,
-      first: await readFirst(database, deps.earlyLanguages ?? []),
-    }));
+    return started.reading.then((read) => {
+      for (const [message, error] of started.warnings) log.warn(message, error);
+      return read;
+    });
   }
 
   const adaptor: LibraryStorage = {
@@ -881,6 +801,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           value = decodeTexts(
             key,
             await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)),
+            warn,
           );
         } catch (error) {
           log.warn(`Could not read the stored texts "${key}"`, error);
