@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createDownload, downloadRequests } from '@/catalogue/downloadCore';
 import { createNodeFiles, type NodeFiles } from '@/platform/files/files.node';
-import type { Soundscape } from '@/stores/library.types';
+import type { WholeSoundscape } from '@/stores/library.types';
 
 import { startServer } from '../server/server';
 import { median, report } from './lib';
@@ -21,7 +21,7 @@ const soundscape = {
   codename: 'BENCH',
   stems: Array.from({ length: 10 }, (_, index) => ({ codename: `stem${index}`, index })),
   isDownloaded: false,
-} as Soundscape;
+} as WholeSoundscape;
 
 /** A catalogue folder holding only this soundscape's content, as random (incompressible) bytes. */
 async function writeContent(files: NodeFiles): Promise<string> {
@@ -79,7 +79,11 @@ async function main(): Promise<void> {
     let marked = 0;
     const download = createDownload('BENCH', {
       files,
-      library: { getSoundscape: () => soundscape, setDownloaded: () => marked++ },
+      library: {
+        getSoundscape: () => soundscape,
+        setDownloaded: () => marked++,
+        whenPresetsRead: async () => {},
+      },
       contentOrigin: server.url,
     });
     await download.start();

@@ -83,6 +83,7 @@ function downloadInPage(stopAfter?: number) {
           setDownloaded: () => {
             marked = true;
           },
+          whenPresetsRead: async () => {},
         },
         contentOrigin: origin,
       });

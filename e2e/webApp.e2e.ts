@@ -270,6 +270,19 @@ describe('a shared mix', () => {
     }
   });
 
+  test('on a device that keeps the library, a start at the link opens its player', async () => {
+    const { context, page } = await newDevice(browser());
+    try {
+      const m = await stemsOf(server, codename);
+      await startApp(page, server);
+      await page.goto(`${server.url}/mix?l=${LEVELS}&m=${encodeURIComponent(m)}`);
+      await page.getByRole('button', { name: 'Close the player' }).waitFor();
+      await page.getByRole('heading', { name: title }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   test.each([
     [
       'a tampered link',

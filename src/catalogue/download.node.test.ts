@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeFiles, type NodeFiles } from '@/platform/files/files.node';
-import type { Soundscape } from '@/stores/library.types';
+import type { WholeSoundscape } from '@/stores/library.types';
 import { captureLog } from '@/test/captureLog';
 
 import { makeCatalogueSoundscape } from '../../server/catalogue/makeCatalogueSoundscape';
@@ -19,7 +19,7 @@ const rainStems = Array.from({ length: 10 }, (_, index) =>
 let catalogue: string;
 let server: DemoServer;
 let files: NodeFiles;
-let rain: Soundscape;
+let rain: WholeSoundscape;
 
 beforeAll(async () => {
   catalogue = await mkdtemp(join(tmpdir(), 'hushlark-download-'));
@@ -56,6 +56,7 @@ function start() {
     library: {
       getSoundscape: () => ({ ...rain, isDownloaded: marked.length > 0 }),
       setDownloaded: (codename) => marked.push(codename),
+      whenPresetsRead: async () => {},
     },
     contentOrigin: server.url,
     retryDelays: [10, 10],
@@ -78,6 +79,28 @@ it('writes the catalogue’s twenty-three files to disk, then marks the soundsca
     expect(Buffer.compare(await readFile(path), served)).toBe(0);
   }
   expect((await readFile(stored('sounds/rain/3b.ogg'))).subarray(0, 4).toString()).toBe('OggS');
+});
+
+it('asked while the stems are still being read (twice), waits for them and downloads once', async () => {
+  const marked: string[] = [];
+  let read = false;
+  const { stems: _stems, ...pending } = rain;
+  const download = createDownload('Rain', {
+    files,
+    library: {
+      getSoundscape: () => ({ ...(read ? rain : pending), isDownloaded: marked.length > 0 }),
+      setDownloaded: (codename) => marked.push(codename),
+      whenPresetsRead: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        read = true;
+      },
+    },
+    contentOrigin: server.url,
+    retryDelays: [10, 10],
+  });
+  await Promise.all([download.start(), download.start()]);
+  expect(marked).toEqual(['Rain']);
+  expect(download.getState()).toMatchObject({ completed: 23, progress: 1 });
 });
 
 it('stops when one file is refused, without the error page on disk; the next try completes it', async () => {

@@ -11,6 +11,7 @@ import {
   type FakeAnswer,
 } from '@/platform/files/files.fake';
 import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/library';
+import type { WholeSoundscape } from '@/stores/library.types';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 
@@ -40,7 +41,7 @@ beforeEach(() => {
   });
 });
 
-const library = () => useLibrary.getState().soundscapes[0];
+const library = () => useLibrary.getState().soundscapes[0] as WholeSoundscape;
 
 /** Holds every answer back; `release(n)` lets the first n pending ones through. */
 function holdAnswers(answer: (url: string) => FakeAnswer = ok) {

@@ -30,6 +30,7 @@ export function appDownloadDeps(): DownloadDeps {
     library: {
       getSoundscape: (codename) => useLibrary.getState().actions.getSoundscape(codename),
       setDownloaded: (codename) => useLibrary.getState().actions.setDownloaded(codename),
+      whenPresetsRead: (codename) => useLibrary.getState().actions.whenPresetsRead(codename),
     },
     contentOrigin: config.contentOrigin,
   };

@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
 import type { Files } from '@/platform/files/types';
-import type { Soundscape } from '@/stores/library.types';
+import type { Soundscape, WholeSoundscape } from '@/stores/library.types';
 
 import { isComplete, startsLike, type FileKind } from './fileChecks';
 import {
@@ -61,6 +61,8 @@ export type DownloadDeps = {
   library: {
     getSoundscape(codename: string): Soundscape;
     setDownloaded(codename: string): void;
+    /** Resolves once the soundscape's stems are known (a large library reads them late). */
+    whenPresetsRead(codename: string): Promise<void>;
   };
   contentOrigin: string;
   /** Without it, a network failure is tried again like any other. */
@@ -86,7 +88,7 @@ export const RETRY_DELAYS = [500, 1500] as const;
 
 /** The twenty-three requests in their starting order: sounds 0a…9a, 0b…9b, then the pictures. */
 export function downloadRequests(
-  soundscape: Pick<Soundscape, 'codename' | 'stems'>,
+  soundscape: Pick<WholeSoundscape, 'codename' | 'stems'>,
   documentDirectory: string,
   origin: string,
 ): FileConfig[] {
@@ -324,12 +326,22 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
 
   async function start(): Promise<void> {
     if (state.isDownloading) return;
+    // Just after the start, a large library may still be reading the stems.
+    if (!deps.library.getSoundscape(codename).stems) {
+      await deps.library.whenPresetsRead(codename);
+      if (state.isDownloading) return;
+    }
     const soundscape = deps.library.getSoundscape(codename);
-    if (soundscape.isDownloaded || soundscape.stems.length === 0) return;
+    const { stems } = soundscape;
+    if (soundscape.isDownloaded || !stems || stems.length === 0) return;
     let requests: FileConfig[];
     try {
-      if (soundscape.stems.length < STEM_COUNT) throw new Error('fewer than ten stems');
-      requests = downloadRequests(soundscape, deps.files.documentDirectory, deps.contentOrigin);
+      if (stems.length < STEM_COUNT) throw new Error('fewer than ten stems');
+      requests = downloadRequests(
+        { codename, stems },
+        deps.files.documentDirectory,
+        deps.contentOrigin,
+      );
     } catch (error) {
       log.warn(`download: ${codename} cannot be downloaded`, error);
       return;

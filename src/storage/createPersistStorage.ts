@@ -21,14 +21,15 @@ export type DocumentStorage = PersistStorage<any> & {
    */
   loadRest?(take: (language: string, texts: unknown) => boolean): Promise<void>;
   /**
-   * Where the catalogue presets are read after the start: reads them and hands every
-   * soundscape's stored presets to `take`, by codename, with `join`, which gives a record with
-   * its presets as the storage holds it (so that writing it back rewrites nothing).
+   * Where the catalogue mix (presets, stems, stretches) is read after the start: reads it and
+   * hands every soundscape's stored mix to `take`, by codename, as a record of those fields it
+   * holds, with `join`, which gives a soundscape with the mix's fields as the storage holds them
+   * (so that writing it back rewrites nothing).
    */
   loadPresets?(
     take: (
-      presets: ReadonlyMap<string, unknown>,
-      join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T,
+      mixes: ReadonlyMap<string, unknown>,
+      join: <T extends { codename: string }>(soundscape: T, mix: object) => T,
     ) => void,
   ): Promise<void>;
 };

@@ -334,9 +334,9 @@ describe('the catalogue presets, read after the start', () => {
   ])('%s written before they arrive drops none of them', async (_kind, change, landed) => {
     await seed(stored());
     const tab = await openTab('one', ['en'], { fetchCatalogue });
-    // The first screen has the soundscapes without their catalogue presets.
-    expect(tab.store.getState().soundscapes.map((s) => s.presets)).toEqual(
-      codenames.map(() => undefined),
+    // The first screen has the soundscapes without their catalogue mix.
+    expect(tab.store.getState().soundscapes.map((s) => [s.presets, s.stems, s.stretchs])).toEqual(
+      codenames.map(() => [undefined, undefined, undefined]),
     );
     await change(tab);
     await settle(tab);
@@ -349,6 +349,9 @@ describe('the catalogue presets, read after the start', () => {
     for (const data of [reloaded.store.getState(), tab.store.getState()]) {
       const { NEWONE: _n, ...read } = presetsByCodename(data);
       expect(read).toEqual(expected);
+      expect(
+        data.soundscapes.every((s) => s.stems?.length === 10 && s.stretchs?.length === 10),
+      ).toBe(true);
       expect(landed(data)).toBe(true);
       expect(data.heldRecords).toEqual([]);
     }
@@ -613,11 +616,14 @@ it('reads buckets and texts stored as values by earlier builds, and writes a cha
   await tab.storage.settled();
   tab.storage.close();
   expect(typeof (await raw((store) => store.get(bucketOf('WIND'))))).toBe('string');
-  // Moved over: the catalogue presets in buckets of their own.
+  // Moved over: the catalogue's mix in buckets of its own.
   const bucket = JSON.parse(await raw<string>((store) => store.get(bucketOf('WIND'))));
-  expect(bucket.some((soundscape: object) => 'presets' in soundscape)).toBe(false);
-  const presets = JSON.parse(await raw<string>((store) => store.get(presetBucketOf('WIND'))));
-  expect(presets).toContainEqual(['WIND', soundscapes[1].presets]);
+  for (const field of ['presets', 'stems', 'stretchs']) {
+    expect(bucket.some((soundscape: object) => field in soundscape)).toBe(false);
+  }
+  const mixes = JSON.parse(await raw<string>((store) => store.get(presetBucketOf('WIND'))));
+  const { presets, stems, stretchs } = soundscapes[1];
+  expect(mixes).toContainEqual(['WIND', { presets, stems, stretchs }]);
 
   const again = await openTab('two');
   await again.runIdle();
@@ -629,4 +635,74 @@ it('reads buckets and texts stored as values by earlier builds, and writes a cha
     expect(soundscape.updateDate).toBeInstanceOf(Date);
     expect(soundscape.releaseDate).toBeInstanceOf(Date);
   }
+});
+
+it('moves the layout before (presets apart, stems and stretches inside) over, losing no presets to a change made before they were read', async () => {
+  const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename, i) =>
+    makeSoundscape({
+      codename,
+      presets: [makePreset({ code: 'default', volumes: makeVolumes([(i + 1) / 10], 0) })],
+      stems: Array.from({ length: 10 }, (_, index) => ({ codename: `${codename}_${i}`, index })),
+      stretchs: makeVolumes([1 + i / 4], 1),
+    }),
+  );
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = idb.open('hushlark', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('library');
+    open.onsuccess = () => resolve(open.result);
+  });
+  const read = (key: string) =>
+    new Promise<unknown>((resolve) => {
+      const request = db.transaction('library').objectStore('library').get(key);
+      request.onsuccess = () => resolve(JSON.parse(request.result as string));
+    });
+  await new Promise((resolve) => {
+    const transaction = db.transaction('library', 'readwrite');
+    const store = transaction.objectStore('library');
+    const buckets = new Map<string, unknown[]>();
+    const mixes = new Map<string, unknown[]>();
+    for (const { presets, ...soundscape } of soundscapes) {
+      const bucket = bucketOf(soundscape.codename);
+      buckets.set(bucket, [...(buckets.get(bucket) ?? []), soundscape]);
+      const mix = presetBucketOf(soundscape.codename);
+      mixes.set(mix, [...(mixes.get(mix) ?? []), [soundscape.codename, presets]]);
+    }
+    for (const [key, list] of [...buckets, ...mixes]) store.put(JSON.stringify(list), key);
+    store.put(JSON.stringify(texts('en', ['RAIN', 'WIND', 'SEA'])), 'l:en');
+    store.put(
+      {
+        categories: ['nature'],
+        labels: [],
+        migrations: ['resetSoundscape'],
+        libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
+        order: ['RAIN', 'WIND', 'SEA'],
+        version: 0,
+        layout: 3,
+      },
+      'meta',
+    );
+    transaction.oncomplete = resolve;
+  });
+
+  const tab = await openTab('one');
+  expect(tab.store.getState().soundscapes.map((s) => s.presets)).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  // Written, and the layout moved, before the presets were read.
+  tab.actions.changeFavorite('WIND', true);
+  await tab.storage.settled();
+  tab.storage.close();
+  const bucket = (await read(bucketOf('WIND'))) as object[];
+  expect(bucket.some((s) => 'stems' in s || 'stretchs' in s)).toBe(false);
+  const { presets, stems, stretchs } = soundscapes[1];
+  expect(await read(presetBucketOf('WIND'))).toContainEqual(['WIND', { presets, stems, stretchs }]);
+
+  const again = await openTab('two');
+  await again.runIdle();
+  expect(again.store.getState().soundscapes).toEqual(
+    soundscapes.map((s) => (s.codename === 'WIND' ? { ...s, isFavorite: true } : s)),
+  );
+  db.close();
 });

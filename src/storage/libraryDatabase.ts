@@ -34,7 +34,7 @@ import type { WriteHealth } from './writeHealth';
  * languages; IndexedDB holds a share of the disk.
  *
  * The adaptor thinks in records: the meta record (everything but the lists below), one record
- * per soundscape (`s:<codename>`) and one of its catalogue presets (`c:<codename>`), one per
+ * per soundscape (`s:<codename>`) and one of its catalogue mix (`c:<codename>`), one per
  * soundscape's own presets (`p:<codename>`) and one per language of catalogue texts
  * (`l:<language>`). Reads come from a cache filled at start; writes
  * land in the cache at once and reach the database just after, as the records that changed:
@@ -57,16 +57,19 @@ import type { WriteHealth } from './writeHealth';
  * one per task afterwards (`loadRest`). A write made before that never drops a language it has
  * not seen.
  *
- * A soundscape's catalogue presets (several lists of ten volumes each) are most of what decoding
- * its record costs, and the first screen shows none of them: they are kept apart, in buckets of
- * their own (by the same hash), and read just after the first screen (`loadPresets`). Until then
- * the soundscapes reach the store without `presets`; a write of a soundscape without them keeps
- * the presets stored, so nothing written before they were read can drop them.
+ * A soundscape's catalogue mix, its presets (several lists of ten volumes each), stems and
+ * stretches, is most of what decoding its record costs, and the first screen shows none of it:
+ * it is kept apart, in buckets of its own (by the same hash), and read just after the first
+ * screen (`loadPresets`). Until then the soundscapes reach the store without those fields; a
+ * write of a soundscape without them keeps the stored ones (a stored mix is only ever added to,
+ * field by field), so nothing written before they were read can drop them.
  */
 
 const SOUNDSCAPE = 's:';
-/** A soundscape's catalogue presets, in the cache; on disk they are kept in `PRESET_BUCKET`s. */
+/** A soundscape's catalogue mix, in the cache; on disk it is kept in `PRESET_BUCKET`s. */
 const CATALOGUE = 'c:';
+/** The fields of a soundscape's catalogue mix. */
+const MIX_FIELDS = ['presets', 'stems', 'stretchs'] as const;
 const PRESET_BUCKET = 'q:';
 // Soundscape records per read request of the earlier layout.
 const RECORDS_PER_READ = 500;
@@ -74,10 +77,12 @@ const RECORDS_PER_READ = 500;
 const RECORDS_PER_TASK = 1000;
 /**
  * The layout written by this build. A meta record without one holds one record per soundscape;
- * layout 2 kept each soundscape's catalogue presets inside its bucket record.
+ * layout 2 kept each soundscape's catalogue presets inside its bucket record; layout 3 kept the
+ * presets apart and the stems and stretches inside.
  */
-const LAYOUT = 3;
+const LAYOUT = 4;
 const PRESETS_INSIDE = 2;
+const PRESETS_APART = 3;
 const LEGACY_KEY = 'library-storage';
 /**
  * What the exported page's first frame draws before any script of the app runs: whether the
@@ -165,23 +170,40 @@ export function presetBucketOf(codename: string): string {
   return PRESET_BUCKET + bucketOf(codename).slice(BUCKET.length);
 }
 
-/** A bucket of catalogue presets as it is stored: [codename, presets] pairs as JSON text. */
+/** A bucket of catalogue mixes as it is stored: [codename, mix] pairs as JSON text. */
 export function encodePresetBucket(entries: readonly (readonly [string, unknown])[]): string {
   return JSON.stringify(entries);
 }
 
-function decodePresetBucket(value: unknown): [string, unknown][] {
+type Mix = Partial<Record<(typeof MIX_FIELDS)[number], unknown>>;
+
+/** The mixes of a stored bucket; the earlier layout's entries hold the presets alone. */
+function decodePresetBucket(value: unknown): [string, Mix][] {
   if (typeof value !== 'string') return [];
   const entries = parseStoredList(
     value,
     'A stored bucket of catalogue presets is not JSON; left out',
     warn,
   );
-  return entries.filter(
-    (entry): entry is [string, unknown] =>
-      Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string',
-  );
+  const mixes: [string, Mix][] = [];
+  for (const entry of entries) {
+    if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string') continue;
+    const [codename, stored] = entry as [string, unknown];
+    if (Array.isArray(stored)) mixes.push([codename, { presets: stored }]);
+    else if (isRecord(stored)) mixes.push([codename, stored as Mix]);
+  }
+  return mixes;
 }
+
+/** `over`'s fields laid over `under`'s: what a mix becomes when part of it is newer. */
+function mergeMix(under: unknown, over: Mix): Mix {
+  if (!isRecord(under) || MIX_FIELDS.every((field) => over[field] !== undefined)) return over;
+  return { ...(under as Mix), ...over };
+}
+
+const hasMix = (soundscape: object) => MIX_FIELDS.some((field) => field in soundscape);
+
+const sameMix = (a: Mix, b: Mix) => MIX_FIELDS.every((field) => a[field] === b[field]);
 
 /** A bucket as it is stored: its soundscapes as JSON text. */
 export function encodeBucket(list: readonly Soundscape[]): string {
@@ -257,48 +279,78 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   let afterFlush: (() => void) | undefined;
   let homeHint = '';
 
-  // A soundscape as its bucket holds it: without its catalogue presets. Made once per record, as
+  // A soundscape as its bucket holds it: without its catalogue mix. Made once per record, as
   // immer keeps a record while it is unchanged; a copy equal to the record held keeps that one,
-  // so taking the presets later rewrites nothing.
-  const withoutPresets = new WeakMap<object, Soundscape>();
-  // A held record with its presets, made once per pair, so the store is handed the same objects.
-  const joined = new WeakMap<object, { presets: unknown; soundscape: Soundscape }>();
+  // so taking the mix later rewrites nothing.
+  const withoutMix = new WeakMap<object, Soundscape>();
+  // A held record with its mix, made once per pair, so the store is handed the same objects.
+  const joined = new WeakMap<object, { mix: Mix; soundscape: Soundscape }>();
+  // A soundscape's mix as the cache holds it, made once per record.
+  const mixes = new WeakMap<object, Mix | undefined>();
+
+  /** A soundscape without its mix, and the mix apart (undefined when it holds none of it). */
+  function split(soundscape: Soundscape): [Soundscape, Mix | undefined] {
+    if (!hasMix(soundscape)) return [soundscape, undefined];
+    const record: Record<string, unknown> = { ...soundscape };
+    const mix: Mix = {};
+    for (const field of MIX_FIELDS) {
+      const value = record[field];
+      delete record[field];
+      if (value !== undefined) mix[field] = value;
+    }
+    return [record as Soundscape, mix];
+  }
 
   function bucketRecord(soundscape: Soundscape): Soundscape {
-    if (!('presets' in soundscape)) return soundscape;
-    let record = withoutPresets.get(soundscape);
+    if (!hasMix(soundscape)) return soundscape;
+    let record = withoutMix.get(soundscape);
     if (record) return record;
-    const { presets: _presets, ...rest } = soundscape as Soundscape & { presets?: unknown };
+    const [rest] = split(soundscape);
     const before = held.get(SOUNDSCAPE + soundscape.codename) as Soundscape | undefined;
     record = before && sameFields(before, rest) ? before : rest;
-    withoutPresets.set(soundscape, record);
+    withoutMix.set(soundscape, record);
     return record;
   }
 
-  function withPresets(record: Soundscape, presets: unknown): Soundscape {
-    if (presets === undefined) return record;
+  /**
+   * The mix the cache keeps for a soundscape: its own fields, the held mix's for those it lacks
+   * (not read yet); the held mix itself when that is what it holds.
+   */
+  function mixOf(soundscape: Soundscape): Mix | undefined {
+    if (mixes.has(soundscape)) return mixes.get(soundscape);
+    const before = held.get(CATALOGUE + soundscape.codename) as Mix | undefined;
+    const [, own] = split(soundscape);
+    let mix = own ? mergeMix(before, own) : before;
+    if (mix && before && sameMix(mix, before)) mix = before;
+    mixes.set(soundscape, mix);
+    return mix;
+  }
+
+  function withMix(record: Soundscape, given: Mix | undefined): Soundscape {
+    if (given === undefined) return record;
+    // The mix held when it is the same: written back, it rewrites nothing.
+    const before = held.get(CATALOGUE + record.codename) as Mix | undefined;
+    const mix = before && sameMix(before, given) ? before : given;
     const known = joined.get(record);
-    if (known && known.presets === presets) return known.soundscape;
-    const soundscape = { ...record, presets };
-    joined.set(record, { presets, soundscape });
-    withoutPresets.set(soundscape, record);
+    if (known && known.mix === mix) return known.soundscape;
+    const soundscape = { ...record, ...mix };
+    joined.set(record, { mix, soundscape });
+    withoutMix.set(soundscape, record);
+    mixes.set(soundscape, mix);
     return soundscape;
   }
 
   /**
-   * A stored soundscape into the records: its presets apart, when it holds them. One without
-   * them is named in `presetsLeft`, when given.
+   * A stored soundscape into the records: its mix apart, as far as it holds it (earlier layouts
+   * kept some of it inside). One whose presets are not among it is named in `presetsLeft`, when
+   * given: they are in the mixes' buckets.
    */
   function takeSoundscape(records: Records, soundscape: Soundscape, presetsLeft?: Set<string>) {
     if (!soundscape || typeof soundscape !== 'object') return;
-    if (!('presets' in soundscape)) {
-      records.set(SOUNDSCAPE + soundscape.codename, soundscape);
-      presetsLeft?.add(soundscape.codename);
-      return;
-    }
-    const { presets, ...record } = soundscape as Soundscape & { presets?: unknown };
+    const [record, mix] = split(soundscape);
     records.set(SOUNDSCAPE + soundscape.codename, record);
-    if (presets !== undefined) records.set(CATALOGUE + soundscape.codename, presets);
+    if (mix) records.set(CATALOGUE + soundscape.codename, mix);
+    if (mix?.presets === undefined) presetsLeft?.add(soundscape.codename);
   }
 
   /** Everything but the languages left for later: the first read, and what it did not hold. */
@@ -314,7 +366,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       (key) => !first.texts.has(key) && (wanted.size === 0 || wanted.has(key.slice(TEXTS.length))),
     );
     // Before the buckets: a record per soundscape.
-    const old = meta !== undefined && meta.layout !== LAYOUT && meta.layout !== PRESETS_INSIDE;
+    const old =
+      meta !== undefined &&
+      meta.layout !== LAYOUT &&
+      meta.layout !== PRESETS_APART &&
+      meta.layout !== PRESETS_INSIDE;
     const store =
       missing.length > 0 || old
         ? database.transaction(STORE, 'readonly').objectStore(STORE)
@@ -335,8 +391,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
       const [presetKeys, presets] = first.presets;
       presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
-      // Buckets that hold their catalogue presets inside: moved apart after the start.
-      if (layout === PRESETS_INSIDE) moving = 'presets';
+      // Buckets that hold some of the mix inside: moved apart after the start.
+      if (layout === PRESETS_INSIDE || layout === PRESETS_APART) moving = 'presets';
     } else {
       // The earlier layout: a record per soundscape, the user's presets inside the meta record.
       moving = 'records';
@@ -382,7 +438,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     for (const codename of Array.isArray(order) ? order : []) {
       const record = records.get(SOUNDSCAPE + codename) as Soundscape | undefined;
       if (record !== undefined) {
-        soundscapes.push(withPresets(record, records.get(CATALOGUE + codename)));
+        soundscapes.push(withMix(record, records.get(CATALOGUE + codename) as Mix | undefined));
       }
     }
     const localization: Record<string, unknown> = {};
@@ -423,10 +479,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     for (const soundscape of Array.isArray(soundscapes) ? (soundscapes as Soundscape[]) : []) {
       const { codename } = soundscape;
       records.set(SOUNDSCAPE + codename, bucketRecord(soundscape));
-      // Without presets (not read yet): the stored ones stay.
-      const presets =
-        (soundscape as { presets?: unknown }).presets ?? held.get(CATALOGUE + codename);
-      if (presets !== undefined) records.set(CATALOGUE + codename, presets);
+      // Without its mix (not read yet): the stored one stays.
+      const mix = mixOf(soundscape);
+      if (mix !== undefined) records.set(CATALOGUE + codename, mix);
     }
     if (isRecord(customPresets)) {
       for (const codename of Object.keys(customPresets)) {
@@ -546,8 +601,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
       for (let i = 0; i < presetNames.length; i++) {
         const changes = presetBuckets.get(presetNames[i])!;
-        const kept = storedPresets[i].filter(([codename]) => !changes.has(codename));
-        for (const [codename, value] of changes) if (value !== DELETE) kept.push([codename, value]);
+        const stored = new Map(storedPresets[i]);
+        const kept: [string, unknown][] = storedPresets[i].filter(
+          ([codename]) => !changes.has(codename),
+        );
+        // A mix is only added to: a field this tab has not read yet stays as stored.
+        for (const [codename, value] of changes) {
+          if (value !== DELETE) kept.push([codename, mergeMix(stored.get(codename), value as Mix)]);
+        }
         await pace(
           kept.length > 0
             ? store.put(encodePresetBucket(kept), presetNames[i])
@@ -628,8 +689,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       // may hold the soundscape back and want them (see loadPresets).
       for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);
       for (const key of next.keys()) {
-        if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
-        else unread.delete(key);
+        if (!key.startsWith(CATALOGUE)) unread.delete(key);
+        else if ((next.get(key) as Mix).presets !== undefined) {
+          unreadPresets.delete(key.slice(CATALOGUE.length));
+        }
       }
       held = next;
     }
@@ -669,16 +732,31 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       Promise.all(wanted.map((key) => (inBucket(key) ? undefined : request(store.get(key))))),
     ]);
     const stored: Records = new Map();
+    const mixesRead: Records = new Map();
     [...bucketNames].forEach((bucket, i) => {
       if (bucket.startsWith(BUCKET)) {
+        // An earlier build's bucket holds part of the mix inside.
         for (const soundscape of decodeBucket(buckets[i], warn)) takeSoundscape(stored, soundscape);
       } else {
-        for (const [codename, presets] of decodePresetBucket(buckets[i])) {
-          stored.set(CATALOGUE + codename, presets);
+        for (const [codename, mix] of decodePresetBucket(buckets[i])) {
+          mixesRead.set(CATALOGUE + codename, mix);
         }
       }
     });
+    for (const [key, mix] of mixesRead) stored.set(key, mergeMix(stored.get(key), mix as Mix));
     const records = new Map(held);
+    // What another tab wrote of a mix lies over what this one holds; the rest stays.
+    const takeMix = (key: string, mix: unknown) => {
+      const merged = mergeMix(records.get(key), mix as Mix);
+      records.set(key, merged);
+      if (merged.presets !== undefined) unreadPresets.delete(key.slice(CATALOGUE.length));
+    };
+    for (const key of wanted) {
+      const mixKey = CATALOGUE + key.slice(SOUNDSCAPE.length);
+      if (key.startsWith(SOUNDSCAPE) && stored.has(mixKey) && !keys.includes(mixKey)) {
+        if (!queue.has(mixKey)) takeMix(mixKey, stored.get(mixKey));
+      }
+    }
     wanted.forEach((key, i) => {
       if (queue.has(key)) return;
       let value = inBucket(key)
@@ -691,8 +769,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         value = fields;
       }
       unread.delete(key);
-      if (key.startsWith(CATALOGUE)) unreadPresets.delete(key.slice(CATALOGUE.length));
       if (value === undefined) records.delete(key);
+      else if (key.startsWith(CATALOGUE)) takeMix(key, value);
       else records.set(key, value);
     });
     held = records;
@@ -827,7 +905,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     },
 
     async loadPresets(take) {
-      const read = new Map<string, unknown>();
+      const read = new Map<string, Mix>();
       if (db && unreadPresets.size > 0) {
         const store = db.transaction(STORE, 'readonly').objectStore(STORE);
         const reads: Promise<void>[] = [];
@@ -837,9 +915,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           reads.push(
             request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) => {
               for (const value of values) {
-                for (const [codename, presets] of decodePresetBucket(value)) {
-                  read.set(codename, presets);
-                }
+                for (const [codename, mix] of decodePresetBucket(value)) read.set(codename, mix);
               }
             }),
           );
@@ -853,16 +929,17 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       const stored = new Map<string, unknown>();
       const gone: string[] = [];
       for (const codename of unreadPresets) {
-        const presets = read.get(codename);
-        if (presets === undefined) continue;
+        const mix = read.get(codename);
+        if (mix === undefined) continue;
         if (!held.has(SOUNDSCAPE + codename)) {
           // Its soundscape went meanwhile (or was held back): offered, then removed.
-          stored.set(codename, presets);
+          stored.set(codename, mix);
           gone.push(codename);
           continue;
         }
         next ??= new Map(held);
-        next.set(CATALOGUE + codename, presets);
+        const own = held.get(CATALOGUE + codename) as Mix | undefined;
+        next.set(CATALOGUE + codename, own ? mergeMix(mix, own) : mix);
       }
       unreadPresets.clear();
       if (next) {
@@ -872,10 +949,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       for (const [key, value] of held) {
         if (key.startsWith(CATALOGUE)) stored.set(key.slice(CATALOGUE.length), value);
       }
-      take(stored, (soundscape, presets) =>
+      take(stored, (soundscape, mix) =>
         held.get(SOUNDSCAPE + soundscape.codename) === soundscape
-          ? (withPresets(soundscape, presets) as typeof soundscape)
-          : { ...soundscape, presets },
+          ? (withMix(soundscape, mix as Mix) as typeof soundscape)
+          : { ...soundscape, ...mix },
       );
       // What the store kept of those it wrote with the record it holds back.
       for (const codename of gone) {

@@ -245,7 +245,7 @@ describe('fetchLibrary', () => {
       defaultPreset: before[0].defaultPreset,
       presets: [makePreset({ code: 'default' })],
     });
-    expect(rain.stems[3]).toEqual({ codename: 'drops', index: 3 });
+    expect(rain.stems![3]).toEqual({ codename: 'drops', index: 3 });
     expect(gone).toBe(before[1]);
     expect(customPresets).toEqual(ownedLibrary().customPresets);
     expect(labels).toEqual(['calm', 'focus']);
@@ -370,7 +370,7 @@ describe('presets', () => {
     const { actions, store } = library('default');
     const soundscape = actions.getSoundscape('RAIN');
     soundscape.presets![0].volumes[0] = 9;
-    soundscape.stems.pop();
+    soundscape.stems!.pop();
     soundscape.updateDate.setFullYear(1999);
     actions.getPreset('RAIN', 'default')!.volumes[0] = 9;
     actions.getPresets('RAIN')[0].volumes[0] = 9;

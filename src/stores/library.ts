@@ -25,6 +25,7 @@ import { libraryStorage } from '@/storage/libraryStorage';
 
 import {
   checkCataloguePresets,
+  checkMix,
   checkCustomPresets,
   checkLocalization,
   checkSoundscapes,
@@ -543,13 +544,14 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
         }
 
         /**
-         * The catalogue presets read after the start, by codename: each soundscape still without
-         * them takes its own. One whose presets cannot be read is held back with the user's
-         * fields until a fetch fills it again, as at the start.
+         * The catalogue mixes read after the start, by codename: each soundscape still without
+         * its presets takes its own (and the stems and stretches it lacks). One whose mix cannot
+         * be read is held back with the user's fields until a fetch fills it again, as at the
+         * start.
          */
         function takePresets(
           stored: ReadonlyMap<string, unknown>,
-          join: <T extends { codename: string }>(soundscape: T, presets: unknown) => T,
+          join: <T extends { codename: string }>(soundscape: T, mix: object) => T,
         ): void {
           presetsLater = false;
           const state = get();
@@ -562,9 +564,9 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               continue;
             }
             changed = true;
-            const presets = checkCataloguePresets(stored.get(soundscape.codename));
-            if (presets) {
-              soundscapes.push(join(soundscape, presets));
+            const mix = checkMix(soundscape, stored.get(soundscape.codename));
+            if (mix) {
+              soundscapes.push(join(soundscape, mix));
               continue;
             }
             const record: HeldRecord = {
@@ -579,7 +581,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           let heldChanged = heldBack.length > 0;
           const heldRecords = state.heldRecords.map((record) => {
             if (record.presets !== undefined) return record;
-            const presets = checkCataloguePresets(stored.get(record.codename));
+            const mix = stored.get(record.codename);
+            const presets = checkCataloguePresets(isRecord(mix) ? mix.presets : undefined);
             if (!presets) return record;
             heldChanged = true;
             return { ...record, presets };

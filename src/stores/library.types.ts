@@ -19,11 +19,15 @@ export type Soundscape = {
   updateDate: Date;
   lastFetchDate: Date;
   releaseDate?: Date;
-  stretchs: number[];
-  /** Absent while the stored catalogue presets are still being read (see libraryStorage). */
+  /**
+   * The catalogue's mix: `presets`, and with them `stems` and `stretchs` where the storage keeps
+   * them apart, are absent while the stored ones are still being read (see libraryStorage). A
+   * soundscape with its presets has all three.
+   */
+  stretchs?: number[];
   presets?: Preset[];
   defaultPreset: string;
-  stems: Stem[];
+  stems?: Stem[];
   category: string;
   labels: unknown;
   websiteUrl: string;
@@ -33,8 +37,11 @@ export type Soundscape = {
   images: SoundscapeImages;
 };
 
-/** A soundscape with its catalogue presets: as a feed gives it, and once they are read. */
-export type WholeSoundscape = Soundscape & { presets: Preset[] };
+/** A soundscape with its catalogue mix: as a feed gives it, and once the stored one is read. */
+export type WholeSoundscape = Soundscape & { presets: Preset[]; stems: Stem[]; stretchs: number[] };
+
+/** A soundscape's catalogue mix as the storage keeps it apart: what a soundscape lacks of it. */
+export type SoundscapeMix = Partial<Pick<WholeSoundscape, 'presets' | 'stems' | 'stretchs'>>;
 
 /** One soundscape's catalogue texts in one language. */
 export type SoundscapeTexts = {

@@ -11,6 +11,7 @@ import type {
   SoundscapeImages,
   SoundscapeTexts,
   Stem,
+  WholeSoundscape,
 } from './library.types';
 
 /**
@@ -130,12 +131,29 @@ export function checkCataloguePresets(value: unknown): Preset[] | undefined {
 }
 
 /**
+ * A soundscape's catalogue mix read after the start: its presets, and the stems and stretches
+ * it lacks, from the stored mix; undefined when one of them cannot be read.
+ */
+export function checkMix(
+  soundscape: Soundscape,
+  stored: unknown,
+): Pick<WholeSoundscape, 'presets' | 'stems' | 'stretchs'> | undefined {
+  const mix = isRecord(stored) ? stored : {};
+  const presets = checkCataloguePresets(mix.presets);
+  const stems = soundscape.stems ?? stemsOf(mix.stems);
+  const stretchs = soundscape.stretchs ?? volumesOf(mix.stretchs, false);
+  return presets && stems && stretchs ? { presets, stems, stretchs } : undefined;
+}
+
+/**
  * Whether a stored record is usable exactly as it is, as nearly every one is: checked without
  * copying anything, since a start checks every soundscape of the library before the first view.
+ * A record whose mix is still being read (`presetsLater`) may lack its stems and stretches too.
  */
 function isWhole(value: Record<string, unknown>, presetsLater: boolean): boolean {
   const { presets } = value;
-  if (!(presets === undefined && presetsLater) && !areWholePresets(presets)) return false;
+  const pending = presets === undefined && presetsLater;
+  if (!pending && !areWholePresets(presets)) return false;
   return (
     typeof value.isFavorite === 'boolean' &&
     typeof value.isDownloaded === 'boolean' &&
@@ -146,8 +164,8 @@ function isWhole(value: Record<string, unknown>, presetsLater: boolean): boolean
     isDate(value.updateDate) &&
     isDate(value.lastFetchDate) &&
     (value.releaseDate === undefined || isDate(value.releaseDate)) &&
-    stemsOf(value.stems) !== undefined &&
-    volumesOf(value.stretchs, false) !== undefined &&
+    ((pending && value.stems === undefined) || stemsOf(value.stems) !== undefined) &&
+    ((pending && value.stretchs === undefined) || volumesOf(value.stretchs, false) !== undefined) &&
     imagesOf(value.images) !== undefined
   );
 }
@@ -175,10 +193,13 @@ export function checkSoundscape(
 
   const stems = stemsOf(value.stems);
   const stretchs = volumesOf(value.stretchs, false);
+  // Read with the presets, when they are read later.
+  const stemsLater = pending && value.stems === undefined;
+  const stretchsLater = pending && value.stretchs === undefined;
   const category = textOf(value.category);
   const usable =
-    stems &&
-    stretchs &&
+    (stems || stemsLater) &&
+    (stretchs || stretchsLater) &&
     (pending || (presets && presets.length > 0)) &&
     category !== undefined &&
     isDate(value.updateDate) &&
@@ -208,6 +229,8 @@ export function checkSoundscape(
   };
   if (value.releaseDate !== undefined && !isDate(value.releaseDate)) delete soundscape.releaseDate;
   if (pending) delete soundscape.presets;
+  if (stemsLater) delete soundscape.stems;
+  if (stretchsLater) delete soundscape.stretchs;
   const changed =
     (!pending && presets!.length !== (value.presets as unknown[]).length) ||
     defaultPreset !== value.defaultPreset ||

@@ -12,7 +12,7 @@ import { setupLocalisation } from '@/locales/i18n';
 import { files } from '@/platform/files/files';
 import { sliderTravel, THUMB_DEFAULT_SIZE } from '@/player/slider/constants';
 import { initialLibraryData, useLibrary } from '@/stores/library';
-import type { Preset, Soundscape } from '@/stores/library.types';
+import type { Preset, Soundscape, WholeSoundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
 import { initialSound, useSound } from '@/stores/sound';
 
@@ -70,9 +70,9 @@ export function setUpPlayerWorld(
   useSound.setState(initialSound);
 }
 
-/** The soundscape as the library holds it now. */
+/** The soundscape as the library holds it now (whole: the tests' libraries hold their mixes). */
 export const live = (codename: string) =>
-  useLibrary.getState().soundscapes.find((s) => s.codename === codename)!;
+  useLibrary.getState().soundscapes.find((s) => s.codename === codename) as WholeSoundscape;
 
 /** What slider n shows now (0 to 1), read from where its thumb is drawn. */
 export function sliderValue(n: number): number {

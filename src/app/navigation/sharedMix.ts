@@ -1,7 +1,7 @@
 import { t } from 'i18next';
 
 import { showAlert } from '@/platform/alert/alert';
-import type { Soundscape } from '@/stores/library.types';
+import type { Soundscape, Stem } from '@/stores/library.types';
 
 export type SharedMixReading =
   | { kind: 'open'; soundscape: Soundscape; volumes: number[] }
@@ -12,8 +12,8 @@ const STEM_COUNT = 10;
 const LEVELS = /^\d{20}$/;
 const STEM = /^[A-Za-z0-9_-]+$/;
 
-const stemsOf = (soundscape: Soundscape) =>
-  soundscape.stems.map((stem) => `${stem.codename}${stem.index}`).join('~');
+const stemsOf = (stems: readonly Stem[]) =>
+  stems.map((stem) => `${stem.codename}${stem.index}`).join('~');
 
 /**
  * Reads the query of a shared-mix link (`l`: ten two-digit levels, `m`: the ten stems as
@@ -32,7 +32,8 @@ export function readSharedMix(
     return { kind: 'damaged' };
   }
   const soundscape = soundscapes.find(
-    (s) => s && Array.isArray(s.stems) && s.stems.length === STEM_COUNT && stemsOf(s) === m[0],
+    (s) =>
+      s && Array.isArray(s.stems) && s.stems.length === STEM_COUNT && stemsOf(s.stems) === m[0],
   );
   if (!soundscape) return { kind: 'missing' };
   const volumes = l[0].match(/\d\d/g)!.map((pair) => Number(pair) / 100);

@@ -180,12 +180,21 @@ export function createPlayer(deps: PlayerDeps) {
     const volumes = preset
       ? presetVolumes(preset, settings.targetSliderLevel)
       : Array<number>(STEM_COUNT).fill(0);
+    const { stretchs } = soundscape;
+    if (!stretchs) {
+      log.warn(`The mix of ${codename} was not read in time; it cannot open`);
+      update({ loading: undefined });
+      return undefined;
+    }
     const job: LoadJob = { codename, cancelled: false };
     inFlight = job;
     update({ loading: codename, loaded: undefined });
     try {
       await engine.load(
-        buildLoadRequest(soundscape, volumes, { ...deps, settings: () => settings }),
+        buildLoadRequest({ ...soundscape, stretchs }, volumes, {
+          ...deps,
+          settings: () => settings,
+        }),
       );
     } catch (error) {
       if (!job.cancelled) {

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { engineAssets } from '@/catalogue/layout';
 import { categoryName, soundscapeTitle } from '@/locales/catalogueTexts';
 import type { EngineLoadRequest } from '@/player/engine/types';
-import type { Soundscape } from '@/stores/library.types';
+import type { WholeSoundscape } from '@/stores/library.types';
 import type { Settings } from '@/stores/settings';
 
 export type LoadRequestDeps = {
@@ -14,7 +14,7 @@ export type LoadRequestDeps = {
 
 /** The engine's request for a soundscape at the given volumes, with the settings' modes. */
 export function buildLoadRequest(
-  soundscape: Soundscape,
+  soundscape: Pick<WholeSoundscape, 'codename' | 'stretchs' | 'category' | 'images'>,
   volumes: number[],
   deps: LoadRequestDeps,
 ): EngineLoadRequest {

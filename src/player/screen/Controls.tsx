@@ -77,7 +77,10 @@ export function Controls({ soundscape, isFavorite, onToggleFavorite, style }: Co
   const playOrPause = () => player.togglePlayback();
 
   const shareMix = async () => {
-    const url = await createUrl(soundscape, soundscapeTitle(t, soundscape.codename), player);
+    const { stems } = soundscape;
+    // Shown once the mixer is up, when the soundscape's stems are known.
+    if (!stems) return;
+    const url = await createUrl({ stems }, soundscapeTitle(t, soundscape.codename), player);
     const outcome = await share({
       title: t('screens.player.share.title') || undefined,
       message: t('screens.player.share.message'),

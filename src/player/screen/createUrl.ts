@@ -1,5 +1,5 @@
 import { config } from '@/lib/config';
-import type { Soundscape } from '@/stores/library.types';
+import type { WholeSoundscape } from '@/stores/library.types';
 
 /** The ten levels as two-digit percents run together; a full 100 is written 99. */
 export function encodeLevels(volumes: readonly number[]): string {
@@ -13,7 +13,7 @@ export function encodeLevels(volumes: readonly number[]): string {
 }
 
 /** The ten stems as "codename index", joined with "~". */
-function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
+function encodeStems(soundscape: Pick<WholeSoundscape, 'stems'>): string {
   return encodeURIComponent(
     soundscape.stems.map((stem) => `${stem.codename}${stem.index}`).join('~'),
   );
@@ -21,7 +21,7 @@ function encodeStems(soundscape: Pick<Soundscape, 'stems'>): string {
 
 /** The link that opens the mix as the engine plays it now, on the shared-mix page. */
 export async function createUrl(
-  soundscape: Pick<Soundscape, 'stems'>,
+  soundscape: Pick<WholeSoundscape, 'stems'>,
   title: string,
   source: { getVolumes(): Promise<number[]> },
   origin: string = config.shareLinkOrigin,

@@ -264,7 +264,7 @@ it('redraws a card only when its codename, download or favourite state changes',
   // A catalogue change of another field: a new record, the same card.
   act(() =>
     useLibrary.setState((state) => {
-      state.soundscapes[0].stretchs = state.soundscapes[0].stretchs.map(() => 2);
+      state.soundscapes[0].stretchs = state.soundscapes[0].stretchs!.map(() => 2);
     }),
   );
   expect(cardDraws()).toBe(before);
