@@ -80,7 +80,7 @@ const RECORDS_PER_TASK = 1000;
  * layout 2 kept each soundscape's catalogue presets inside its bucket record; layout 3 kept the
  * presets apart and the stems and stretches inside.
  */
-const LAYOUT = 4;
+export const LAYOUT = 4;
 const PRESETS_INSIDE = 2;
 const PRESETS_APART = 3;
 const LEGACY_KEY = 'library-storage';
