@@ -7,13 +7,12 @@ import type {
   Localization,
   Preset,
   WholeSoundscape,
-  SoundscapeImages,
   SoundscapeTexts,
   Stem,
 } from '@/stores/library.types';
 
 import { createApi, type FetchLike } from './api';
-import { isSafeName, mergeURI, REMOTE_PICTURE } from './layout';
+import { extractImageNames, isSafeName, mergeURI } from './layout';
 
 /**
  * The two catalogue feeds and their transformation into the library's records. The feeds are
@@ -318,19 +317,6 @@ function readStore(value: unknown, key: string) {
     return result;
   };
   return { gen_types: names('gen_types'), gen_labels: names('gen_labels') };
-}
-
-/** The pictures on the content server, under the codename as it is. */
-export function extractImageNames(
-  codename: string,
-  origin: string = config.contentOrigin,
-): SoundscapeImages {
-  const folder = `${origin}/Data/${codename}/`;
-  return {
-    card: folder + REMOTE_PICTURE.card,
-    thumbnail: folder + REMOTE_PICTURE.thumbnail,
-    background: folder + REMOTE_PICTURE.background,
-  };
 }
 
 /** "YYYYMMDD" → that calendar day at 00:00 local time. */

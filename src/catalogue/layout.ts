@@ -24,6 +24,19 @@ export const REMOTE_PICTURE: Record<Picture, string> = {
   background: 'iphone-background@2x.jpg',
 };
 
+/** The pictures on the content server, under the codename as it is. */
+export function extractImageNames(
+  codename: string,
+  origin: string = config.contentOrigin,
+): SoundscapeImages {
+  const folder = `${origin}/Data/${codename}/`;
+  return {
+    card: folder + REMOTE_PICTURE.card,
+    thumbnail: folder + REMOTE_PICTURE.thumbnail,
+    background: folder + REMOTE_PICTURE.background,
+  };
+}
+
 const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
 
 /** Letters, digits, "_" and "-" only: what may become a folder name or a URL segment. */

@@ -6,9 +6,11 @@ import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { whenIdle } from '@/lib/whenIdle';
 import { ownValue } from '@/lib/ownValue';
-import { extractImageNames, getSoundscapesData, type CatalogueData } from '@/catalogue/feeds';
+import type { CatalogueData } from '@/catalogue/feeds';
+import { loadFeeds } from '@/catalogue/loadFeeds';
 import {
   engineAssets,
+  extractImageNames,
   isSafeName,
   localImages,
   pictureDirectory,
@@ -137,7 +139,9 @@ export type LibraryDeps = {
 
 const defaultDeps: LibraryDeps = {
   fetchCatalogue: (signal) =>
-    getSoundscapesData({ fetch: (input, init) => fetch(input, { ...init, signal }) }),
+    loadFeeds().then(({ getSoundscapesData }) =>
+      getSoundscapesData({ fetch: (input, init) => fetch(input, { ...init, signal }) }),
+    ),
   fetchTimeoutMs: FETCH_TIMEOUT_MS,
   files: deviceFiles,
   registerTexts: (language, texts, overwrite) =>

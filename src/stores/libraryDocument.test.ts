@@ -1,8 +1,8 @@
 import { createInstance } from 'i18next';
 import { createMMKV } from 'react-native-mmkv';
 
-import { engineAssets, localImages, PICTURES } from '@/catalogue/layout';
-import { extractImageNames, getSoundscapesData } from '@/catalogue/feeds';
+import { engineAssets, extractImageNames, localImages, PICTURES } from '@/catalogue/layout';
+import { getSoundscapesData } from '@/catalogue/feeds';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { setupLocalisation } from '@/locales/i18n';
 import { fakeFiles, files } from '@/platform/files/files.fake';

@@ -1,5 +1,4 @@
-import { extractImageNames } from '@/catalogue/feeds';
-import { isSafeName, localImages } from '@/catalogue/layout';
+import { extractImageNames, isSafeName, localImages } from '@/catalogue/layout';
 import { log } from '@/lib/log';
 import { decode, textOf } from '@/storage/codec';
 

@@ -2,9 +2,9 @@
  * Builders for the library's records and the catalogue feeds, so that a test states only what
  * matters to it. Plain data only: usable from the app and the Node test projects alike.
  */
+import { extractImageNames } from '@/catalogue/layout';
 import { gzipSync, strToU8, zlibSync } from 'fflate';
 
-import { extractImageNames } from '@/catalogue/feeds';
 import type { GeneratorEntry, GeneratorsFeed, LocalizedData, StoresFeed } from '@/catalogue/feeds';
 import type {
   LibraryPreset,

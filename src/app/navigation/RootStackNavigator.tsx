@@ -10,7 +10,7 @@ import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { preloadWhenIdle } from './lazyScreen';
-import { LazyPlayerWarmUp, lazyScreens } from './lazyScreens';
+import { LazyPlayerWarmUp, lazyScreens, LazyTimePickerModal } from './lazyScreens';
 import { loadLaterScreens } from './loadLaterScreens';
 import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './routes';
@@ -51,7 +51,7 @@ export function RootStackNavigator() {
       .catch((error: unknown) => log.warn('The navigation could not be warmed up', error));
   }, []);
   return (
-    <TimePickerHost>
+    <TimePickerHost Modal={LazyTimePickerModal}>
       {/* Edge to edge: the bar is transparent over the root view's own background colour. */}
       <StatusBar style={theme.theme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator

@@ -8,4 +8,5 @@ export { LibraryScreen } from '@/screens/browse/LibraryScreen';
 export { SearchScreen } from '@/screens/browse/SearchScreen';
 export { settingsScreens } from '@/screens/settings/settingsScreens';
 export { PlayerWarmUp } from '@/player/screen/PlayerWarmUp';
+export { TimePickerModal } from '@/player/timer/TimePickerModal';
 export { warmNavigation } from './warmNavigation';

@@ -35,6 +35,9 @@ export const lazySettingsScreens = Object.fromEntries(
   ]),
 ) as Record<SettingsRoute, LazyScreen<object>>;
 
+/** The time picker's wheel, first shown from the player's timer or the alarm's settings. */
+export const LazyTimePickerModal = lazyScreen(() => later().then((m) => m.TimePickerModal));
+
 /** Loaded ahead in idle moments; they share one bundle, so the first brings them all. */
 export const lazyScreens = [
   LazyPlayerScreen,
@@ -42,6 +45,7 @@ export const lazyScreens = [
   LazyLibraryScreen,
   LazyCategoriesScreen,
   lazySettingsScreens.Settings,
+  LazyTimePickerModal,
 ];
 
 /** Draws the player once out of sight when all the above are in (the same bundle). */

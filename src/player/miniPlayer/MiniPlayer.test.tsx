@@ -1,8 +1,8 @@
+import { extractImageNames } from '@/catalogue/layout';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
-import { extractImageNames } from '@/catalogue/feeds';
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';

@@ -17,6 +17,7 @@ import { files } from '@/platform/files/files';
 import { presetVolumes } from '@/player/control/calculateVolume';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
+import { TimePickerModal } from '@/player/timer/TimePickerModal';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
 import { useSound } from '@/stores/sound';
@@ -115,7 +116,7 @@ const close = (actual: number[], expected: number[]) =>
 
 it('plays a downloaded soundscape from the mixer: load, drag, preset, a saved mix, and a sleep timer that fades', async () => {
   const { user } = renderWithProviders(
-    <TimePickerHost>
+    <TimePickerHost Modal={TimePickerModal}>
       <EditFragment soundscape={live('RAIN')} />
     </TimePickerHost>,
   );

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
+import { TimePickerModal } from '@/player/timer/TimePickerModal';
 import { useSound } from '@/stores/sound';
 import { captureLog } from '@/test/captureLog';
 import { live, makeDownloadedSoundscape, setUpPlayerWorld, sliderValues } from '@/test/player';
@@ -20,7 +21,7 @@ afterEach(() => jest.useRealTimers());
 
 it('plays a soundscape without presets from silence, with custom sliders, never a spinner', async () => {
   renderWithProviders(
-    <TimePickerHost>
+    <TimePickerHost Modal={TimePickerModal}>
       <EditFragment soundscape={live('RAIN')} />
     </TimePickerHost>,
     { userEventOptions: { advanceTimers: jest.advanceTimersByTime } },

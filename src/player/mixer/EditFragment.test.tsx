@@ -7,6 +7,7 @@ import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import { presetVolumes } from '@/player/control/calculateVolume';
 import type { Player } from '@/player/control/createPlayer';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
+import { TimePickerModal } from '@/player/timer/TimePickerModal';
 import { useSettings } from '@/stores/settings';
 import { useSound } from '@/stores/sound';
 import { makePreset, makeVolumes } from '@/test/fixtures';
@@ -58,7 +59,7 @@ const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function renderMixer(player?: Player) {
   const result = renderWithProviders(
-    <TimePickerHost>
+    <TimePickerHost Modal={TimePickerModal}>
       <EditFragment soundscape={live('RAIN')} />
     </TimePickerHost>,
     { userEventOptions: { advanceTimers: jest.advanceTimersByTime }, player },

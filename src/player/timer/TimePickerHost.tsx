@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
 import { captureFocus } from '@/ui/a11y/focusReturn';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { getEmptyDateTime } from './format';
 import { TimePickerContext, type TimePickerAction } from './TimePickerContext';
-import { TimePickerModal } from './TimePickerModal';
+import type { TimePickerModalProps } from './types';
 
 /** The chosen hour and minute on the day the wheel started from. */
 function onDayOf(initial: Date, chosen: Date): Date {
@@ -14,10 +14,21 @@ function onDayOf(initial: Date, chosen: Date): Date {
   return result;
 }
 
-/** The one time picker of the app, shared with every screen below it through its context. */
-export function TimePickerHost({ children }: { children?: ReactNode }) {
+/**
+ * The one time picker of the app, shared with every screen below it through its context. The
+ * wheel (`Modal`) is drawn from its first showing on: the app gives it with the code of the
+ * screens that show it, so the start's code goes without it.
+ */
+export function TimePickerHost({
+  children,
+  Modal,
+}: {
+  children?: ReactNode;
+  Modal: ComponentType<TimePickerModalProps>;
+}) {
   const { theme } = useTheme();
   const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState(false);
   const [initial, setInitial] = useState(() => new Date());
   const action = useRef<TimePickerAction | undefined>(undefined);
   const returnFocus = useRef<() => void>(() => {});
@@ -27,6 +38,7 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
     returnFocus.current = captureFocus();
     setInitial(startAtMidnight ? getEmptyDateTime() : new Date());
     setVisible(true);
+    setShown(true);
   }, []);
 
   const onConfirm = useCallback(
@@ -50,13 +62,15 @@ export function TimePickerHost({ children }: { children?: ReactNode }) {
   return (
     <TimePickerContext.Provider value={value}>
       {children}
-      <TimePickerModal
-        isVisible={visible}
-        date={initial}
-        dark={theme.theme === 'dark'}
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-      />
+      {shown ? (
+        <Modal
+          isVisible={visible}
+          date={initial}
+          dark={theme.theme === 'dark'}
+          onConfirm={onConfirm}
+          onCancel={onCancel}
+        />
+      ) : null}
     </TimePickerContext.Provider>
   );
 }

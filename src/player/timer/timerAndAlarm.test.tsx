@@ -18,6 +18,7 @@ import { Text } from '@/ui/components/Text';
 
 import { dateToSimpleStringLocalized } from './format';
 import { TimePickerHost } from './TimePickerHost';
+import { TimePickerModal } from './TimePickerModal';
 import { useAlarm } from './useAlarm';
 import { useCountdown } from './useCountdown';
 import { useTimer } from './useTimer';
@@ -54,7 +55,7 @@ afterEach(() => {
 
 function renderOptions() {
   return renderWithProviders(
-    <TimePickerHost>
+    <TimePickerHost Modal={TimePickerModal}>
       <Options />
     </TimePickerHost>,
     { userEventOptions: { advanceTimers: jest.advanceTimersByTime } },
