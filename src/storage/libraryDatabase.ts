@@ -285,8 +285,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const withoutMix = new WeakMap<object, Soundscape>();
   // A held record with its mix, made once per pair, so the store is handed the same objects.
   const joined = new WeakMap<object, { mix: Mix; soundscape: Soundscape }>();
-  // A soundscape's mix as the cache holds it, made once per record.
-  const mixes = new WeakMap<object, Mix | undefined>();
+  // A soundscape's own mix as the cache holds it, made once per record and held mix under it.
+  const mixes = new WeakMap<object, { before: Mix | undefined; mix: Mix }>();
 
   /** A soundscape without its mix, and the mix apart (undefined when it holds none of it). */
   function split(soundscape: Soundscape): [Soundscape, Mix | undefined] {
@@ -317,12 +317,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
    * (not read yet); the held mix itself when that is what it holds.
    */
   function mixOf(soundscape: Soundscape): Mix | undefined {
-    if (mixes.has(soundscape)) return mixes.get(soundscape);
     const before = held.get(CATALOGUE + soundscape.codename) as Mix | undefined;
-    const [, own] = split(soundscape);
-    let mix = own ? mergeMix(before, own) : before;
-    if (mix && before && sameMix(mix, before)) mix = before;
-    mixes.set(soundscape, mix);
+    // Not read yet: what is held now (another tab may have written it since).
+    if (!hasMix(soundscape)) return before;
+    const known = mixes.get(soundscape);
+    if (known && known.before === before) return known.mix;
+    let mix = mergeMix(before, split(soundscape)[1]!);
+    if (before && sameMix(mix, before)) mix = before;
+    mixes.set(soundscape, { before, mix });
     return mix;
   }
 
@@ -336,7 +338,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const soundscape = { ...record, ...mix };
     joined.set(record, { mix, soundscape });
     withoutMix.set(soundscape, record);
-    mixes.set(soundscape, mix);
+    mixes.set(soundscape, { before, mix });
     return soundscape;
   }
 
@@ -751,9 +753,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       records.set(key, merged);
       if (merged.presets !== undefined) unreadPresets.delete(key.slice(CATALOGUE.length));
     };
+    const announced = new Set(keys);
     for (const key of wanted) {
       const mixKey = CATALOGUE + key.slice(SOUNDSCAPE.length);
-      if (key.startsWith(SOUNDSCAPE) && stored.has(mixKey) && !keys.includes(mixKey)) {
+      if (key.startsWith(SOUNDSCAPE) && stored.has(mixKey) && !announced.has(mixKey)) {
         if (!queue.has(mixKey)) takeMix(mixKey, stored.get(mixKey));
       }
     }
