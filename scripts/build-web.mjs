@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run build:web`: the production web build into dist/ (`expo export -p web` with this
-// environment's EXPO_PUBLIC_* settings), then its manifest and service worker.
+// environment's EXPO_PUBLIC_* settings), then the page's own start steps, first frame and first
+// read of the library, its manifest and service worker.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -18,6 +19,6 @@ const { status } = spawnSync(
 );
 if (status !== 0) process.exit(status ?? 1);
 
-const { finishWebShell } = require('../server/web/webShell.ts');
-const { count, size } = await finishWebShell(dist);
+const { finishAppPage } = require('../server/web/buildWeb.ts');
+const { count, size } = await finishAppPage(dist);
 console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);

@@ -32,6 +32,18 @@ export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.Proc
 }
 
 /**
+ * What the app's exported page gets after `expo export`: the start's later steps, the static
+ * first frame, the library's first read, then the manifest and service worker (last, so that
+ * they cache the finished page). Returns what the service worker precaches.
+ */
+export async function finishAppPage(outDir: string): ReturnType<typeof finishWebShell> {
+  await addStartScript(outDir);
+  await addStaticFrame(outDir);
+  await addFirstReadScript(outDir);
+  return finishWebShell(outDir);
+}
+
+/**
  * Builds the production web bundle of the project at `projectRoot` (the app's by default) into
  * `outDir` (`expo export -p web`), then its manifest and service worker. The build's output is
  * kept and shown only when it fails.
@@ -53,11 +65,7 @@ export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
         // build (the frame first, so the service worker caches the page with it); other projects
         // (the bench's floor) are exported as they are.
         if (resolve(projectRoot) !== REPO) return done();
-        return addStartScript(outDir)
-          .then(() => addStaticFrame(outDir))
-          .then(() => addFirstReadScript(outDir))
-          .then(() => finishWebShell(outDir))
-          .then(() => done(), fail);
+        return finishAppPage(outDir).then(() => done(), fail);
       }
       fail(new Error(`expo export failed (${code}):\n${Buffer.concat(output).toString('utf8')}`));
     });
