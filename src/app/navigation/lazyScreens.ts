@@ -35,7 +35,10 @@ export const lazySettingsScreens = Object.fromEntries(
   ]),
 ) as Record<SettingsRoute, LazyScreen<object>>;
 
-/** The time picker's wheel, first shown from the player's timer or the alarm's settings. */
+/**
+ * The time picker's wheel, first shown from the player's timer or the alarm's settings: its code
+ * is in by then (it comes with the screens above), so it draws a moment after it is asked for.
+ */
 export const LazyTimePickerModal = lazyScreen(() => later().then((m) => m.TimePickerModal));
 
 /** Loaded ahead in idle moments; they share one bundle, so the first brings them all. */
@@ -45,7 +48,6 @@ export const lazyScreens = [
   LazyLibraryScreen,
   LazyCategoriesScreen,
   lazySettingsScreens.Settings,
-  LazyTimePickerModal,
 ];
 
 /** Draws the player once out of sight when all the above are in (the same bundle). */
