@@ -28,9 +28,14 @@ export function createMenuFocus(): MenuFocus {
         if (entry && menu) chosen = Math.max(0, entries(menu).indexOf(entry as HTMLElement));
       };
       let frames = 0;
+      const trigger = opener;
       const focusChosen = () => {
-        if (!stop) return;
-        if (!document.activeElement?.closest('[role="menu"]')) {
+        // This opening's own watch: one closed, or replaced by a new opening, stops.
+        if (stop !== ownStop) return;
+        const active = document.activeElement;
+        // Taken back only from the trigger or from nowhere: an entry's dialog keeps its focus.
+        const lost = !active || active === document.body || !active.isConnected;
+        if (!active?.closest('[role="menu"]') && (lost || active === trigger)) {
           const menu = document.querySelector('[role="menu"]');
           const list = menu ? entries(menu) : [];
           (list[chosen] ?? list[0])?.focus();
@@ -46,10 +51,12 @@ export function createMenuFocus(): MenuFocus {
       };
       document.addEventListener('keydown', onKeyDown, true);
       document.addEventListener('focusin', onFocusIn, true);
-      stop = () => {
+      const ownStop = () => {
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
       };
+      stop?.();
+      stop = ownStop;
     },
     closed() {
       stop?.();
