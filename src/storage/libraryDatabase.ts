@@ -8,7 +8,7 @@ import {
   type Announcement,
   BUCKET,
   BUCKETS,
-  BUCKETS_PER_READ,
+  bucketSlices,
   DATABASE_NAME,
   decodeBucket,
   decodeTexts,
@@ -16,6 +16,7 @@ import {
   META,
   type Meta,
   parseStoredList,
+  prefixRange,
   PRESETS,
   type Records,
   request,
@@ -203,6 +204,14 @@ function mergeMix(under: unknown, over: Mix): Mix {
 
 const hasMix = (soundscape: object) => MIX_FIELDS.some((field) => field in soundscape);
 
+/** The mix fields a soundscape holds (those it has a value for). */
+function ownMix(soundscape: object): Mix {
+  const fields = soundscape as Mix;
+  const mix: Mix = {};
+  for (const field of MIX_FIELDS) if (fields[field] !== undefined) mix[field] = fields[field];
+  return mix;
+}
+
 const sameMix = (a: Mix, b: Mix) => MIX_FIELDS.every((field) => a[field] === b[field]);
 
 /** A bucket as it is stored: its soundscapes as JSON text. */
@@ -257,7 +266,7 @@ function sameOrder(a: string[], b: string[]): boolean {
 export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const { keyRange, local } = deps;
   const databaseName = deps.databaseName ?? DATABASE_NAME;
-  const range = (prefix: string) => keyRange.bound(prefix, prefix + '\uffff');
+  const range = (prefix: string) => prefixRange(keyRange, prefix);
 
   let db: IDBDatabase | undefined;
   let cached: Document | null = null;
@@ -292,13 +301,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   function split(soundscape: Soundscape): [Soundscape, Mix | undefined] {
     if (!hasMix(soundscape)) return [soundscape, undefined];
     const record: Record<string, unknown> = { ...soundscape };
-    const mix: Mix = {};
-    for (const field of MIX_FIELDS) {
-      const value = record[field];
-      delete record[field];
-      if (value !== undefined) mix[field] = value;
-    }
-    return [record as Soundscape, mix];
+    for (const field of MIX_FIELDS) delete record[field];
+    return [record as Soundscape, ownMix(soundscape)];
   }
 
   function bucketRecord(soundscape: Soundscape): Soundscape {
@@ -322,7 +326,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     if (!hasMix(soundscape)) return before;
     const known = mixes.get(soundscape);
     if (known && known.before === before) return known.mix;
-    let mix = mergeMix(before, split(soundscape)[1]!);
+    let mix = mergeMix(before, ownMix(soundscape));
     if (before && sameMix(mix, before)) mix = before;
     mixes.set(soundscape, { before, mix });
     return mix;
@@ -911,19 +915,15 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       const read = new Map<string, Mix>();
       if (db && unreadPresets.size > 0) {
         const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-        const reads: Promise<void>[] = [];
-        for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
-          const low = PRESET_BUCKET + String(first).padStart(3, '0');
-          const high = PRESET_BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
-          reads.push(
-            request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) => {
+        await Promise.all(
+          bucketSlices(keyRange, PRESET_BUCKET).map((slice) =>
+            request<unknown[]>(store.getAll(slice)).then((values) => {
               for (const value of values) {
                 for (const [codename, mix] of decodePresetBucket(value)) read.set(codename, mix);
               }
             }),
-          );
-        }
-        await Promise.all(reads);
+          ),
+        );
         // The store takes them in a task of its own.
         await new Promise((resolve) => setTimeout(resolve, 0));
       }

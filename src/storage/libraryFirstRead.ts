@@ -49,6 +49,23 @@ export function request<T>(
   });
 }
 
+/** Every key that begins with `prefix`. */
+export const prefixRange = (keyRange: typeof IDBKeyRange, prefix: string) =>
+  keyRange.bound(prefix, prefix + '\uffff');
+
+/**
+ * The buckets under `prefix` (`BUCKETS` of them, numbered from 000) in slices of
+ * `BUCKETS_PER_READ`: one read request per slice, each answer decoded in a task of its own.
+ */
+export function bucketSlices(keyRange: typeof IDBKeyRange, prefix: string): IDBKeyRange[] {
+  const name = (index: number) => prefix + String(index).padStart(3, '0');
+  const slices: IDBKeyRange[] = [];
+  for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
+    slices.push(keyRange.bound(name(first), name(first + BUCKETS_PER_READ - 1)));
+  }
+  return slices;
+}
+
 export function openDatabase(indexedDB: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(name, 1);
@@ -114,7 +131,7 @@ export async function readFirst(
   languages: readonly string[],
   warn: Warn,
 ): Promise<FirstRead> {
-  const range = (prefix: string) => keyRange.bound(prefix, prefix + '\uffff');
+  const range = (prefix: string) => prefixRange(keyRange, prefix);
   const store = database.transaction(STORE, 'readonly').objectStore(STORE);
   const metaRead = request<FirstRead['meta']>(store.get(META));
   const textKeysRead = request<IDBValidKey[]>(store.getAllKeys(range(TEXTS)));
@@ -127,16 +144,11 @@ export async function readFirst(
     request<IDBValidKey[]>(store.getAllKeys(range(PRESETS))),
     request<unknown[]>(store.getAll(range(PRESETS))),
   ]);
-  const bucketsRead: Promise<Soundscape[][]>[] = [];
-  for (let first = 0; first < BUCKETS; first += BUCKETS_PER_READ) {
-    const low = BUCKET + String(first).padStart(3, '0');
-    const high = BUCKET + String(first + BUCKETS_PER_READ - 1).padStart(3, '0');
-    bucketsRead.push(
-      request<unknown[]>(store.getAll(keyRange.bound(low, high))).then((values) =>
-        values.map((value) => decodeBucket(value, warn)),
-      ),
-    );
-  }
+  const bucketsRead = bucketSlices(keyRange, BUCKET).map((slice) =>
+    request<unknown[]>(store.getAll(slice)).then((values) =>
+      values.map((value) => decodeBucket(value, warn)),
+    ),
+  );
   const texts: Records = new Map();
   for (const [key, value] of await Promise.all(textsRead)) {
     if (value !== undefined) texts.set(key, value);
