@@ -326,12 +326,13 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
 
   async function start(): Promise<void> {
     if (state.isDownloading) return;
+    let soundscape = deps.library.getSoundscape(codename);
     // Just after the start, a large library may still be reading the stems.
-    if (!deps.library.getSoundscape(codename).stems) {
+    if (!soundscape.stems) {
       await deps.library.whenPresetsRead(codename);
       if (state.isDownloading) return;
+      soundscape = deps.library.getSoundscape(codename);
     }
-    const soundscape = deps.library.getSoundscape(codename);
     const { stems } = soundscape;
     if (soundscape.isDownloaded || !stems || stems.length === 0) return;
     let requests: FileConfig[];
