@@ -126,6 +126,8 @@ describe('the first frame', () => {
     );
     await done(store().put(JSON.stringify(bucket), keys[at]));
     db.close();
+    // That session's change moved the library's revision, as every change in the app does.
+    localStorage.setItem('global\\home-revision', 'changed');
     // The note the library keeps for the page's first frame, as that session's last write left it.
     localStorage.setItem(
       'global\\library-home',
@@ -184,6 +186,106 @@ describe('the first frame', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  /** The boxes of the first screen's texts and cards, in the frame or in the app. */
+  function contentBoxes(inFrame: boolean) {
+    {
+      const root = inFrame
+        ? document.querySelector('#static-frame .snapshot')!
+        : document.getElementById('root')!;
+      const cards = inFrame
+        ? [...root.querySelectorAll('[data-frame-card]')]
+        : [...root.querySelectorAll('[data-testid="home-list"] [data-testid^="card-"]')];
+      const out: Record<string, { x: number; y: number; width: number; height: number }> = {};
+      const name = (card: Element) =>
+        card.getAttribute('data-frame-card') ?? card.getAttribute('data-testid')!.slice(5);
+      for (const card of cards) {
+        const { x, y, width, height } = card.getBoundingClientRect();
+        if (y < innerHeight) out[`card ${name(card)}`] = { x, y, width, height };
+      }
+      const tabs = [...root.querySelectorAll('[role="tab"]')];
+      tabs.forEach((tab, i) => {
+        const { x, y, width, height } = tab.getBoundingClientRect();
+        out[`tag ${i} ${tab.textContent}`] = { x, y, width, height };
+      });
+      return out;
+    }
+  }
+
+  /** A first start that draws the home with its pictures, then a page of the origin without the app. */
+  async function leftWithSnapshot(page: Page) {
+    await startApp(page, server);
+    await page.locator('[data-testid="home-list"] [data-testid^="card-"] img').first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('global\\home-snapshot') !== null);
+    await page.goto(server.url + '/favicon.png');
+  }
+
+  test("a returning user's first paint is the home as last drawn, taken over where it was", async () => {
+    const { context, page } = await newDevice(browser());
+    const { errors } = watchPage(page);
+    try {
+      await leftWithSnapshot(page);
+      const bundle = await holdBundle(page);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      const frame = page.locator('#static-frame[data-holds="snapshot"]');
+      await frame.waitFor({ state: 'attached' });
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+      // Real titles and pictures, and nothing a tool or a test takes for the app's own.
+      const first = frame.locator('[data-frame-card]').first();
+      expect((await first.innerText()).trim().length).toBeGreaterThan(0);
+      expect(await first.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg/);
+      expect(await page.locator('#static-frame [data-testid], #static-frame [id]').count()).toBe(0);
+      const before = await page.evaluate(contentBoxes, true);
+      expect(Object.keys(before).filter((k) => k.startsWith('card')).length).toBeGreaterThan(0);
+
+      await bundle.release();
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      await eventually(async () => expect(await page.locator('#static-frame').count()).toBe(0));
+      const after = await page.evaluate(contentBoxes, false);
+      expectSamePlaces(after, before);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    ['the library changed since', () => localStorage.setItem('global\\home-revision', 'later')],
+    [
+      'another language',
+      () => {
+        const settings = JSON.parse(localStorage.getItem('global\\settings-storage')!);
+        settings.state.lang = 'fr';
+        localStorage.setItem('global\\settings-storage', JSON.stringify(settings));
+      },
+    ],
+    [
+      'another theme',
+      () => {
+        const snap = JSON.parse(localStorage.getItem('global\\home-snapshot')!);
+        localStorage.setItem('global\\home-snapshot', JSON.stringify({ ...snap, theme: 'light' }));
+      },
+    ],
+    ['another window width', null],
+  ])('a snapshot is not shown when %s', async (_, change) => {
+    const { context, page } = await newDevice(browser());
+    try {
+      await leftWithSnapshot(page);
+      if (change) await page.evaluate(change);
+      else await page.setViewportSize({ width: 390, height: 860 });
+      const bundle = await holdBundle(page);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.locator('#static-frame .column').waitFor({ state: 'attached' });
+      expect(
+        await page.locator('#static-frame [data-holds], #static-frame .snapshot').count(),
+      ).toBe(0);
+      expect(await page.locator('#static-frame').getAttribute('data-holds')).toBeNull();
+      await bundle.release();
+    } finally {
+      await context.close();
+    }
+  });
 
   test("the home opens when the page's second start script cannot be loaded", async () => {
     const { context, page } = await newDevice(browser());

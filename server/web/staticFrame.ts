@@ -1,7 +1,14 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { STATIC_FRAME_ID } from '../../src/app/staticFrame';
+import {
+  FRAME_HOLDS_ATTRIBUTE,
+  HOME_SNAPSHOT_KEY,
+  HOME_SNAPSHOT_VERSION,
+  LIBRARY_REVISION_KEY,
+  START_THEME,
+  STATIC_FRAME_ID,
+} from '../../src/ui/staticFrame';
 import { en } from '../../src/locales/en';
 import { fr } from '../../src/locales/fr';
 import { darkColor, layout, spacing, textStyles } from '../../src/ui/theme/palette';
@@ -21,6 +28,7 @@ const TAB_ROW = 49 + spacing.xtiny;
 const TAB_FADE = 159;
 const ICON = 24;
 const SKELETON_CARDS = 4;
+const SETTINGS_KEY = 'global\\settings-storage';
 
 /** The first frame's texts in each language the app has a table for; the others show English. */
 function frameTexts(table: typeof en) {
@@ -66,7 +74,10 @@ function css(fonts: Record<string, string>): string {
     `${f} .title-row{display:flex;align-items:center;justify-content:space-between;padding:${spacing.regular}px ${spacing.regular}px 0}`,
     `${f} .title{font:${font(textStyles.title)};color:${color.content}}`,
     `${f} .search{padding:${spacing.tiny}px;height:${ICON}px}`,
-    `${f} svg{display:block}`,
+    `${f} .column svg{display:block}`,
+    // The home as last drawn: its own markup and rules, each part where it was.
+    `${f} .snapshot{position:relative;width:100%;max-width:${FRAME_MAX_WIDTH}px;height:100%;overflow:hidden}`,
+    `${f} .snapshot>div{position:absolute;display:flex;flex-direction:column}`,
     `${f} .heading{display:none;margin:${spacing.regular}px ${spacing.regular}px ${spacing.small}px;font:${font(textStyles.header)};color:${color.content};white-space:nowrap}`,
     `${f} .favorites{display:none;padding:0 ${spacing.regular}px;height:${card}}`,
     `${f}.has-favorite .favorite,${f}.has-downloaded .downloaded{display:block}`,
@@ -88,7 +99,7 @@ function frameHtml(): string {
   const search = icon(
     `<circle cx="${SEARCH_SHAPE.ring.cx}" cy="${SEARCH_SHAPE.ring.cy}" r="${SEARCH_SHAPE.ring.r}" ${stroke(color.content)}/><path d="${SEARCH_SHAPE.handle}" ${stroke(color.content)}/>`,
   );
-  return `<div id="${STATIC_FRAME_ID}" data-static-frame aria-hidden="true"><div class="column">
+  return `<div id="${STATIC_FRAME_ID}" data-static-frame aria-hidden="true" inert><div class="column">
 <div class="title-row"><div class="title" data-text="discover">${t.discover}</div><div class="search">${search}</div></div>
 <div class="heading favorite" data-text="favorites">${t.favorites}</div>
 <div class="favorites favorite"><div class="card"></div></div>
@@ -101,17 +112,28 @@ function frameHtml(): string {
 }
 
 /**
- * Runs in the page before its first paint: the stored language's texts, and the home's sections
- * as the stored library will show them (favourites, downloads), found in the stored text without
- * parsing it: the library's note beside the settings (the library itself is in IndexedDB), or
- * the whole document where an earlier build or a browser without IndexedDB keeps it. The theme needs no reading: every start begins dark.
+ * Runs in the page before its first paint. A returning user's home as the app last drew it,
+ * when it was drawn from the library revision still stored, in the stored language, the start's
+ * theme, this window's width and the same connectivity; otherwise the frame in the stored
+ * language, with the home's sections as the stored library will show them (favourites,
+ * downloads), found in the stored text without parsing it: the library's note beside the
+ * settings, or the whole document where an earlier build or a browser without IndexedDB keeps it.
  */
 function frameScript(): string {
   return `(function(){try{
 var frame=document.getElementById(${JSON.stringify(STATIC_FRAME_ID)});
 var texts=${JSON.stringify(TEXTS)};
-var settings=JSON.parse(localStorage.getItem('global\\\\settings-storage')||'null');
+var settings=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||'null');
 var language=(settings&&settings.state&&settings.state.lang)||(navigator.language||'en').slice(0,2);
+var snap=JSON.parse(localStorage.getItem(${JSON.stringify(HOME_SNAPSHOT_KEY)})||'null');
+if(settings&&snap&&snap.version===${HOME_SNAPSHOT_VERSION}&&snap.revision===(localStorage.getItem(${JSON.stringify(LIBRARY_REVISION_KEY)})||'')&&snap.lang===language&&snap.theme===${JSON.stringify(START_THEME)}&&snap.windowWidth===innerWidth&&snap.online===navigator.onLine){
+var at=function(v){return typeof v==='number'?v+'px':'auto';};
+var holder=document.createElement('div');holder.className='snapshot';holder.style.background=snap.background;
+var style=document.createElement('style');style.textContent=snap.css;
+holder.innerHTML=snap.parts.map(function(p){var h=typeof p.height==='number';return '<div style="left:'+at(p.left)+';right:'+at(p.right)+';bottom:'+at(p.bottom)+';'+(h?'height:'+at(p.height):'top:'+at(p.top))+'">'+p.html+'</div>';}).join('');
+frame.replaceChild(holder,frame.firstElementChild);frame.insertBefore(style,holder);
+frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'snapshot');
+return;}
 var table=texts[language]||texts.en;
 frame.querySelectorAll('[data-text]').forEach(function(node){node.textContent=table[node.getAttribute('data-text')];});
 var library=(localStorage.getItem('global\\\\library-storage')||'')+(localStorage.getItem('global\\\\library-home')||'');

@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { STATIC_FRAME_ID } from '@/app/staticFrame';
+import { FRAME_HOLDS_ATTRIBUTE, STATIC_FRAME_ID } from '@/ui/staticFrame';
 import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
 import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
 // The surround stays dark in either theme, like the edge of a device.
 const SURROUND = '#000000';
+
+// A frame with content waits for the home (useFrameTakeover), but never longer than this.
+const TAKEOVER_LIMIT_MS = 5000;
 
 const styles = {
   surround: { flex: 1, backgroundColor: SURROUND, alignItems: 'center' as const },
@@ -21,12 +24,29 @@ const styles = {
 /**
  * In a browser wider than a phone, the app is a centred column of a large phone's width. Its
  * first commit holds the real home, so the page's static frame goes in that same commit, before
- * the browser paints again: the home replaces it with no frame in between.
+ * the browser paints again: the home replaces it with no frame in between. A frame that shows
+ * the home's content is left to the home, which takes it over once its cards are drawn; a first
+ * screen that is not the home, a touch or a key (the frame takes none) ends it at once.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   useEffect(installKeyboardPatterns, []);
   useLayoutEffect(() => {
-    document.getElementById(STATIC_FRAME_ID)?.remove();
+    const frame = document.getElementById(STATIC_FRAME_ID);
+    if (!frame) return;
+    if (!frame.hasAttribute(FRAME_HOLDS_ATTRIBUTE) || location.pathname !== '/') {
+      frame.remove();
+      return;
+    }
+    const release = () => frame.remove();
+    const timer = setTimeout(release, TAKEOVER_LIMIT_MS);
+    const options = { once: true, capture: true };
+    window.addEventListener('pointerdown', release, options);
+    window.addEventListener('keydown', release, options);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', release, options);
+      window.removeEventListener('keydown', release, options);
+    };
   }, []);
   return (
     <View style={styles.surround}>

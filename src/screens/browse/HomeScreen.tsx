@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { useFrameTakeover, useHomeSnapshot } from './homeSnapshot';
 import { useInternetStatus } from '@/platform/connectivity/useInternetStatus';
 import type { Soundscape } from '@/stores/library.types';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
@@ -49,6 +50,9 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
   // cards in the first frame instead of the next.
   const [selectedCategory, setSelectedCategory] = useState(() => categoryCodes(listed)[0]);
   const { bottomSpaceStyle } = useScreen();
+  // The page's first frame: taken over from here, and kept for the next start.
+  useFrameTakeover(listed.length > 0);
+  useHomeSnapshot();
 
   const cards = useMemo(
     () => listed.filter((soundscape) => soundscape.category === selectedCategory),
