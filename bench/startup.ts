@@ -34,7 +34,10 @@ const QUIET_MS = 500;
 const PLAYER_RUNS = 11;
 
 type Probe = {
+  /** A home card with its title and picture on screen: the page's frame's, or the app's. */
   firstCard?: number;
+  /** The app's own card drawn, the frame gone. */
+  takenOver?: number;
   fcp?: number;
   longTasks: { start: number; duration: number }[];
   settled?: number;
@@ -63,20 +66,27 @@ function watchStart(quietMs: number) {
   const waitForQuiet = () => {
     const last = probe.longTasks.reduce(
       (end, task) => Math.max(end, task.start + task.duration),
-      probe.firstCard!,
+      probe.takenOver!,
     );
     if (performance.now() - last >= quietMs) probe.settled = last;
     else setTimeout(waitForQuiet, 50);
   };
+  const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+  const appCard = '#root [data-testid^="card-"]';
+  // The frame's copy of a card counts once its picture is in it.
+  const frameCard =
+    '#static-frame [data-frame-card] img, #static-frame [data-frame-card] [style*="url("]';
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="card-"]')) return;
+    if (probe.firstCard === undefined && document.querySelector(`${appCard}, ${frameCard}`)) {
+      probe.firstCard = -1;
+      afterFrame(() => (probe.firstCard = performance.now()));
+    }
+    if (!document.querySelector(appCard) || document.getElementById('static-frame')) return;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        probe.firstCard = performance.now();
-        waitForQuiet();
-      }),
-    );
+    afterFrame(() => {
+      probe.takenOver = performance.now();
+      waitForQuiet();
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -115,7 +125,8 @@ async function timePage(
           ...performance.getEntriesByType('navigation'),
           ...performance.getEntriesByType('resource'),
         ] as PerformanceResourceTiming[];
-        const firstCard = (window as unknown as { probe: Probe }).probe.firstCard ?? Infinity;
+        const { takenOver, firstCard: card } = (window as unknown as { probe: Probe }).probe;
+        const firstCard = takenOver ?? card ?? Infinity;
         // The first load: what was asked for before the first card was drawn.
         const first = entries.filter((entry) => entry.startTime <= firstCard);
         const js = first.filter((entry) => /\.js(\?|$)/.test(entry.name));
@@ -141,6 +152,12 @@ async function timePage(
     await page.evaluate(() =>
       Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
+    // A returning user: the first visit kept its home for the next first frame.
+    await page
+      .waitForFunction(() => localStorage.getItem('global\\home-snapshot') !== null, undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => console.error('no home snapshot was kept before the repeat visit'));
     return { ...first, repeat: await visit() };
   } finally {
     await context.close();
@@ -229,6 +246,81 @@ async function playerOnly(browser: Browser, work: string): Promise<void> {
   } finally {
     await server.close();
   }
+}
+
+const EVALUATION_RUNS = 5;
+// A trace of a cold start put the start path's module evaluation at about 130 ms on this machine.
+const EVALUATION_TODAY_MS = 130;
+
+type TraceEvent = { name: string; dur?: number; args?: { data?: { url?: string } } };
+
+/**
+ * The main thread's time evaluating the start path's scripts (the bundle, then each start
+ * step's script, which evaluates that step's modules), from a trace of one start up to the
+ * app's taking over. Traced apart from the timed starts: tracing slows the page.
+ */
+async function timeEvaluation(
+  browser: Browser,
+  url: string,
+  device: WebDevice,
+): Promise<{ total: number; scripts: Map<string, number> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await seedContext(context, new URL(url).origin, device);
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(watchStart, QUIET_MS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { probe: Probe }).probe.takenOver !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    const scripts = new Map<string, number>();
+    for (const event of events) {
+      const source = event.args?.data?.url;
+      if (event.name !== 'EvaluateScript' || !source || !source.includes('/_expo/static/js/'))
+        continue;
+      const name = new URL(source).pathname
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{8,}/, '');
+      scripts.set(name, (scripts.get(name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    const total = [...scripts.values()].reduce((sum, ms) => sum + ms, 0);
+    return { total, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+async function reportEvaluation(browser: Browser, url: string, device: WebDevice): Promise<void> {
+  const runs: Awaited<ReturnType<typeof timeEvaluation>>[] = [];
+  for (let i = 0; i < EVALUATION_RUNS; i++) runs.push(await timeEvaluation(browser, url, device));
+  const total = median(runs.map((run) => run.total));
+  const names = [...runs[0].scripts.keys()];
+  const each = names
+    .map((name) => `${name} ${median(runs.map((run) => run.scripts.get(name) ?? 0)).toFixed(0)}`)
+    .join(', ');
+  report({
+    name: 'module evaluation of the start path',
+    value: total / EVALUATION_TODAY_MS,
+    unit: `× the ${EVALUATION_TODAY_MS} ms a trace measured before`,
+    target: 0.5,
+    note: `(${total.toFixed(0)} ms: ${each} ms)`,
+  });
 }
 
 /** The export's page without its scripts: what the HTML alone paints. */
@@ -322,7 +414,7 @@ async function main() {
     const of = (name: keyof typeof pages, pick: (sample: Sample & { repeat?: Sample }) => number) =>
       median(samples[name].map(pick));
     const floorRun = of('floor', (s) => s.probe.bundleRun!);
-    const firstCard = of('start', (s) => s.probe.firstCard!);
+    const firstCard = of('start', (s) => s.probe.takenOver!);
     const fcp = of('start', (s) => s.probe.fcp!);
     const bareFcp = of('bare', (s) => s.probe.fcp!);
     const taskSum = (s: Sample) =>
@@ -335,7 +427,11 @@ async function main() {
       'floors',
       samples.floor.map((s) => Math.round(s.probe.bundleRun!)).join(' '),
       '\nstarts',
-      samples.start.map((s) => Math.round(s.probe.firstCard!)).join(' '),
+      samples.start.map((s) => Math.round(s.probe.takenOver!)).join(' '),
+      '\nrepeat cards',
+      samples.start.map((s) => Math.round(s.repeat!.probe.firstCard!)).join(' '),
+      '\nrepeat take-overs',
+      samples.start.map((s) => Math.round(s.repeat!.probe.takenOver!)).join(' '),
       '\nfcp',
       samples.start.map((s) => Math.round(s.probe.fcp!)).join(' '),
       '\nbare fcp',
@@ -345,7 +441,7 @@ async function main() {
     );
 
     report({
-      name: 'start-up to the first home card',
+      name: 'start-up to the first home card, first visit with a stored library',
       value: firstCard / floorRun,
       unit: '× loading the bundle into an empty page',
       target: 1.15,
@@ -353,12 +449,20 @@ async function main() {
     });
     const repeatFloor = of('floor', (s) => s.repeat!.probe.bundleRun!);
     const repeatCard = of('start', (s) => s.repeat!.probe.firstCard!);
+    const repeatTakeover = of('start', (s) => s.repeat!.probe.takenOver!);
     report({
-      name: 'start-up to the first home card, repeat visit (service worker)',
-      value: repeatCard / repeatFloor,
+      name: 'first real home card, returning user (service worker, the home as last drawn)',
+      value: repeatCard / bareFcp,
+      unit: '× the static page served bare',
+      target: 1.5,
+      note: `(${repeatCard.toFixed(0)} ms against ${bareFcp.toFixed(0)} ms)`,
+    });
+    report({
+      name: 'the app taken over, returning user',
+      value: repeatTakeover / repeatFloor,
       unit: '× loading the bundle into an empty page, repeat visit',
       target: 1.15,
-      note: `(${repeatCard.toFixed(0)} ms against ${repeatFloor.toFixed(0)} ms)`,
+      note: `(${repeatTakeover.toFixed(0)} ms against ${repeatFloor.toFixed(0)} ms; the floor is the bundle alone, not yet the providers and navigators around an empty view)`,
     });
     report({
       name: 'first contentful paint',
@@ -386,9 +490,10 @@ async function main() {
       name: 'JavaScript on the start path, brotli',
       value: startBrotli / 1024,
       unit: ' KB',
-      target: 300,
+      target: 250,
       note: `(${startScripts.length} file${startScripts.length === 1 ? '' : 's'}; ${(startBrotli / frameworkBrotli).toFixed(2)}× the framework floor's ${kb(frameworkBrotli)})`,
     });
+    await reportEvaluation(browser, server.url, device);
     await reportPlayerOpening(browser, server.url, device);
 
     const transfer = samples.start[0].transfer;

@@ -234,7 +234,11 @@ describe('the first frame', () => {
       // Real titles and pictures, and nothing a tool or a test takes for the app's own.
       const first = frame.locator('[data-frame-card]').first();
       expect((await first.innerText()).trim().length).toBeGreaterThan(0);
-      expect(await first.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg/);
+      expect(
+        await first.evaluate((card) =>
+          [...card.querySelectorAll<HTMLElement>('*')].map((n) => n.style.backgroundImage).join(),
+        ),
+      ).toMatch(/url\("data:image\/jpeg/);
       expect(await page.locator('#static-frame [data-testid], #static-frame [id]').count()).toBe(0);
       const before = await page.evaluate(contentBoxes, true);
       expect(Object.keys(before).filter((k) => k.startsWith('card')).length).toBeGreaterThan(0);

@@ -305,7 +305,15 @@ describe('a shared mix', () => {
       const m = await stemsOf(server, codename);
       const other = Array.from({ length: 10 }, (_, i) => `elsewhere${i}`).join('~');
       await startApp(page, server);
-      const stored = await page.evaluate(() => ({ ...localStorage }));
+      // The user's documents; the home's snapshot for the next first frame and the revision it
+      // is checked against are a cache.
+      const documents = () => {
+        const all: Record<string, string> = { ...localStorage };
+        delete all['global\\home-snapshot'];
+        delete all['global\\home-revision'];
+        return all;
+      };
+      const stored = await page.evaluate(documents);
       await page.goto(
         `${server.url}/mix?${query.replace('STEMS', encodeURIComponent(m)).replace('OTHER', other)}`,
       );
@@ -314,7 +322,7 @@ describe('a shared mix', () => {
       await page.getByRole('heading', { name: 'Discover' }).waitFor();
       expect(await page.getByTestId('mini-player').count()).toBe(0);
       await dialog.getByRole('button', { name: 'Ok' }).click();
-      expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(stored);
+      expect(await page.evaluate(documents)).toEqual(stored);
     } finally {
       await context.close();
     }

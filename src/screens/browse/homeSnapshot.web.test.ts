@@ -29,10 +29,13 @@ beforeEach(() => {
   });
 });
 
-test('every change of the library moves the revision at once; other state leaves it', () => {
+test('every change of the library moves the revision at once; its first read and other state leave it', () => {
+  useLibrary.setState({ ...initialLibraryData(), isReady: false, soundscapes: [] });
   const storage = memoryStorage();
   const stop = watchLibraryRevision(storage);
   try {
+    useLibrary.setState({ soundscapes: [makeSoundscape({ codename: 'a' })] });
+    expect(currentRevision(storage)).toBe('');
     const seen = [currentRevision(storage)];
     useLibrary.getState().actions.changeFavorite('a', true);
     seen.push(currentRevision(storage));

@@ -41,10 +41,13 @@ export function currentRevision(storage: Storage = localStorage): string {
  */
 export function watchLibraryRevision(storage: Storage = localStorage): () => void {
   return useLibrary.subscribe((state, previous) => {
+    // The first read of the stored library changes nothing that is stored.
+    const isFirstRead = !previous.isReady && previous.soundscapes.length === 0;
     if (
-      state.soundscapes === previous.soundscapes &&
-      state.categories === previous.categories &&
-      state.localization === previous.localization
+      isFirstRead ||
+      (state.soundscapes === previous.soundscapes &&
+        state.categories === previous.categories &&
+        state.localization === previous.localization)
     )
       return;
     try {
@@ -103,11 +106,8 @@ function embedPictures(doc: Document, original: Element, clone: Element): void {
     if (found) return found;
     return address.startsWith('blob:') ? undefined : address;
   };
-  for (const img of Array.from(clone.querySelectorAll('img'))) {
-    const next = swap(img.src);
-    if (next) img.src = next;
-    else img.remove();
-  }
+  // The picture shows as the background beside it; the transparent copy would double the record.
+  for (const img of Array.from(clone.querySelectorAll('img'))) img.remove();
   for (const node of Array.from(clone.querySelectorAll<HTMLElement>('[style*="url("]'))) {
     const match = /url\(["']?([^"')]+)["']?\)/.exec(node.style.backgroundImage);
     if (!match) continue;
