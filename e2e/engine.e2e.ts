@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
@@ -14,6 +15,7 @@ import { startDemoServer, type DemoServer } from './harness';
  */
 
 const root = join(__dirname, '..');
+const FOREIGN = join(__dirname, 'engine', 'fixtures');
 const bundle = buildSync({
   entryPoints: [join(__dirname, 'engine', 'probe.ts')],
   bundle: true,
@@ -54,6 +56,13 @@ async function probePage(): Promise<Page> {
   const url = `${server.url}/engine-probe`;
   await page.route(url, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+  );
+  // Stems from other encoders (e2e/engine/fixtures, made by its make.sh).
+  await page.route(`${server.url}/foreign/*`, (route) =>
+    route.fulfill({
+      contentType: 'audio/ogg',
+      body: readFileSync(join(FOREIGN, new URL(route.request().url()).pathname.slice(9))),
+    }),
   );
   await page.goto(url);
   await page.addScriptTag({ content: bundle });
@@ -133,6 +142,142 @@ describe('offline, on Chromium’s decoder', () => {
         difference: true,
         loud: [],
       });
+    },
+    120_000,
+  );
+});
+
+/**
+ * Stems made with other encoders (oggenc, ffmpeg's libvorbis and own encoder, sox) in the
+ * shapes a content team's tools give: each played as stem 0, its file as both "a" and "b",
+ * beside files of ffmpeg's encoder at 48 kHz (which set the context's rate), for over three
+ * passes, in both modes. `plays` says what the first pass must sound like: a file's frames from
+ * a given frame on (a file decoded as it stands), at full level past the load's fade-in.
+ */
+const foreign = (name: string) => `${server.url}/foreign/${name}.ogg`;
+const S = 48000;
+const FOREIGN_STEMS: {
+  case: string;
+  file: string;
+  stretch: number;
+  seconds: number;
+  plays: { file: string; from: number; at: number; frames: number }[];
+}[] = [
+  {
+    // ffmpeg -ss 1.3 -c:a copy: the frames before 1.3 s of its source are to be dropped
+    case: 'a stream-copy cut',
+    file: 'cut',
+    stretch: 1,
+    seconds: 11,
+    plays: [{ file: 'cut_source', from: 1.6 * S, at: 0.3 * S, frames: 3 * S }],
+  },
+  { case: 'a stream-copy cut, stretched', file: 'cut', stretch: 1.25, seconds: 13, plays: [] },
+  {
+    case: 'a stream whose first granule lies above 0',
+    file: 'midway',
+    stretch: 1,
+    seconds: 12,
+    plays: [{ file: 'midway', from: 0.3 * S, at: 0.3 * S, frames: 3.4 * S }],
+  },
+  {
+    // oggenc's 2.5 s, then a libvorbis stream cut at 0.7 s by stream copy
+    case: 'a chained file',
+    file: 'chained',
+    stretch: 1,
+    seconds: 14,
+    plays: [
+      { file: 'chain_a', from: 0.3 * S, at: 0.3 * S, frames: 2.2 * S },
+      { file: 'chain_b_source', from: 0.7 * S, at: 2.5 * S, frames: 1.8 * S },
+    ],
+  },
+  {
+    case: 'a re-paged file whose packets span pages',
+    file: 'repaged',
+    stretch: 1,
+    seconds: 6,
+    plays: [{ file: 'repaged', from: 0.3 * S, at: 0.3 * S, frames: 1.1 * S }],
+  },
+  {
+    case: 'a 44.1 kHz stem in a 48 kHz context',
+    file: 'rate44',
+    stretch: 1,
+    seconds: 13,
+    plays: [],
+  },
+  { case: 'a 44.1 kHz stem, stretched', file: 'rate44', stretch: 0.8, seconds: 11, plays: [] },
+  { case: 'ffmpeg’s own encoder', file: 'plain_ffmpeg', stretch: 1, seconds: 12, plays: [] },
+];
+/** Compute mode's parts in these renders (the shortest the planner makes). */
+const FOREIGN_PART_SECONDS = 0.5;
+
+describe('stems from other encoders, offline on Chromium’s decoder', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await probePage();
+  });
+  afterAll(() => page?.close());
+
+  test.each(FOREIGN_STEMS)(
+    '$case (stretch $stretch): both modes play it whole, compute mode as memory mode, in parts of bounded length',
+    async ({ file, stretch, seconds, plays }) => {
+      const assets = Array.from({ length: 20 }, (_, i) =>
+        foreign(i % 10 === 0 ? file : 'plain_ffmpeg'),
+      );
+      const base = { assets, stem: 0, stretch, seconds, segmentSeconds: FOREIGN_PART_SECONDS };
+      const memory = { ...base, staticLoad: true };
+      const compute = { ...base, staticLoad: false };
+      const matches = plays.map(({ file, from, at, frames }) => ({
+        uri: foreign(file),
+        from: Math.round(from),
+        at: Math.round(at),
+        frames: Math.round(frames),
+      }));
+      const result = await page.evaluate(
+        async ({ memory, compute, matches }) => {
+          const probe = window.engineProbe;
+          probe.forget();
+          const rendered = [await probe.renderStem(memory), await probe.renderStem(compute)];
+          const each = async (run: typeof memory) => ({
+            silentRun: probe.silentRun(run, 0.3),
+            mismatch: Math.max(
+              0,
+              ...(await Promise.all(matches.map((m) => probe.mismatch(run, m)))),
+            ),
+          });
+          return {
+            peak: Math.min(...rendered.map((r) => r.peak)),
+            logs: rendered.flatMap((r) => r.logs),
+            difference: probe.difference(memory, compute),
+            differenceAt: probe.differenceAt(memory, compute).at,
+            memory: await each(memory),
+            compute: await each(compute),
+            longestPart: probe.longestDecoded(compute),
+          };
+        },
+        { memory, compute, matches },
+      );
+      if (process.env.ENGINE_FIGURES) console.log(file, stretch, JSON.stringify(result));
+      // A part is at most the planned length plus one packet (and a decoder's padded block).
+      const bound = Math.max(FOREIGN_PART_SECONDS * S, 2 * 12288) + 2 * 4096;
+      expect(result.peak).toBeGreaterThan(0.05);
+      expect({
+        logs: result.logs,
+        difference: result.difference <= 1e-3 ? 'within 1e-3' : result.difference,
+        memory: result.memory,
+        compute: result.compute,
+        longestPart: result.longestPart <= bound ? 'bounded' : result.longestPart,
+      }).toEqual({
+        logs: [],
+        difference: 'within 1e-3',
+        // no silent gap (a run of 20 exact zeros is not noise), and what should sound does
+        memory: { silentRun: expect.any(Number), mismatch: expect.any(Number) },
+        compute: { silentRun: expect.any(Number), mismatch: expect.any(Number) },
+        longestPart: 'bounded',
+      });
+      for (const mode of [result.memory, result.compute]) {
+        expect(mode.silentRun).toBeLessThan(20);
+        expect(mode.mismatch).toBeLessThan(1e-3);
+      }
     },
     120_000,
   );

@@ -35,6 +35,22 @@ export interface StemRun {
   stretch: number;
   staticLoad: boolean;
   seconds: number;
+  /** Seconds per decoded part in compute mode (2 unless given). */
+  segmentSeconds?: number;
+}
+
+/** The longest decoded buffer of each render (frames at its own rate), by run. */
+const longestDecoded = new Map<string, number>();
+
+/** A context whose decodings are measured into `longest`. */
+function measured<T extends BaseAudioContext>(ctx: T, longest: { frames: number }): T {
+  const decode = ctx.decodeAudioData.bind(ctx);
+  ctx.decodeAudioData = (data: ArrayBuffer) =>
+    decode(data).then((buffer) => {
+      longest.frames = Math.max(longest.frames, buffer.length);
+      return buffer;
+    });
+  return ctx;
 }
 
 const outputs = new Map<string, Float32Array>();
@@ -44,11 +60,13 @@ const keyOf = (run: StemRun) => JSON.stringify(run);
 async function renderStem(run: StemRun): Promise<{ peak: number; logs: string[] }> {
   logs.length = 0;
   const rig = createOfflineRig(run.seconds, OfflineAudioContext);
+  const longest = { frames: 0 };
   const engine = createAudioPlayer({
-    createContext: rig.createContext,
+    createContext: (options) => measured(rig.createContext(options), longest),
+    createDecodingContext: (rate) => measured(rig.createDecodingContext(rate), longest),
     loadFile: fetchBytes,
     timers: rig.timers,
-    segmentSeconds: SEGMENT_SECONDS,
+    segmentSeconds: run.segmentSeconds ?? SEGMENT_SECONDS,
     keptSeconds: 0, // every file streamed, so every stem has handovers
   });
   const volumes = new Array(10).fill(0);
@@ -59,6 +77,7 @@ async function renderStem(run: StemRun): Promise<{ peak: number; logs: string[] 
   const out = await rig.render(engine);
   await engine.release();
   outputs.set(keyOf(run), out);
+  longestDecoded.set(keyOf(run), longest.frames);
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
   return { peak, logs: [...logs] };
@@ -66,10 +85,70 @@ async function renderStem(run: StemRun): Promise<{ peak: number; logs: string[] 
 
 /** The largest difference between two renders kept by `renderStem`. */
 function difference(a: StemRun, b: StemRun): number {
+  return differenceAt(a, b).worst;
+}
+
+/** The largest difference between two renders, and the frame where it lies. */
+function differenceAt(a: StemRun, b: StemRun): { worst: number; at: number } {
   const x = outputs.get(keyOf(a))!;
   const y = outputs.get(keyOf(b))!;
   let worst = 0;
-  for (let i = 0; i < x.length; i++) worst = Math.max(worst, Math.abs(x[i] - y[i]));
+  let at = -1;
+  for (let i = 0; i < x.length; i++) {
+    const d = Math.abs(x[i] - y[i]);
+    if (d > worst) {
+      worst = d;
+      at = i;
+    }
+  }
+  return { worst, at };
+}
+
+/** The longest run of exact zeros in a render kept by `renderStem`, from `from` seconds on. */
+function silentRun(run: StemRun, from: number): number {
+  const out = outputs.get(keyOf(run))!;
+  let longest = 0;
+  let zeros = 0;
+  for (let i = Math.round(from * 48000); i < out.length; i++) {
+    zeros = out[i] === 0 ? zeros + 1 : 0;
+    longest = Math.max(longest, zeros);
+  }
+  return longest;
+}
+
+const references = new Map<string, Promise<Float32Array>>();
+
+/** Channel 0 of a file decoded whole, as it stands, at 48 kHz. */
+function reference(uri: string): Promise<Float32Array> {
+  if (!references.has(uri)) {
+    const ctx = new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: 48000 });
+    references.set(
+      uri,
+      fetchBytes(uri)
+        .then((bytes) => ctx.decodeAudioData(bytes))
+        .then((buffer) => buffer.getChannelData(0).slice()),
+    );
+  }
+  return references.get(uri)!;
+}
+
+export interface Match {
+  /** The file whose frames from `from` on should sound from the render's frame `at` on. */
+  uri: string;
+  from: number;
+  at: number;
+  frames: number;
+}
+
+/** The largest difference between a render kept by `renderStem` and the frames it should play. */
+async function mismatch(run: StemRun, match: Match): Promise<number> {
+  const out = outputs.get(keyOf(run))!;
+  const ref = await reference(match.uri);
+  let worst = 0;
+  for (let i = 0; i < match.frames; i++) {
+    const expected = ref[match.from + i] ?? 0;
+    worst = Math.max(worst, Math.abs(out[match.at + i] - expected));
+  }
   return worst;
 }
 
@@ -260,6 +339,10 @@ declare global {
 const probe = {
   renderStem,
   difference,
+  differenceAt,
+  silentRun,
+  mismatch,
+  longestDecoded: (run: StemRun) => longestDecoded.get(keyOf(run)) ?? 0,
   seamJumps,
   gainRun,
   forget: () => outputs.clear(),

@@ -83,9 +83,13 @@ export function createOfflineRig(
     });
     return ctx;
   };
+  // Decodes a file at its own rate when the context runs at another.
+  const createDecodingContext = (sampleRate: number): BaseAudioContext =>
+    new Offline({ numberOfChannels: 1, length: 1, sampleRate });
   return {
     timers,
     createContext,
+    createDecodingContext,
     get ctx(): OfflineAudioContext {
       if (!ctx) throw new Error('nothing loaded yet');
       return ctx;

@@ -1,4 +1,4 @@
-import { AudioContext } from 'react-native-audio-api';
+import { AudioContext, OfflineAudioContext } from 'react-native-audio-api';
 import BackgroundTimer from 'react-native-background-timer';
 
 import { mediaSession } from '@/platform/mediaSession/mediaSession.native';
@@ -12,6 +12,15 @@ function createContext({ sampleRate }: ContextOptions): BaseAudioContext {
   return new AudioContext(sampleRate ? { sampleRate } : undefined) as unknown as BaseAudioContext;
 }
 
+/** Decodes a file at its own rate (see AudioPlayerOptions). */
+function createDecodingContext(sampleRate: number): BaseAudioContext {
+  return new OfflineAudioContext({
+    numberOfChannels: 1,
+    length: 1,
+    sampleRate,
+  }) as unknown as BaseAudioContext;
+}
+
 /** Timers that keep firing with the app in the background, so compute mode keeps decoding. */
 const timers: Timers = {
   setTimeout: (callback, ms) => BackgroundTimer.setTimeout(callback, ms),
@@ -21,6 +30,7 @@ const timers: Timers = {
 /** The engine on react-native-audio-api, with its media notification and audio focus. */
 export const AudioPlayer = createAudioPlayer({
   createContext,
+  createDecodingContext,
   loadFile,
   session: mediaSession,
   timers,

@@ -8,9 +8,15 @@ function createContext({ sampleRate, latencyHint }: ContextOptions): BaseAudioCo
   return new AudioContext({ sampleRate, latencyHint });
 }
 
+/** Decodes a file at its own rate (see AudioPlayerOptions). */
+function createDecodingContext(sampleRate: number): BaseAudioContext {
+  return new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate });
+}
+
 /** The engine on the browser's Web Audio, with the Media Session for media keys. */
 export const AudioPlayer = createAudioPlayer({
   createContext,
+  createDecodingContext,
   loadFile,
   session: mediaSession,
 }) satisfies AudioEngine;

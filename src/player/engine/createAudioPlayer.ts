@@ -2,10 +2,17 @@ import { log } from '@/lib/log';
 
 import { Event, createEmitter } from './events';
 import { createFlagStore, flagMembers } from './flags';
-import { parseOggVorbis, type OggVorbisInfo } from './ogg';
+import { UnplayableOgg, parseOggVorbis, type OggVorbisInfo } from './ogg';
 import { ParamTrack, fadePoints } from './paramTrack';
 import { segmentStreams } from './segmentStreams';
-import { MemoryFile, StreamedFile, type StemFile } from './sources';
+import {
+  MemoryFile,
+  StreamedFile,
+  decodeWholeFile,
+  decodingFor,
+  type Decoding,
+  type StemFile,
+} from './sources';
 import { DECLICK, Stem } from './stem';
 import type {
   AudioEngine,
@@ -264,6 +271,16 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
     bytes: Uint8Array[],
     infos: (OggVorbisInfo | undefined)[],
   ): Promise<StemFile[]> {
+    // One decoding context per file rate that differs from the playing context's.
+    const decodings = new Map<number, Decoding>();
+    const decodingOf = (rate: number) => {
+      let decoding = decodings.get(rate);
+      if (!decoding) {
+        decoding = decodingFor(ctx, rate, options.createDecodingContext);
+        decodings.set(rate, decoding);
+      }
+      return decoding;
+    };
     const results = await Promise.allSettled(
       request.assets.map(async (uri, i): Promise<StemFile> => {
         const info = infos[i];
@@ -274,6 +291,7 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
             ),
             keptFrames: Math.round((options.keptSeconds ?? KEPT_SECONDS) * info.sampleRate),
             streams: segmentStreams,
+            decoding: decodingOf(info.sampleRate),
           });
           // The first part of each sounding "a" file, decoded now, proves it plays and has it
           // ready to sound at once. The others wait until they are needed: nothing is decoded
@@ -287,19 +305,12 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
           }
           return file;
         }
-        const data = bytes[i];
-        const buffer = await ctx
-          .decodeAudioData(
-            data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
-          )
-          .catch((error: unknown) => {
-            throw fileError(uri, 'cannot be decoded', error);
-          });
-        if (buffer.length === 0) throw fileError(uri, 'cannot be decoded', 'no audio');
-        const frames = info
-          ? Math.round((info.frames * ctx.sampleRate) / info.sampleRate)
-          : undefined;
-        return new MemoryFile(ctx, uri, buffer, frames);
+        const decoding = info ? decodingOf(info.sampleRate) : { decoder: ctx, scale: 1 };
+        const whole = await decodeWholeFile(decoding, bytes[i], info).catch((error: unknown) => {
+          throw fileError(uri, 'cannot be decoded', error);
+        });
+        const frames = info ? Math.round(info.frames * decoding.scale) : undefined;
+        return new MemoryFile(ctx, uri, whole, frames);
       }),
     );
     const failure = results.find((r) => r.status === 'rejected');
@@ -325,10 +336,14 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
       ),
     );
     check();
-    const infos = bytes.map((data) => {
+    const infos = bytes.map((data, i) => {
       try {
         return parseOggVorbis(data);
       } catch (error) {
+        // Ogg Vorbis that cannot be played whole is refused rather than played in part.
+        if (error instanceof UnplayableOgg) {
+          throw fileError(request.assets[i], 'cannot be decoded', error);
+        }
         // Not Ogg Vorbis: decoded whole instead, and rejected there if it cannot play.
         log.debug('Sound file is not Ogg Vorbis', error);
         return undefined;

@@ -1,9 +1,9 @@
-import { buildSegmentStream, type StreamLayout } from './ogg';
+import { buildSegmentStream, type SegmentCut, type StreamLayout } from './ogg';
 
 /** One compressed file, handed over whole, from which segment streams are built on request. */
 export interface SegmentSource {
-  /** The stream of the header pages and audio pages `first` to `last` (see ogg.ts). */
-  build(first: number, last: number): Promise<Uint8Array>;
+  /** The stream of a link's header pages and the packets of `cut` (see ogg.ts). */
+  build(cut: SegmentCut): Promise<Uint8Array>;
   /** Lets go of the file. */
   release(): void;
 }
@@ -20,9 +20,9 @@ export const inThreadSegmentStreams: SegmentStreams = {
   open(bytes, layout) {
     let held: Uint8Array | undefined = bytes;
     return {
-      build: async (first, last) => {
+      build: async (cut) => {
         if (!held) throw new Error('file released');
-        return buildSegmentStream(held, layout, first, last);
+        return buildSegmentStream(held, layout, cut);
       },
       release: () => {
         held = undefined;

@@ -4,8 +4,7 @@ import { encodeOgg } from '../../../server/audio/encodeOgg';
 import { tonePcm } from '@/test/audio';
 import { RATE } from '@/test/engineRig';
 
-import { alignNext } from './align';
-import { buildSegmentStream, parseOggVorbis, planSegments } from './ogg';
+import { buildSegmentStream, layoutOf, parseOggVorbis, planSegments } from './ogg';
 
 const decoder = new OfflineAudioContext({ numberOfChannels: 2, length: 1, sampleRate: RATE });
 // Buffers are kept with their channel views: node-web-audio-api's views do not keep them alive.
@@ -53,19 +52,15 @@ test('segment streams decode to exactly the pieces of the whole stream', async (
   expect(plans.length).toBeGreaterThan(4);
   expect(plans[plans.length - 1]).toMatchObject({ final: true, end: info.frames });
 
-  let prev: { data: Float32Array; start: number; usableEnd: number } | undefined;
   for (const plan of plans) {
-    const data = await decode(buildSegmentStream(bytes, info, plan.first, plan.last));
-    const estimate = plan.final ? plan.estimatedStart + 1024 : plan.end - data.length;
-    const { start } = prev ? alignNext(prev, data, estimate) : { start: 0 };
-    if (prev) {
-      // the next piece is exact well before the previous one stops being usable
-      expect(start + 2048).toBeLessThan(prev.usableEnd);
-    }
+    const data = await decode(buildSegmentStream(bytes, layoutOf(info), plan.cut));
+    // Its first sample is where the stream says: no matching needed to place it.
+    const start = plan.start;
     const end = Math.min(plan.end, start + data.length);
     let worst = 0;
-    for (let i = start; i < end; i++) worst = Math.max(worst, Math.abs(data[i - start] - whole[i]));
+    for (let i = Math.max(0, start); i < end; i++) {
+      worst = Math.max(worst, Math.abs(data[i - start] - whole[i]));
+    }
     expect(worst).toBeLessThan(1e-6);
-    prev = { data, start, usableEnd: plan.end - 1152 };
   }
 });

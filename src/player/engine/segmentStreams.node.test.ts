@@ -4,7 +4,7 @@ import { encodeOgg } from '../../../server/audio/encodeOgg';
 import { captureLog, tonePcm } from '@/test/audio';
 
 import { inThreadSegmentStreams } from './inThreadStreams';
-import { parseOggVorbis, planSegments } from './ogg';
+import { layoutOf, parseOggVorbis, planSegments } from './ogg';
 import { createWorkerSegmentStreams } from './segmentStreams.web';
 
 const logged = captureLog();
@@ -76,16 +76,14 @@ test.each([
     const plans = planSegments(info, 24576, 12288);
     expect(plans.length).toBeGreaterThan(2);
     const streams = createWorkerSegmentStreams(worker as unknown as (source: string) => Worker);
-    const file = streams.open(bytes, info);
-    const local = inThreadSegmentStreams.open(bytes, info);
-    for (const plan of plans) {
-      const built = await file.build(plan.first, plan.last);
-      expect(Buffer.from(built).equals(Buffer.from(await local.build(plan.first, plan.last)))).toBe(
-        true,
-      );
+    const file = streams.open(bytes, layoutOf(info));
+    const local = inThreadSegmentStreams.open(bytes, layoutOf(info));
+    for (const { cut } of plans) {
+      const built = await file.build(cut);
+      expect(Buffer.from(built).equals(Buffer.from(await local.build(cut)))).toBe(true);
     }
     expect(logged.some((l) => l.level === 'warn')).toBe(warns);
     file.release();
-    await expect(file.build(0, 1)).rejects.toThrow('file released');
+    await expect(file.build(plans[0].cut)).rejects.toThrow('file released');
   },
 );

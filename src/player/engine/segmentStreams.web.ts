@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
 
-import { segmentStreamKit, type StreamLayout } from './ogg';
+import { segmentStreamKit, type SegmentCut, type StreamLayout } from './ogg';
 import { inThreadSegmentStreams, type SegmentSource, type SegmentStreams } from './inThreadStreams';
 
 type Reply = { id: number; stream?: Uint8Array; error?: string };
@@ -8,7 +8,7 @@ type Reply = { id: number; stream?: Uint8Array; error?: string };
 /**
  * The worker's whole program: the builder's own source text (it refers to nothing outside
  * itself) and a message loop. Files arrive once, transferred; each request names a file and a
- * run of pages and gets its stream back, transferred.
+ * run of packets and gets its stream back, transferred.
  */
 export const WORKER_SOURCE = `
   const kit = (${segmentStreamKit.toString()})();
@@ -21,7 +21,7 @@ export const WORKER_SOURCE = `
       const file = files.get(m.file);
       try {
         if (!file) throw new Error('file released');
-        const stream = kit.build(file.bytes, file.layout, m.first, m.last);
+        const stream = kit.build(file.bytes, file.layout, m.cut);
         postMessage({ id: m.id, stream }, [stream.buffer]);
       } catch (error) {
         postMessage({ id: m.id, error: String(error) });
@@ -89,25 +89,24 @@ export function createWorkerSegmentStreams(
       if (w) {
         open++;
         const copy = bytes.slice();
-        const plain = {
-          headerLength: layout.headerLength,
-          pages: layout.pages.map(({ offset, length, continuedLacing }) => ({
-            offset,
-            length,
-            continuedLacing,
+        // Plain data only: the layout is copied to the worker as it is.
+        const plain: StreamLayout = {
+          links: layout.links.map((link) => ({
+            headerPages: link.headerPages.map(({ offset, length }) => ({ offset, length })),
+            pages: link.pages.map(({ offset, length, position }) => ({ offset, length, position })),
           })),
         };
         w.postMessage({ type: 'open', file, bytes: copy, layout: plain }, [copy.buffer]);
       }
       return {
-        build(first: number, last: number) {
+        build(cut: SegmentCut) {
           const current = worker;
-          if (!current || released) return local.build(first, last);
+          if (!current || released) return local.build(cut);
           const id = nextId++;
           return new Promise<Uint8Array>((resolve, reject) => {
             waiting.set(id, { resolve, reject });
-            current.postMessage({ type: 'build', id, file, first, last });
-          }).catch(() => local.build(first, last));
+            current.postMessage({ type: 'build', id, file, cut });
+          }).catch(() => local.build(cut));
         },
         release() {
           if (released) return;

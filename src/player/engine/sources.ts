@@ -1,7 +1,14 @@
 import { log } from '@/lib/log';
 
 import { alignNext } from './align';
-import { planSegments, type OggVorbisInfo, type SegmentPlan } from './ogg';
+import {
+  buildSegmentStream,
+  layoutOf,
+  planSegments,
+  wholeLinkCut,
+  type OggVorbisInfo,
+  type SegmentPlan,
+} from './ogg';
 import type { SegmentSource, SegmentStreams } from './inThreadStreams';
 
 /** One pass through a file, from its first frame to its true last, on a stem's timeline. */
@@ -48,20 +55,107 @@ function bufferBytes(buffer: AudioBuffer | undefined): number {
   return buffer ? buffer.length * buffer.numberOfChannels * 4 : 0;
 }
 
+/**
+ * Where a file's audio is decoded: at its own rate (`decoder`, a context at that rate, when the
+ * playing context runs at another), so that the parts of compute mode and memory mode's whole
+ * file hold the same samples and the sources resample them alike as they play; without such a
+ * context, on the playing one.
+ */
+export interface Decoding {
+  decoder: BaseAudioContext;
+  /** The decoded buffers' rate over the file's own (1 unless decoded on the playing context). */
+  scale: number;
+}
+
+export function decodingFor(
+  ctx: BaseAudioContext,
+  fileRate: number,
+  atRate?: (sampleRate: number) => BaseAudioContext | undefined,
+): Decoding {
+  if (fileRate === ctx.sampleRate) return { decoder: ctx, scale: 1 };
+  let decoder: BaseAudioContext | undefined;
+  try {
+    decoder = atRate?.(fileRate);
+  } catch (error) {
+    log.warn(`No decoding context at ${fileRate} Hz`, error);
+  }
+  return decoder ? { decoder, scale: 1 } : { decoder: ctx, scale: ctx.sampleRate / fileRate };
+}
+
+const copyOf = (bytes: Uint8Array) =>
+  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+
+/** A whole file decoded, and the buffer frame where its true first frame lies. */
+export interface WholeFile {
+  buffer: AudioBuffer;
+  lead: number;
+}
+
+/**
+ * Decodes a whole file. A file whose own positions a decoder could read differently (frames to
+ * drop at its start, a stream that starts part-way, other logical streams beside it) is decoded
+ * from a rewritten copy of its pages; a chained file link by link, its links' true frames put
+ * one after another into one buffer.
+ */
+export async function decodeWholeFile(
+  decoding: Decoding,
+  bytes: Uint8Array,
+  info: OggVorbisInfo | undefined,
+): Promise<WholeFile> {
+  const { decoder, scale } = decoding;
+  if (!info || info.plain) {
+    const buffer = await decoder.decodeAudioData(copyOf(bytes));
+    if (buffer.length === 0) throw new Error('no audio');
+    return { buffer, lead: 0 };
+  }
+  const layout = layoutOf(info);
+  const decode = (l: number) =>
+    decoder.decodeAudioData(
+      buildSegmentStream(bytes, layout, wholeLinkCut(info, l)).buffer as ArrayBuffer,
+    );
+  if (info.links.length === 1) {
+    const buffer = await decode(0);
+    if (buffer.length === 0) throw new Error('no audio');
+    return { buffer, lead: Math.round(info.links[0].leading * scale) };
+  }
+  const total = Math.round(info.frames * scale);
+  const first = await decode(0);
+  const whole = decoder.createBuffer(first.numberOfChannels, total, first.sampleRate);
+  for (let l = 0; l < info.links.length; l++) {
+    const link = info.links[l];
+    const part = l === 0 ? first : await decode(l);
+    const at = Math.round(link.start * scale);
+    const from = Math.round(link.leading * scale);
+    const count = Math.min(part.length - from, Math.round((link.start + link.frames) * scale) - at);
+    for (let c = 0; c < whole.numberOfChannels; c++) {
+      const source = part.getChannelData(Math.min(c, part.numberOfChannels - 1));
+      whole.getChannelData(c).set(source.subarray(from, from + Math.max(0, count)), at);
+    }
+  }
+  return { buffer: whole, lead: 0 };
+}
+
 /** Memory mode: the whole file decoded once; each pass is one source over it. */
 export class MemoryFile implements StemFile {
   readonly frames: number;
   private buffer: AudioBuffer | undefined;
+  /** True length and first true frame, in the buffer's frames. */
+  private readonly bufferFrames: number;
+  private readonly lead: number;
 
   constructor(
     private readonly ctx: BaseAudioContext,
     readonly uri: string,
-    buffer: AudioBuffer,
+    whole: WholeFile,
+    /** True length in the buffer's frames, when the stream gives it. */
     trueFrames: number | undefined,
   ) {
+    const { buffer, lead } = whole;
     this.buffer = buffer;
+    this.lead = lead;
     // The true length from the stream, not the decoder's padded output.
-    this.frames = Math.max(1, Math.min(buffer.length, trueFrames ?? buffer.length));
+    this.bufferFrames = Math.max(1, Math.min(buffer.length - lead, trueFrames ?? buffer.length));
+    this.frames = Math.max(1, Math.round((this.bufferFrames * ctx.sampleRate) / buffer.sampleRate));
   }
 
   get bytesHeld(): number {
@@ -75,14 +169,48 @@ export class MemoryFile implements StemFile {
   unprepare(): void {}
 
   createPass(output: AudioNode, timing: PassTiming): PassSource {
-    const pass = new BufferPass(this.ctx, output, timing, this.frames);
-    if (this.buffer) pass.play(this.buffer);
+    const { buffer } = this;
+    const pass = new BufferPass(
+      this.ctx,
+      output,
+      timing,
+      this.bufferFrames,
+      this.lead,
+      undefined,
+      buffer?.sampleRate,
+    );
+    if (buffer) pass.play(buffer);
     return pass;
   }
 
   dispose(): void {
     this.buffer = undefined;
   }
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * Context frames between the frames at which a source reads a whole frame of its buffer. At
+ * playback rate 1, Chromium starts a source over a buffer at another rate from a whole frame of
+ * it, whatever fraction its offset asks for (at any other rate it keeps the fraction): parts
+ * started on a fraction then play up to 0.02 off memory mode's single source. Such sources start
+ * only on these frames, counted from the pass's start, where the schedule reads a whole frame.
+ */
+export function wholeReadPeriod(rate: number, bufferRate: number, contextRate: number): number {
+  if (rate !== 1 || bufferRate === contextRate) return 1;
+  if (!Number.isInteger(bufferRate) || !Number.isInteger(contextRate)) return 1;
+  const period = contextRate / gcd(contextRate, bufferRate);
+  return period <= 4096 ? period : 1;
+}
+
+/** `frame` moved up (or down) to the next frame `period` frames apart from `anchor`. */
+function onPeriod(frame: number, anchor: number, period: number, up: boolean): number {
+  if (period === 1) return frame;
+  const steps = (frame - anchor) / period;
+  return anchor + (up ? Math.ceil(steps) : Math.floor(steps)) * period;
 }
 
 /** How far ahead of the clock a pass whose audio came late joins in. */
@@ -97,18 +225,25 @@ class BufferPass implements PassSource {
   private buffer: AudioBuffer | undefined;
   private readonly startTime: number;
   private endTime: number;
+  /** Buffer frames read per context frame. */
+  private readonly step: number;
+
   private stopped = false;
 
   constructor(
     private readonly ctx: BaseAudioContext,
     private readonly output: AudioNode,
     private readonly timing: PassTiming,
+    /** True length and first true frame, in buffer frames at `bufferRate`. */
     private readonly frames: number,
+    private readonly lead: number,
     private readonly wait?: () => Promise<AudioBuffer | undefined>,
+    bufferRate = ctx.sampleRate,
   ) {
     const sr = ctx.sampleRate;
+    this.step = (timing.rate * bufferRate) / sr;
     this.startTime = timing.startFrame / sr;
-    this.endTime = (timing.startFrame + frames / timing.rate) / sr;
+    this.endTime = (timing.startFrame + frames / this.step) / sr;
   }
 
   play(buffer: AudioBuffer): void {
@@ -121,16 +256,21 @@ class BufferPass implements PassSource {
 
   /** A source over the buffer that sounds from `at` on, at the position the schedule gives. */
   private sourceAt(at: number): AudioBufferSourceNode | undefined {
-    const { ctx, buffer, frames } = this;
+    const { ctx, buffer, frames, lead } = this;
     if (!buffer || at >= this.endTime) return undefined;
     const sr = ctx.sampleRate;
-    const when = at <= this.startTime ? this.startTime : Math.ceil(at * sr) / sr;
-    const offset = (when - this.startTime) * this.timing.rate;
+    const rate = buffer.sampleRate;
+    const { startFrame } = this.timing;
+    const period = wholeReadPeriod(this.timing.rate, rate, sr);
+    const whenFrame =
+      at <= this.startTime ? startFrame : onPeriod(Math.ceil(at * sr), startFrame, period, true);
+    const read = lead + (whenFrame - startFrame) * this.step;
+    if (whenFrame / sr >= this.endTime) return undefined;
     const source = ctx.createBufferSource();
     source.buffer = buffer;
     source.playbackRate.value = this.timing.rate;
     source.connect(this.output);
-    source.start(when, offset, frames / sr - offset);
+    source.start(whenFrame / sr, read / rate, (lead + frames - read) / rate);
     return source;
   }
 
@@ -144,7 +284,10 @@ class BufferPass implements PassSource {
     const { source } = this;
     if (!source || at <= this.startTime || at >= this.endTime) return;
     const fresh = this.sourceAt(at);
-    source.stop(Math.ceil(at * this.ctx.sampleRate) / this.ctx.sampleRate);
+    // The old one plays on until the fresh one starts (on a whole frame of the buffer).
+    const sr = this.ctx.sampleRate;
+    const period = wholeReadPeriod(this.timing.rate, source.buffer?.sampleRate ?? sr, sr);
+    source.stop(onPeriod(Math.ceil(at * sr), this.timing.startFrame, period, true) / sr);
     this.source = fresh;
   }
 
@@ -217,7 +360,9 @@ function planParts(info: OggVorbisInfo, segmentFrames: number): SegmentPlan[] {
 export class StreamedFile implements StemFile {
   readonly frames: number;
   private readonly plans: SegmentPlan[];
+  /** The decoded buffers' rate over the file's own (see `Decoding`). */
   private readonly scale: number;
+  private readonly decoder: BaseAudioContext;
   private prepared: Promise<AudioBuffer> | undefined;
   private preparedBuffer: AudioBuffer | undefined;
   private source: SegmentSource | undefined;
@@ -225,26 +370,33 @@ export class StreamedFile implements StemFile {
   private readonly passes = new Set<StreamedPass>();
   /** The file's bytes, while it is one to keep whole. */
   private bytes: Uint8Array | undefined;
-  private whole: Promise<AudioBuffer> | undefined;
-  private wholeBuffer: AudioBuffer | undefined;
+  private whole: Promise<WholeFile> | undefined;
+  private wholeFile: WholeFile | undefined;
 
   constructor(
     private readonly ctx: BaseAudioContext,
     readonly uri: string,
     bytes: Uint8Array,
     private readonly info: OggVorbisInfo,
-    options: StreamedFileOptions,
+    options: StreamedFileOptions & { decoding: Decoding },
   ) {
-    this.source = options.streams.open(bytes, info);
+    this.source = options.streams.open(bytes, layoutOf(info));
     this.byteLength = bytes.length;
-    this.scale = ctx.sampleRate / info.sampleRate;
-    this.frames = Math.max(1, Math.round(info.frames * this.scale));
+    this.decoder = options.decoding.decoder;
+    this.scale = options.decoding.scale;
+    this.bufferRate = info.sampleRate * this.scale;
+    this.bufferFrames = Math.max(1, Math.round(info.frames * this.scale));
+    this.frames = Math.max(1, Math.round((info.frames * ctx.sampleRate) / info.sampleRate));
     this.plans = planParts(info, options.segmentFrames);
     if (info.frames <= options.keptFrames) this.bytes = bytes;
   }
 
+  /** The decoded buffers' rate, and the file's true length in their frames. */
+  readonly bufferRate: number;
+  readonly bufferFrames: number;
+
   get bytesHeld(): number {
-    let bytes = bufferBytes(this.preparedBuffer) + bufferBytes(this.wholeBuffer);
+    let bytes = bufferBytes(this.preparedBuffer) + bufferBytes(this.wholeFile?.buffer);
     for (const pass of this.passes) bytes += pass.bytesHeld;
     return bytes;
   }
@@ -258,17 +410,15 @@ export class StreamedFile implements StemFile {
   }
 
   /** The whole file decoded, decoding it the first time (a failure is tried again next time). */
-  private decodeWhole(): Promise<AudioBuffer> {
+  private decodeWhole(): Promise<WholeFile> {
     if (!this.whole) {
       const { bytes } = this;
       if (!bytes || !this.source) return Promise.reject(new Error('file released'));
-      const whole = this.ctx.decodeAudioData(
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-      );
+      const whole = decodeWholeFile({ decoder: this.decoder, scale: this.scale }, bytes, this.info);
       this.whole = whole;
       whole.then(
-        (buffer) => {
-          if (this.whole === whole) this.wholeBuffer = buffer; // unless dropped since
+        (file) => {
+          if (this.whole === whole) this.wholeFile = file; // unless dropped since
         },
         () => {
           if (this.whole === whole) this.whole = undefined;
@@ -281,9 +431,8 @@ export class StreamedFile implements StemFile {
   async decode(index: number): Promise<AudioBuffer> {
     const { source } = this;
     if (!source) throw new Error('file released');
-    const plan = this.plans[index];
-    const stream = await source.build(plan.first, plan.last);
-    return this.ctx.decodeAudioData(stream.buffer as ArrayBuffer);
+    const stream = await source.build(this.plans[index].cut);
+    return this.decoder.decodeAudioData(stream.buffer as ArrayBuffer);
   }
 
   prepare(): Promise<void> {
@@ -306,7 +455,7 @@ export class StreamedFile implements StemFile {
     this.prepared = undefined;
     this.preparedBuffer = undefined;
     this.whole = undefined;
-    this.wholeBuffer = undefined;
+    this.wholeFile = undefined;
   }
 
   /** Hands the prepared first segment to a pass, once. */
@@ -321,24 +470,34 @@ export class StreamedFile implements StemFile {
     return this.plans[index];
   }
 
-  toContextFrames(fileFrames: number): number {
+  /** A true frame of the file in the decoded buffers' frames. */
+  toBufferFrames(fileFrames: number): number {
     return Math.round(fileFrames * this.scale);
   }
 
   createPass(output: AudioNode, timing: PassTiming): PassSource {
     const prepared = this.takePrepared();
     if (this.bytes && !prepared) {
-      const pass = new BufferPass(this.ctx, output, timing, this.frames, () =>
-        this.decodeWhole().then(
-          (buffer) => buffer,
-          (error: unknown) => {
-            // This pass stays silent; the stem's next pass tries again.
-            log.warn(`Cannot decode "${this.uri}"`, error);
-            return undefined;
-          },
-        ),
+      const { info } = this;
+      const pass = new BufferPass(
+        this.ctx,
+        output,
+        timing,
+        this.bufferFrames,
+        // As `decodeWholeFile` gives it: only a single link's copy keeps its dropped frames.
+        info.links.length > 1 ? 0 : this.toBufferFrames(info.links[0].leading),
+        () =>
+          this.decodeWhole().then(
+            (file) => file.buffer,
+            (error: unknown) => {
+              // This pass stays silent; the stem's next pass tries again.
+              log.warn(`Cannot decode "${this.uri}"`, error);
+              return undefined;
+            },
+          ),
+        this.bufferRate,
       );
-      if (this.wholeBuffer) pass.play(this.wholeBuffer);
+      if (this.wholeFile) pass.play(this.wholeFile.buffer);
       return pass;
     }
     const pass = new StreamedPass(this.ctx, this, output, timing, prepared, () =>
@@ -428,30 +587,37 @@ class StreamedPass implements PassSource {
 
   private schedule(index: number, buffer: AudioBuffer): void {
     const { file, ctx } = this;
-    const { startFrame, rate } = this.timing;
+    const { startFrame } = this.timing;
+    const sr = ctx.sampleRate;
+    // Buffer frames read per context frame: the playback rate, and the buffer's own rate.
+    const step = (this.timing.rate * buffer.sampleRate) / sr;
     const plan = file.plan(index);
+    const last = index === file.segmentCount - 1;
     // Channel views are only used while their buffer is held: node-web-audio-api's views point
     // into the buffer's own memory and do not keep it alive.
     const data = buffer.getChannelData(0);
-    const end = plan.final ? file.frames : file.toContextFrames(plan.end);
+    const end = last ? file.bufferFrames : file.toBufferFrames(plan.end);
     const prev = this.segments[this.segments.length - 1];
 
-    let start = 0;
-    if (index > 0) {
-      const estimate = plan.final
-        ? file.toContextFrames(plan.estimatedStart) + 1024
-        : end - buffer.length;
+    // Where the buffer's first sample lies follows from the stream; a match against the
+    // previous part confirms it (or finds where a decoder that is not exact put it).
+    let start = file.toBufferFrames(plan.start);
+    if (index > 0 && !plan.fresh) {
       const before = prev?.buffer?.getChannelData(0);
-      start = before
-        ? alignNext({ data: before, start: prev.start, usableEnd: prev.handOut }, data, estimate)
-            .start
-        : estimate;
+      if (before) {
+        start = alignNext(
+          { data: before, start: prev.start, usableEnd: prev.handOut },
+          data,
+          start,
+        ).start;
+      }
     }
-    let handIn = prev ? prev.handOut : 0;
+    let handIn = index === 0 ? 0 : prev ? prev.handOut : start;
     if (index > 0 && start > handIn) {
       log.warn(`Part ${index} of "${file.uri}" starts late by ${start - handIn} frames`);
       handIn = start;
     }
+    // A link's last part ends exactly at the link's end, where the next link's first begins.
     const handOut = plan.final ? end : Math.max(handIn + 1, end - EDGE - HANDOVER);
     const tail = plan.final ? 0 : HANDOVER;
 
@@ -459,9 +625,10 @@ class StreamedPass implements PassSource {
     // previous part fades out over [handIn, handIn + HANDOVER) while this one fades in, so the sum
     // is the original signal. Frames in [warm-up of the next part, handOut) stay untouched, so
     // `data` still serves to align the next part. Everything outside the part's own span is
-    // zeroed, and the source plays a few frames beyond it on both sides: however the platform
-    // rounds a start, an end or a resampled read, no sample sounds outside its ramp.
-    const fadeIn = index > 0 ? HANDOVER : 0;
+    // zeroed (frames the stream drops at its start included), and the source plays a few frames
+    // beyond it on both sides: however the platform rounds a start, an end or a resampled read,
+    // no sample sounds outside its ramp.
+    const fadeIn = index > 0 && !plan.fresh ? HANDOVER : 0;
     const spanEnd = handOut + tail;
     for (let c = 0; c < buffer.numberOfChannels; c++) {
       const samples = c === 0 ? data : buffer.getChannelData(c);
@@ -473,16 +640,26 @@ class StreamedPass implements PassSource {
         const i = handOut - start + k;
         if (i >= 0 && i < samples.length) samples[i] *= 1 - (k + 0.5) / HANDOVER;
       }
-      if (index > 0) samples.fill(0, 0, Math.max(0, Math.min(samples.length, handIn - start)));
+      samples.fill(0, 0, Math.max(0, Math.min(samples.length, handIn - start)));
       samples.fill(0, Math.max(0, Math.min(samples.length, spanEnd - start)));
     }
 
-    const sr = ctx.sampleRate;
     // The source starts on a whole context frame a little before its span (memory mode's pass
     // does too, so both read the file at the same fractional positions) and plays to the
-    // buffer's end, which is zeros past the span.
-    const whenFrame = Math.ceil(startFrame + Math.max(start, handIn - SPAN_MARGIN) / rate);
-    const from = (whenFrame - startFrame) * rate; // file frame read first (not whole under a rate)
+    // buffer's end, which is zeros past the span. A pass's first part starts on the pass.
+    const margin = index === 0 ? 0 : SPAN_MARGIN;
+    const period = wholeReadPeriod(this.timing.rate, buffer.sampleRate, sr);
+    let whenFrame = Math.ceil(startFrame + Math.max(start, handIn - margin) / step);
+    if (period > 1 && index > 0) {
+      // Earlier, onto a whole buffer frame: the part's warm-up room (zeros now) lies before it.
+      whenFrame = onPeriod(whenFrame, startFrame, period, false);
+      if (whenFrame < startFrame + start / step) whenFrame += period;
+    }
+    // The buffer frame read first (not whole under a rate, but whole on `period`).
+    const from =
+      period > 1
+        ? ((whenFrame - startFrame) / period) * Math.round((period * buffer.sampleRate) / sr)
+        : (whenFrame - startFrame) * step;
     const when = whenFrame / sr;
     const segment: Segment = {
       buffer,
@@ -490,8 +667,8 @@ class StreamedPass implements PassSource {
       handOut,
       source: undefined,
       when,
-      offset: (from - start) / sr,
-      endTime: (startFrame + (start + buffer.length) / rate) / sr,
+      offset: (from - start) / buffer.sampleRate,
+      endTime: (startFrame + (start + buffer.length) / step) / sr,
     };
     if (when < ctx.currentTime) {
       // Decoding fell behind the clock: skip this part rather than pile it onto the next one.
@@ -500,7 +677,7 @@ class StreamedPass implements PassSource {
     } else {
       const source = ctx.createBufferSource();
       source.buffer = buffer;
-      source.playbackRate.value = rate;
+      source.playbackRate.value = this.timing.rate;
       source.connect(this.output);
       // No duration: its unit under a playback rate is not the same on every platform, and
       // whatever plays past the span is silence.
@@ -508,7 +685,7 @@ class StreamedPass implements PassSource {
       segment.source = source;
     }
     this.segments.push(segment);
-    this.scheduledUntil = (startFrame + handOut / rate) / sr;
+    this.scheduledUntil = (startFrame + handOut / step) / sr;
   }
 
   realign(at: number): void {
@@ -517,7 +694,9 @@ class StreamedPass implements PassSource {
     for (const segment of this.segments) {
       const { source, buffer } = segment;
       if (!source || !buffer || at <= segment.when || at >= segment.endTime) continue;
-      const when = Math.ceil(at * ctx.sampleRate) / ctx.sampleRate;
+      const sr = ctx.sampleRate;
+      const period = wholeReadPeriod(rate, buffer.sampleRate, sr);
+      const when = onPeriod(Math.ceil(at * sr), Math.round(segment.when * sr), period, true) / sr;
       const fresh = ctx.createBufferSource();
       fresh.buffer = buffer;
       fresh.playbackRate.value = rate;

@@ -105,6 +105,12 @@ export interface AudioPlayerOptions {
   createContext(options: ContextOptions): BaseAudioContext;
   /** Reads an asset address into bytes. */
   loadFile(uri: string): Promise<ArrayBuffer>;
+  /**
+   * A context that decodes at a file's own rate when it differs from the playing context's
+   * (an offline one), so that both engine modes resample it alike as it plays; without it
+   * such a file is decoded resampled.
+   */
+  createDecodingContext?(sampleRate: number): BaseAudioContext | undefined;
   session?: MediaSessionApi;
   timers?: Timers;
   random?: () => number;
