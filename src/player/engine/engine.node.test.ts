@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import {
   at,
   captureLog,
@@ -10,6 +12,7 @@ import {
   stemFrequencies,
   stemLevel,
   toneLevel,
+  writeFixture,
   type SoundscapeFixture,
 } from '@/test/audio';
 import { RATE, loadRequest, type Step } from '@/test/engineRig';
@@ -563,3 +566,63 @@ test.each(MODES)(
     expect(worst).toBeLessThan(1e-3);
   },
 );
+
+describe('stems from other encoders (e2e/engine/fixtures)', () => {
+  const FOREIGN = join(__dirname, '..', '..', '..', 'e2e', 'engine', 'fixtures');
+  const foreign = (name: string) => join(FOREIGN, `${name}.ogg`);
+  /** Stem 0 plays `file` as both its files, beside 48 kHz files that set the context's rate. */
+  const foreignRequest = (file: string, change: Partial<EngineLoadRequest> = {}) =>
+    loadRequest(
+      Array.from({ length: 20 }, (_, i) => (i % 10 === 0 ? file : foreign('plain_ffmpeg'))),
+      change,
+    );
+
+  test.each([
+    { file: 'cut', keptSeconds: 0 },
+    { file: 'chained', keptSeconds: 0 },
+    { file: 'chained', keptSeconds: 12 },
+    { file: 'rate44', keptSeconds: 0 },
+    { file: 'rate44', keptSeconds: 12 },
+  ])(
+    '$file (kept up to $keptSeconds s): compute mode sounds as memory mode over three passes',
+    async ({ file, keptSeconds }) => {
+      const outputs: Float32Array[] = [];
+      for (const staticLoad of [true, false]) {
+        const rig = offlineRig(13);
+        const engine = createAudioPlayer({
+          createContext: rig.createContext,
+          createDecodingContext: rig.createDecodingContext,
+          loadFile: loadFileFromDisk,
+          timers: rig.timers,
+          segmentSeconds: 0.5,
+          keptSeconds,
+        });
+        await engine.load(foreignRequest(foreign(file), { staticLoad }));
+        expect(rig.ctx.sampleRate).toBe(48000);
+        outputs.push(await rig.render(engine));
+      }
+      let worst = 0;
+      for (let i = 0; i < outputs[0].length; i++) {
+        worst = Math.max(worst, Math.abs(outputs[0][i] - outputs[1][i]));
+      }
+      expect(rms(outputs[0], at(0.3), at(13))).toBeGreaterThan(0.05);
+      expect(worst).toBeLessThan(1e-3);
+      expect(logged.filter((l) => l.level === 'warn')).toEqual([]);
+    },
+  );
+
+  test.each(MODES)(
+    'in $mode mode, a chain whose streams change rate is refused, naming the file',
+    async ({ staticLoad }) => {
+      const chain = writeFixture(
+        'chain-of-rates.ogg',
+        new Uint8Array([...readBytes(foreign('chain_a')), ...readBytes(foreign('rate44'))]),
+      );
+      const { engine } = setUp(1);
+      await expect(engine.load(foreignRequest(chain, { staticLoad }))).rejects.toThrow(
+        `Sound file "${chain}" cannot be decoded: its chained streams differ in sample rate`,
+      );
+      expect(await engine.getCode()).toBeUndefined();
+    },
+  );
+});
