@@ -78,11 +78,14 @@ class Bits {
   constructor(private readonly bytes: Uint8Array) {}
   read(count: number): number {
     let value = 0;
-    for (let i = 0; i < count; i++) {
+    for (let shift = 0; shift < count; ) {
       const byte = this.at >> 3;
       if (byte >= this.bytes.length) throw new UnplayableOgg('the setup header is cut short');
-      if ((this.bytes[byte] >> (this.at & 7)) & 1) value += 2 ** i;
-      this.at++;
+      const offset = this.at & 7;
+      const take = Math.min(8 - offset, count - shift);
+      value += ((this.bytes[byte] >> offset) & ((1 << take) - 1)) * 2 ** shift;
+      shift += take;
+      this.at += take;
     }
     return value;
   }
