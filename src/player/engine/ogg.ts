@@ -78,7 +78,7 @@ class Bits {
   constructor(private readonly bytes: Uint8Array) {}
   read(count: number): number {
     let value = 0;
-    for (let shift = 0; shift < count; ) {
+    for (let shift = 0; shift < count;) {
       const byte = this.at >> 3;
       if (byte >= this.bytes.length) throw new UnplayableOgg('the setup header is cut short');
       const offset = this.at & 7;
