@@ -101,17 +101,21 @@ describe('accessibility of every screen in both themes', () => {
 
     await page.getByRole('button', { name: /^Timer/ }).isEnabled();
     await page.getByRole('button', { name: /^Timer/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Choose a time' });
+    const picker = page.getByRole('dialog', { name: 'Sleep timer' });
     await picker.waitFor();
+    // Confirmed at 00:00: the picker stays, saying why nothing was set.
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await picker.getByRole('alert').waitFor();
     await check(at('timer picker'), findings);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await picker.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: /^Alarm/ }).click();
-    await picker.waitFor();
+    const alarmPicker = page.getByRole('dialog', { name: 'Alarm' });
+    await alarmPicker.waitFor();
     await check(at('alarm picker'), findings);
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await picker.waitFor({ state: 'hidden' });
+    await alarmPicker.waitFor({ state: 'hidden' });
 
     await dragSlider(page, 3, 40);
     await page.getByRole('button', { name: 'Presets' }).click();

@@ -175,7 +175,7 @@ describe('a keyboard-only journey', () => {
     const timer = page.getByRole('button', { name: 'Timer', exact: true });
     await tabTo(page, timer);
     await page.keyboard.press('Enter');
-    const picker = page.getByRole('dialog', { name: 'Choose a time' });
+    const picker = page.getByRole('dialog', { name: 'Sleep timer' });
     await expectFocus(picker.getByRole('spinbutton', { name: 'Hours' }));
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');

@@ -12,7 +12,7 @@ import { DATA_DIR } from './catalogue/paths';
 import { createAnalytics, type CollectedEvent } from './http/analytics';
 import { HttpError, readJson } from './http/body';
 import { cacheControlFor, createCompressedFiles, sendBody } from './http/delivery';
-import { createFaults, type Fault } from './http/faults';
+import { createFaults, stallBody, type Fault } from './http/faults';
 import { isFile, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/files';
 import { TOPIC_NAME, createPushTopics } from './http/pushTopics';
 import { HELP_PAGES, helpPage, type HelpPage } from './pages/helpPages';
@@ -127,6 +127,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       return;
     }
     if (fault?.status) return sendText(res, fault.status, 'Injected fault');
+    if (fault?.stallMs) stallBody(res as never, fault.stallAfterBytes ?? 1, fault.stallMs);
 
     const [first, ...rest] = segments;
     if (first === FEED_DIR) {

@@ -8,6 +8,43 @@ export interface Fault {
   drop?: boolean;
   /** Affect only this many requests, then go away. */
   times?: number;
+  /**
+   * Send the headers with the first `stallAfterBytes` bytes of the body (1 unless given), then
+   * hold the rest back this long: a transfer seen half-way.
+   */
+  stallMs?: number;
+  stallAfterBytes?: number;
+}
+
+type Write = (chunk: unknown, ...rest: unknown[]) => boolean;
+type End = (...args: unknown[]) => unknown;
+
+/** Holds a response's body back after its first bytes (see `Fault.stallMs`). */
+export function stallBody(res: { write: Write; end: End }, afterBytes: number, ms: number): void {
+  const write = res.write.bind(res);
+  const end = res.end.bind(res);
+  const held: (() => void)[] = [];
+  let released = false;
+  let sent = 0;
+  // Not holding the process up: a test that ends meanwhile closes the server.
+  setTimeout(() => {
+    released = true;
+    for (const go of held.splice(0)) go();
+  }, ms).unref();
+  res.write = (chunk, ...rest) => {
+    if (released) return write(chunk, ...rest);
+    const bytes = Buffer.from(chunk as Uint8Array);
+    const room = Math.max(0, Math.min(afterBytes - sent, bytes.length));
+    if (room > 0) write(bytes.subarray(0, room));
+    sent += room;
+    if (bytes.length > room) held.push(() => write(bytes.subarray(room)));
+    return true;
+  };
+  res.end = (...args) => {
+    if (released) return end(...args);
+    held.push(() => end(...args));
+    return res;
+  };
 }
 
 interface Entry extends Fault {

@@ -304,3 +304,60 @@ it('useDownload follows its manager and the library, and stops it with its owner
   const second = renderHook(() => useDownload('DONE'));
   expect(second.result.current.isDownloaded).toBe(true);
 });
+
+describe('the bytes and the cancel', () => {
+  const underRain = () =>
+    [...fakeFiles.stored.keys()].filter(
+      (path) => path.includes('sounds/rain_2/') || path.includes('assets/rain_2/'),
+    );
+
+  it('counts the bytes that arrived; the total only once every file’s length is known', async () => {
+    const held = holdAnswers();
+    const download = appDownload('Rain_2');
+    const done = download.start();
+    await held.release(0);
+    const urls = held.pending.map((p) => p.url);
+    const size = (some: string[]) => some.reduce((sum, url) => sum + fakeBody(url).length, 0);
+
+    await held.release(22);
+    expect(download.getState()).toMatchObject({
+      receivedBytes: size(urls.slice(0, 22)),
+      totalBytes: undefined,
+    });
+    await held.release();
+    await done;
+    expect(download.getState()).toMatchObject({
+      receivedBytes: size(urls),
+      totalBytes: size(urls),
+    });
+  });
+
+  it('a cancel waits for the running requests, removes both folders and goes back to idle', async () => {
+    const held = holdAnswers();
+    const download = appDownload('Rain_2');
+    void download.start();
+    await held.release(0);
+    await held.release(5);
+    expect(underRain()).toHaveLength(5);
+
+    await act(() => download.cancel());
+    expect(underRain()).toEqual([]);
+    expect(fakeFiles.deleted).toEqual(
+      expect.arrayContaining([`${documents}sounds/rain_2`, `${documents}assets/rain_2`]),
+    );
+    expect(fakeFiles.requested.slice(5).every((r) => r.signal?.aborted)).toBe(true);
+    expect(download.getState()).toMatchObject({
+      isDownloading: false,
+      completed: 0,
+      progress: 0,
+      receivedBytes: 0,
+      failure: undefined,
+    });
+    expect(library().isDownloaded).toBe(false);
+  });
+
+  it('a cancel leaves a downloaded soundscape’s files alone', async () => {
+    await act(() => createDownload('DONE', appDownloadDeps()).cancel());
+    expect(fakeFiles.deleted).toEqual([]);
+  });
+});

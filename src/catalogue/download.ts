@@ -1,26 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
-import { isOnline, NOT_REPORTED, sameReport } from '@/platform/connectivity/internetStatus';
+import { appNetwork } from '@/platform/connectivity/networkStatus';
 import { config } from '@/lib/config';
 import { files } from '@/platform/files/files';
 import { useLibrary } from '@/stores/library';
 
-import {
-  createDownload,
-  type DownloadDeps,
-  type DownloadFailure,
-  type NetworkStatus,
-} from './downloadCore';
-
-/** The app's connectivity: before its first report the download just tries. */
-const appNetwork: NetworkStatus = {
-  isOnline() {
-    const report = connectivityMonitor.getReport();
-    return sameReport(report, NOT_REPORTED) || isOnline(report);
-  },
-  subscribe: (listener) => connectivityMonitor.subscribe(listener),
-};
+import { createDownload, type DownloadDeps, type DownloadFailure } from './downloadCore';
 
 /** The device's files and network, the app's library and content server. */
 export function appDownloadDeps(): DownloadDeps {
@@ -43,8 +28,13 @@ export type UseDownload = {
   /** Why the last try stopped short, until the next one starts. */
   failure?: DownloadFailure;
   waitingForNetwork: boolean;
+  /** Bytes on the device so far, and the files' lengths together once all are known. */
+  receivedBytes: number;
+  totalBytes?: number;
   startDownload: () => Promise<void>;
   stopDownload: () => void;
+  /** Stops the download and removes what it wrote: the panel is back as before it began. */
+  cancelDownload: () => Promise<void>;
 };
 
 /**
@@ -73,7 +63,10 @@ export function useDownload(codename: string): UseDownload {
     progress: state.progress,
     failure: state.failure,
     waitingForNetwork: state.waitingForNetwork,
+    receivedBytes: state.receivedBytes,
+    totalBytes: state.totalBytes,
     startDownload: download.start,
     stopDownload: download.stop,
+    cancelDownload: download.cancel,
   };
 }

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+import type { NetworkStatus } from '@/platform/connectivity/networkStatus';
 import type { Files } from '@/platform/files/types';
 import type { Soundscape, WholeSoundscape } from '@/stores/library.types';
 
@@ -45,18 +46,22 @@ export type DownloadState = {
   failure?: DownloadFailure;
   /** The network is gone: the download waits for it to come back. */
   waitingForNetwork: boolean;
-};
-
-/** Whether the device can reach the network, and news when that changes. */
-export type NetworkStatus = {
-  isOnline(): boolean;
-  subscribe(listener: () => void): () => void;
+  /** Bytes on the device: of the files found at the start, and received since. */
+  receivedBytes: number;
+  /** The twenty-three files' lengths together, once each is known (advertised or written). */
+  totalBytes?: number;
 };
 
 export type DownloadDeps = {
   files: Pick<
     Files,
-    'documentDirectory' | 'makeDirectory' | 'downloadToFile' | 'deleteFile' | 'exists' | 'readFile'
+    | 'documentDirectory'
+    | 'makeDirectory'
+    | 'downloadToFile'
+    | 'deleteFile'
+    | 'deleteDirectory'
+    | 'exists'
+    | 'readFile'
   >;
   library: {
     getSoundscape(codename: string): Soundscape;
@@ -81,6 +86,11 @@ export type Download = {
   start(): Promise<void>;
   /** Cancels what is still running; files already written stay. */
   stop(): void;
+  /**
+   * The user's cancel: stops the download, waits for its requests to settle, removes what it
+   * wrote (both folders) and goes back to idle. Does nothing to a downloaded soundscape.
+   */
+  cancel(): Promise<void>;
 };
 
 export const MAX_TRIES = 3;
@@ -108,6 +118,11 @@ export function downloadRequests(
 
 type Run = {
   stopped: boolean;
+  /** Settles once every request of the run has. */
+  settled?: Promise<unknown>;
+  /** Per request (by its index): bytes received, and the length once known. */
+  received: number[];
+  expected: (number | undefined)[];
   controllers: AbortController[];
   /** Wakes the pauses and network waits of this run, for a stop. */
   wakers: Set<() => void>;
@@ -123,7 +138,12 @@ const idle: DownloadState = {
   failed: 0,
   progress: 0,
   waitingForNetwork: false,
+  receivedBytes: 0,
+  totalBytes: undefined,
 };
+
+/** The received bytes are told to the listeners in steps of this many, not per chunk. */
+export const BYTES_STEP = 64 * 1024;
 
 const kindOf = (request: FileConfig): FileKind =>
   request.path.endsWith(`.${soundExtension}`) ? 'sound' : 'picture';
@@ -154,6 +174,27 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     state = { ...state, ...next };
     state.progress = state.completed / FILE_COUNT;
     for (const listener of listeners) listener();
+  }
+
+  /** A run's bytes added up; the total only once every file's length is known. */
+  function bytesOf(run: Run): Pick<DownloadState, 'receivedBytes' | 'totalBytes'> {
+    const receivedBytes = run.received.reduce((sum, n) => sum + n, 0);
+    const totalBytes = run.expected.every((n) => n !== undefined)
+      ? run.expected.reduce<number>((sum, n) => sum + (n ?? 0), 0)
+      : undefined;
+    return { receivedBytes, totalBytes };
+  }
+
+  /** Told when the bytes cross a step or the total becomes known, not with every chunk. */
+  function countBytes(run: Run): void {
+    if (!live(run)) return;
+    const bytes = bytesOf(run);
+    if (
+      bytes.totalBytes !== state.totalBytes ||
+      Math.floor(bytes.receivedBytes / BYTES_STEP) !== Math.floor(state.receivedBytes / BYTES_STEP)
+    ) {
+      update(bytes);
+    }
   }
 
   const live = (run: Run) => run === current && !run.stopped;
@@ -212,27 +253,35 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     });
   }
 
-  /** Whether a file from an earlier try is on the device, whole. */
-  async function isStored(request: FileConfig): Promise<boolean> {
+  /** The length of a file from an earlier try that is on the device, whole; else nothing. */
+  async function storedSize(request: FileConfig): Promise<number | undefined> {
     try {
-      if (!(await deps.files.exists(request.path))) return false;
+      if (!(await deps.files.exists(request.path))) return undefined;
       const bytes = new Uint8Array(await deps.files.readFile(request.path));
-      return isComplete(kindOf(request), bytes);
+      return isComplete(kindOf(request), bytes) ? bytes.length : undefined;
     } catch (error) {
       log.debug(`download: cannot read ${request.path}; fetching it again`, error);
-      return false;
+      return undefined;
     }
   }
 
-  async function tryOnce(request: FileConfig, run: Run): Promise<Outcome> {
+  async function tryOnce(request: FileConfig, index: number, run: Run): Promise<Outcome> {
     const { files } = deps;
     const controller = new AbortController();
     run.controllers.push(controller);
     let reason: string;
     let outcome: Outcome;
+    // A new try starts the file's bytes from nothing: what an earlier one wrote is gone.
+    run.received[index] = 0;
+    countBytes(run);
     try {
       const result = await files.downloadToFile(request.url, request.path, {
         signal: controller.signal,
+        onProgress(received, expected) {
+          run.received[index] = received;
+          if (expected !== undefined) run.expected[index] = expected;
+          countBytes(run);
+        },
       });
       const kind = kindOf(request);
       if (result.status < 200 || result.status > 299) {
@@ -250,11 +299,13 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       } else if (
         result.expectedSize !== undefined
           ? result.size !== result.expectedSize
-          : !(await isStored(request))
+          : (await storedSize(request)) === undefined
       ) {
         reason = `cut short: ${result.size} of ${result.expectedSize ?? '?'} bytes`;
         outcome = { ok: false, retry: true, failure: 'damaged' };
       } else {
+        run.received[index] = result.size;
+        run.expected[index] = result.size;
         return { ok: true };
       }
     } catch (error) {
@@ -271,6 +322,7 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       return { ok: false, retry: true, failure: 'network', cutByNetwork: true };
     }
     await remove(request.path);
+    run.received[index] = 0;
     return logged(reason, outcome, request, run);
   }
 
@@ -280,7 +332,7 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
   }
 
   /** One file, tried up to three times; a cut network waits and does not use up a try. */
-  async function fetchFile(request: FileConfig, run: Run): Promise<void> {
+  async function fetchFile(request: FileConfig, index: number, run: Run): Promise<void> {
     const { network } = deps;
     let tries = 0;
     for (;;) {
@@ -290,7 +342,7 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
         continue;
       }
       tries += 1;
-      const outcome = await tryOnce(request, run);
+      const outcome = await tryOnce(request, index, run);
       if (!live(run)) return;
       if (outcome.ok) return accept(run);
       if (outcome.cutByNetwork && network && !network.isOnline()) {
@@ -303,7 +355,7 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
   }
 
   function accept(run: Run): void {
-    update({ completed: state.completed + 1 });
+    update({ completed: state.completed + 1, ...bytesOf(run) });
     if (state.completed === FILE_COUNT) finish(run);
   }
 
@@ -348,7 +400,13 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       return;
     }
 
-    const run: Run = { stopped: false, controllers: [], wakers: new Set() };
+    const run: Run = {
+      stopped: false,
+      controllers: [],
+      wakers: new Set(),
+      received: requests.map(() => 0),
+      expected: requests.map(() => undefined),
+    };
     current = run;
     update({
       isDownloading: true,
@@ -356,7 +414,15 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       failed: 0,
       failure: undefined,
       waitingForNetwork: false,
+      receivedBytes: 0,
+      totalBytes: undefined,
     });
+    const settled = fetchAll(run, requests);
+    run.settled = settled;
+    return settled;
+  }
+
+  async function fetchAll(run: Run, requests: FileConfig[]): Promise<void> {
     const documents = deps.files.documentDirectory;
     try {
       await deps.files.makeDirectory(soundDirectory(documents, codename));
@@ -366,12 +432,17 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       log.debug('download: could not create the folders', error);
     }
     if (!live(run)) return;
-    const stored = await Promise.all(requests.map(isStored));
+    const stored = await Promise.all(requests.map(storedSize));
     if (!live(run)) return;
-    const missing = requests.filter((_, i) => !stored[i]);
-    update({ completed: FILE_COUNT - missing.length });
+    stored.forEach((size, i) => {
+      if (size === undefined) return;
+      run.received[i] = size;
+      run.expected[i] = size;
+    });
+    const missing = requests.flatMap((request, i) => (stored[i] === undefined ? [i] : []));
+    update({ completed: FILE_COUNT - missing.length, ...bytesOf(run) });
     if (missing.length === 0) return finish(run);
-    await Promise.all(missing.map((request) => fetchFile(request, run)));
+    await Promise.all(missing.map((i) => fetchFile(requests[i], i, run)));
     if (!live(run)) return;
     end(run);
     update({ isDownloading: false, failure: run.failure ?? 'network', waitingForNetwork: false });
@@ -383,6 +454,26 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     update({ isDownloading: false, waitingForNetwork: false });
   }
 
+  async function cancel(): Promise<void> {
+    if (isDownloaded()) return;
+    const run = current;
+    if (run) end(run);
+    update({ isDownloading: false, waitingForNetwork: false });
+    // A request still writing would leave its file behind the removal.
+    await run?.settled;
+    if (isDownloaded()) return;
+    const documents = deps.files.documentDirectory;
+    for (const directory of [
+      soundDirectory(documents, codename),
+      pictureDirectory(documents, codename),
+    ]) {
+      await deps.files.deleteDirectory(directory).catch((error: unknown) => {
+        log.warn(`download: could not remove ${directory}`, error);
+      });
+    }
+    if (current === undefined) update({ ...idle, failure: undefined });
+  }
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -391,5 +482,6 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     },
     start,
     stop,
+    cancel,
   };
 }

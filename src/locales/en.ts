@@ -52,6 +52,12 @@ export const en = {
       download_no_space:
         'There is not enough space on this device for this soundscape. Free up some space, then try again.',
       download_retry: 'Try again',
+      download_cancel: 'Cancel download',
+      download_percent: '{{percent}}%',
+      download_figures: '{{percent}}% · {{received}} of {{total}} MB',
+      download_received: '{{percent}}% · {{received}} MB',
+      download_ready: 'Ready to play offline',
+      preview_needs_network: 'The preview needs a connection',
       share: {
         title: 'Relax, Focus and Sleep with Hushlark',
         message:
@@ -209,6 +215,13 @@ export const en = {
       hours_down: 'One hour less',
       minutes_up: 'One minute more',
       minutes_down: 'One minute less',
+      timer_title: 'Sleep timer',
+      alarm_title: 'Alarm',
+      quick_picks: 'Common durations',
+      quick_pick: '{{minutes}} min',
+      timer_empty: 'No timer set: a duration of 00:00 would end at once. Choose a longer one.',
+      alarm_keep_open:
+        'Keep this tab open: the alarm rings only while Hushlark is open, and a browser may put a hidden tab to sleep.',
     },
     options: {
       favorite: {

@@ -57,6 +57,12 @@ export const fr = {
       download_no_space:
         'L’espace libre sur cet appareil ne suffit pas pour ce paysage sonore. Libérez de l’espace, puis réessayez.',
       download_retry: 'Réessayer',
+      download_cancel: 'Annuler le téléchargement',
+      download_percent: '{{percent}} %',
+      download_figures: '{{percent}} % · {{received}} sur {{total}} Mo',
+      download_received: '{{percent}} % · {{received}} Mo',
+      download_ready: 'Prêt à écouter hors connexion',
+      preview_needs_network: 'L’aperçu a besoin d’une connexion',
       share: {
         title: 'Détendez-vous, concentrez-vous et dormez avec Hushlark',
         message:
@@ -215,6 +221,14 @@ export const fr = {
       hours_down: 'Une heure de moins',
       minutes_up: 'Une minute de plus',
       minutes_down: 'Une minute de moins',
+      timer_title: 'Minuteur de sommeil',
+      alarm_title: 'Alarme',
+      quick_picks: 'Durées courantes',
+      quick_pick: '{{minutes}} min',
+      timer_empty:
+        'Aucun minuteur réglé : une durée de 00:00 finirait aussitôt. Choisissez une durée plus longue.',
+      alarm_keep_open:
+        'Gardez cet onglet ouvert : l’alarme ne sonne que si Hushlark est ouvert, et un navigateur peut mettre en veille un onglet caché.',
     },
     options: {
       favorite: {

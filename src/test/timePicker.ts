@@ -9,7 +9,12 @@ const androidUtils: {
   getOpenPicker(): OpenPicker;
 } = require('@react-native-community/datetimepicker/src/androidUtils');
 
-export type PickerOpening = { value: number; is24Hour?: boolean; display?: string };
+export type PickerOpening = {
+  value: number;
+  is24Hour?: boolean;
+  display?: string;
+  title?: string;
+};
 
 /** Every later opening is answered with hours:minutes on the day it started from (or dismissed). */
 export function answerTimePicker(answer: { hours: number; minutes: number } | 'dismiss') {

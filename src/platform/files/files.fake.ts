@@ -123,7 +123,7 @@ export const files = {
     stored.delete(at);
   },
 
-  async downloadToFile(url, path, { signal } = {}) {
+  async downloadToFile(url, path, { signal, onProgress } = {}) {
     const at = normal(path);
     fakeFiles.requested.push({ url, path: at, signal });
     if (signal?.aborted) throw abortError();
@@ -145,11 +145,15 @@ export const files = {
       typeof answer.body === 'string'
         ? encoder.encode(answer.body)
         : (answer.body ?? new Uint8Array(0));
+    const expectedSize = answer.length ?? body.length;
+    // The answer's length when it arrives, then the body in one piece.
+    onProgress?.(0, expectedSize);
     stored.set(at, body);
+    onProgress?.(body.length, expectedSize);
     return {
       status: answer.status,
       size: body.length,
-      expectedSize: answer.length ?? body.length,
+      expectedSize,
       head: body.slice(0, HEAD_SIZE),
     };
   },

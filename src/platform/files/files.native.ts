@@ -50,7 +50,7 @@ export const files = {
     if (file.exists) file.delete();
   },
 
-  async downloadToFile(url, path, { signal } = {}) {
+  async downloadToFile(url, path, { signal, onProgress } = {}) {
     const file = new File(checkedChild(path));
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     try {
@@ -64,6 +64,7 @@ export const files = {
     // The download does not hand back its headers: no advertised length here, so the caller
     // checks the stored file itself.
     const handle = file.open();
+    onProgress?.(file.size, file.size);
     try {
       return {
         status: 200,

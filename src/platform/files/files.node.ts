@@ -41,7 +41,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       await rm(child(path), { force: true });
     },
 
-    async downloadToFile(url, path, { signal } = {}) {
+    async downloadToFile(url, path, { signal, onProgress } = {}) {
       const target = child(path);
       const response = await fetch(url, { signal });
       if (!response.ok) {
@@ -49,6 +49,8 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         return { status: response.status, size: 0, head: new Uint8Array(0) };
       }
       const meter = createBodyMeter();
+      const expectedSize = advertisedSize(response.headers);
+      onProgress?.(0, expectedSize);
       await mkdir(dirname(target), { recursive: true });
       // Streamed: chunks gathered up to a bound, then written together (one write per network
       // chunk costs more than the transfer itself on a fast link).
@@ -58,6 +60,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         let size = 0;
         for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
           meter.take(chunk);
+          onProgress?.(meter.size, expectedSize);
           pending.push(chunk);
           size += chunk.byteLength;
           if (size >= WRITE_BATCH) {
@@ -73,7 +76,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       return {
         status: response.status,
         size: meter.size,
-        expectedSize: advertisedSize(response.headers),
+        expectedSize,
         head: meter.head,
       };
     },

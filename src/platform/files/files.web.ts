@@ -97,7 +97,7 @@ export const files = {
     await removeEntry(relativeSegments(documentDirectory, path), false);
   },
 
-  async downloadToFile(url, path, { signal } = {}) {
+  async downloadToFile(url, path, { signal, onProgress } = {}) {
     const segments = relativeSegments(documentDirectory, path);
     const name = segments.pop();
     if (!name) throw new OutsideDocumentsError(path);
@@ -107,6 +107,8 @@ export const files = {
       return { status: response.status, size: 0, head: new Uint8Array(0) };
     }
     const meter = createBodyMeter();
+    const expectedSize = advertisedSize(response.headers);
+    onProgress?.(0, expectedSize);
     const directory = (await directoryAt(segments, true))!;
     const existed = await directory.getFileHandle(name).then(
       () => true,
@@ -121,6 +123,7 @@ export const files = {
           transform(chunk, controller) {
             meter.take(chunk);
             controller.enqueue(chunk);
+            onProgress?.(meter.size, expectedSize);
           },
         });
         await response.body.pipeThrough(metered).pipeTo(writable, { signal });
@@ -138,7 +141,7 @@ export const files = {
     return {
       status: response.status,
       size: meter.size,
-      expectedSize: advertisedSize(response.headers),
+      expectedSize,
       head: meter.head,
     };
   },

@@ -21,11 +21,7 @@ export interface Files {
    * body is written; a status outside 200–299 resolves with that status and keeps no body. Rejects on a network failure, a write failure (disk full,
    * storage quota) or `signal` being aborted; a partly written file may then remain.
    */
-  downloadToFile(
-    url: string,
-    path: string,
-    options?: { signal?: AbortSignal },
-  ): Promise<DownloadResult>;
+  downloadToFile(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
 
   readFile(uriOrPath: string): Promise<ArrayBuffer>;
 
@@ -37,6 +33,15 @@ export interface Files {
    */
   toLoadableUri(fileUri: string): Promise<string>;
 }
+
+export type DownloadOptions = {
+  signal?: AbortSignal;
+  /**
+   * Told the bytes written so far and the length the answer advertised (when the platform can
+   * tell), as the body arrives; a platform that writes in one go tells it once, at the end.
+   */
+  onProgress?(received: number, expected: number | undefined): void;
+};
 
 export type DownloadResult = {
   status: number;

@@ -6,6 +6,7 @@ import {
   clearBackgroundTimeout,
   setBackgroundTimeout,
 } from '@/platform/backgroundTimer/backgroundTimer';
+import { appNetwork } from '@/platform/connectivity/networkStatus';
 import { files } from '@/platform/files/files';
 import { previewAudio } from '@/platform/previewAudio/previewAudio';
 import { AudioPlayer } from '@/player/engine/AudioPlayer';
@@ -30,6 +31,7 @@ export function appPlayerDeps(): PlayerDeps {
     contentOrigin: config.contentOrigin,
     logEvent,
     now: Date.now,
+    network: appNetwork,
   };
 }
 

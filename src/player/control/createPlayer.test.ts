@@ -260,6 +260,88 @@ describe('a preview', () => {
   });
 });
 
+describe('a preview without a connection', () => {
+  /** A network the test switches; listeners hear each switch. */
+  function switchableNetwork(online: boolean) {
+    const listeners = new Set<() => void>();
+    return {
+      isOnline: () => online,
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next: boolean) {
+        online = next;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+  const playerOn = (network: ReturnType<typeof switchableNetwork>) =>
+    createPlayer({
+      ...appPlayerDeps(),
+      engine: fake.engine,
+      previewAudio: previews.api,
+      network,
+    });
+
+  it('says it needs one and plays nothing; it starts when one comes, and says so', async () => {
+    const network = switchableNetwork(false);
+    const player = playerOn(network);
+    player.openPreview('WAVES');
+    await settle();
+    expect(player.getState()).toMatchObject({ preview: 'WAVES', previewNeedsNetwork: true });
+    expect(previews.players[0]).toMatchObject({ uri: undefined, playing: false });
+
+    network.set(true);
+    await settle();
+    expect(previews.players[0]).toMatchObject({ playing: true, volume: 0.4 });
+    expect(player.getState().previewNeedsNetwork).toBe(false);
+  });
+
+  it('a load that failed says so once the connection is found lost; silencing or closing it ends the notice', async () => {
+    const network = switchableNetwork(true);
+    const failing = createFakePreviewAudio({ failLoad: new TypeError('Failed to fetch') });
+    const player = createPlayer({
+      ...appPlayerDeps(),
+      engine: fake.engine,
+      previewAudio: failing.api,
+      network,
+    });
+    const preview = player.openPreview('WAVES');
+    await settle();
+    expect(player.getState().previewNeedsNetwork).toBe(false);
+    network.set(false);
+    expect(player.getState().previewNeedsNetwork).toBe(true);
+
+    preview.silence();
+    expect(player.getState().previewNeedsNetwork).toBe(false);
+    network.set(true);
+    await settle();
+    preview.close();
+    network.set(false);
+    expect(player.getState()).toMatchObject({ preview: undefined, previewNeedsNetwork: false });
+  });
+
+  it('streams again after a cancelled download, unless the sleep timer ended it', async () => {
+    const player = playerOn(switchableNetwork(true));
+    const preview = player.openPreview('WAVES');
+    await settle();
+    preview.silence();
+    expect(previews.players[0].playing).toBe(false);
+    preview.resume();
+    await settle();
+    expect(previews.players[0].playing).toBe(true);
+
+    fake.control.preload({ code: 'RAIN', volumes: makeVolumes() });
+    player.setSleepTimer(new Date(2024, 0, 1, 0, 30));
+    preview.silence();
+    fireBackgroundTimeout(pendingBackgroundTimeouts()[0].id);
+    preview.resume();
+    await settle();
+    expect(previews.players[0].playing).toBe(false);
+  });
+});
+
 describe('the animation', () => {
   it('hands the sliders the speed it was started with, not a later setting', () => {
     fake.control.preload({ code: 'RAIN', volumes: makeVolumes([0.5], 0) });

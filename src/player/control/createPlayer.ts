@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import { isSafeName, soundExtension, STEM_COUNT } from '@/catalogue/layout';
 import { log } from '@/lib/log';
 import type { BackgroundTimerApi } from '@/platform/backgroundTimer/types';
+import type { NetworkStatus } from '@/platform/connectivity/networkStatus';
 import type { PreviewAudioApi, PreviewPlayer } from '@/platform/previewAudio/types';
 import { Event } from '@/player/engine/events';
 import type { AudioEngine, PlaybackService } from '@/player/engine/types';
@@ -30,6 +31,8 @@ export type PlayerDeps = {
   contentOrigin: string;
   logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
   now: () => number;
+  /** Whether the preview can stream; without it the preview just tries. */
+  network?: NetworkStatus;
 };
 
 export type PlayerState = {
@@ -43,6 +46,8 @@ export type PlayerState = {
   animationSpeed: number | undefined;
   /** The soundscape whose preview is open. */
   preview: string | undefined;
+  /** The open preview cannot stream without a connection: it waits for one, silent. */
+  previewNeedsNetwork: boolean;
 };
 
 /** A mixer on screen. `close` when it goes: a load it started and nobody else wants stops. */
@@ -56,6 +61,8 @@ export type MixerSession = {
 export type PreviewSession = {
   /** Silences the preview for good (the download button); it stays loaded. */
   silence(): void;
+  /** Streams it again after `silence` (a download cancelled), unless the sleep timer ended it. */
+  resume(): void;
   /** Unloads it and resumes what it interrupted, unless that was ended meanwhile. */
   close(): void;
 };
@@ -71,6 +78,14 @@ type OpenPreview = {
   resume: boolean;
   silenced: boolean;
   closed: boolean;
+  /** The sleep timer ended it: nothing brings it back. */
+  ended: boolean;
+  /** Playing (or held by the browser until a gesture): no wait for the network. */
+  started: boolean;
+  /** A load is under way. */
+  starting: boolean;
+  /** Stops following the network. */
+  unwatch?: () => void;
 };
 
 /** The wheel's hours and minutes as a duration: 00:45 is 45 minutes, whatever the day. */
@@ -96,6 +111,7 @@ export function createPlayer(deps: PlayerDeps) {
     ...engine.getFlags(),
     animationSpeed: undefined,
     preview: undefined,
+    previewNeedsNetwork: false,
   };
   let startedSpeed: number | undefined;
 
@@ -333,12 +349,27 @@ export function createPlayer(deps: PlayerDeps) {
 
   // Preview ----------------------------------------------------------------------------------
 
+  const previewOffline = () => deps.network !== undefined && !deps.network.isOnline();
+
+  /** Says whether the open preview waits for the network (only the current one says). */
+  function needsNetwork(open: OpenPreview, waiting: boolean) {
+    if (preview === open) update({ previewNeedsNetwork: waiting });
+  }
+
   async function startPreview(open: OpenPreview) {
     const { codename } = open;
     if (!isSafeName(codename)) {
       log.warn('No preview for an unsafe codename', codename);
       return;
     }
+    // Offline, a stream cannot start: the panel says so, and the preview starts when the
+    // connection is back.
+    if (previewOffline()) {
+      needsNetwork(open, true);
+      return;
+    }
+    if (open.starting) return;
+    open.starting = true;
     try {
       await deps.previewAudio
         .setAudioModeForPreview()
@@ -351,10 +382,31 @@ export function createPlayer(deps: PlayerDeps) {
       // Closed while it loaded: it must not go on playing behind whatever is shown now.
       if (open.closed) open.player.unload();
       else if (open.silenced) open.player.stop();
+      else {
+        open.started = true;
+        needsNetwork(open, false);
+      }
     } catch (error) {
       if (open.silenced || open.closed) log.debug('Preview start cut short', error);
-      else log.warn(`The preview of ${codename} cannot play`, error);
+      else {
+        log.warn(`The preview of ${codename} cannot play`, error);
+        // The connection went as it loaded; the next one starts it.
+        if (previewOffline()) needsNetwork(open, true);
+      }
+    } finally {
+      open.starting = false;
     }
+  }
+
+  /** While the preview is open and not playing: a lost connection is said, a new one starts it. */
+  function watchNetwork(open: OpenPreview) {
+    const { network } = deps;
+    if (!network) return;
+    open.unwatch = network.subscribe(() => {
+      if (open.closed || open.silenced || open.started) return;
+      if (!network.isOnline()) needsNetwork(open, true);
+      else if (preview === open && state.previewNeedsNetwork) void startPreview(open);
+    });
   }
 
   /**
@@ -372,23 +424,37 @@ export function createPlayer(deps: PlayerDeps) {
       resume: wasPlaying,
       silenced: false,
       closed: false,
+      ended: false,
+      started: false,
+      starting: false,
     };
     preview = open;
-    update({ preview: codename });
+    update({ preview: codename, previewNeedsNetwork: false });
     if (wasPlaying) engine.stop();
-    if (!isDownloaded(codename)) void startPreview(open);
+    if (!isDownloaded(codename)) {
+      watchNetwork(open);
+      void startPreview(open);
+    }
     return {
       silence() {
         open.silenced = true;
+        open.started = false;
         open.player.stop();
+        needsNetwork(open, false);
+      },
+      resume() {
+        if (open.closed || open.ended || !open.silenced || isDownloaded(codename)) return;
+        open.silenced = false;
+        void startPreview(open);
       },
       close() {
         if (open.closed) return;
         open.closed = true;
+        open.unwatch?.();
         open.player.unload();
         if (preview !== open) return;
         preview = undefined;
-        update({ preview: undefined });
+        update({ preview: undefined, previewNeedsNetwork: false });
         if (open.resume && !isDownloaded(codename)) engine.play();
       },
     };
@@ -403,7 +469,9 @@ export function createPlayer(deps: PlayerDeps) {
     if (preview) {
       preview.resume = false;
       preview.silenced = true;
+      preview.ended = true;
       preview.player.stop();
+      needsNetwork(preview, false);
     }
   }
 

@@ -23,7 +23,7 @@ export function inertPlayer(player: Player): Player {
     play: nothing,
     pause: nothing,
     togglePlayback: nothing,
-    openPreview: () => ({ silence: nothing, close: nothing }),
+    openPreview: () => ({ silence: nothing, resume: nothing, close: nothing }),
     setSleepTimer: nothing,
     removeSleepTimer: nothing,
     setAlarm: nothing,

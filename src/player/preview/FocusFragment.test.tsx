@@ -173,6 +173,53 @@ describe('the download', () => {
   });
 });
 
+describe('what the panel tells', () => {
+  it('offline, says the preview needs a connection instead of claiming one; back online it plays', async () => {
+    act(() => netInfoFake.report({ isInternetReachable: false, isConnected: false }));
+    await openPanel();
+    expect(screen.getByText('The preview needs a connection')).toBeOnTheScreen();
+    expect(screen.queryByText(/listening to a preview/)).toBeNull();
+    expect(preview()).toMatchObject({ playing: false });
+
+    act(() => netInfoFake.report({ isInternetReachable: true, isConnected: true }));
+    await settle();
+    expect(preview()).toMatchObject({ playing: true });
+    expect(screen.getByText(/listening to a preview/)).toBeOnTheScreen();
+    expect(screen.queryByText('The preview needs a connection')).toBeNull();
+  });
+
+  it('shows the per cent and megabytes of a download; its cancel removes what it wrote and brings the panel back', async () => {
+    const bigBody = (url: string) => {
+      const body = new Uint8Array(100_000);
+      body.set(fakeBody(url).subarray(0, 16));
+      return body;
+    };
+    const pending: (() => void)[] = [];
+    let answered = 0;
+    fakeFiles.respond = (url) => {
+      // Twenty answered at once, the pictures held back.
+      if (answered++ < 20) return { status: 200, body: bigBody(url) };
+      const gate = deferred();
+      pending.push(() => gate.resolve({ status: 200, body: bigBody(url) }));
+      return gate.promise;
+    };
+    const { user } = await openPanel();
+    await user.press(downloadButton());
+    await settle();
+    // The pictures' lengths are not known yet: the per cent counts files, the size what came.
+    expect(screen.getByTestId('download-figures')).toHaveTextContent('86% · 2.0 MB');
+    expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 86);
+
+    await user.press(screen.getByRole('button', { name: 'Cancel download' }));
+    await settle();
+    expect([...fakeFiles.stored.keys()].filter((path) => path.includes('/rain/'))).toEqual([]);
+    expect(downloadButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(preview()).toMatchObject({ playing: true });
+    expect(live('RAIN').isDownloaded).toBe(false);
+  });
+});
+
 describe('where downloads cannot be kept (a browser page without its private file system)', () => {
   it('says so where the button would be, and the preview still plays', async () => {
     storageAccessFake.available = false;

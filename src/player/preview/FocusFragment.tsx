@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { useDownload } from '@/catalogue/download';
-import { usePlayer } from '@/player/control/PlayerContext';
+import { usePlayer, usePlayerState } from '@/player/control/PlayerContext';
 import type { PreviewSession } from '@/player/control/createPlayer';
 import { canStoreFiles, keepStoredFiles } from '@/platform/storageAccess/storageAccess';
 import { useLibrary } from '@/stores/library';
@@ -16,6 +16,7 @@ import { height } from '@/ui/theme/metrics';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
+import { downloadPercent, formatMegabytes } from './downloadFigures';
 import { ProgressBar } from './ProgressBar';
 
 const createStyles = (theme: Theme) => ({
@@ -23,6 +24,18 @@ const createStyles = (theme: Theme) => ({
   progress: { marginBottom: height / 2.5 },
   button: { alignSelf: 'center' as const, marginBottom: theme.spacing.tiny },
   waiting: { marginTop: theme.spacing.small },
+  figures: {
+    color: theme.color.white,
+    textAlign: 'center' as const,
+    marginTop: theme.spacing.small,
+  },
+  cancel: {
+    alignSelf: 'center' as const,
+    marginTop: theme.spacing.tiny,
+    paddingVertical: theme.spacing.tiny,
+    paddingHorizontal: theme.spacing.regular,
+  },
+  cancelLabel: { color: theme.color.white, textDecorationLine: 'underline' as const },
   note: {
     color: theme.color.disabledWhite,
     textAlign: 'center' as const,
@@ -37,11 +50,12 @@ const createStyles = (theme: Theme) => ({
  */
 export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   const styles = useStyle(createStyles);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const player = usePlayer();
   const { codename } = soundscape;
   const download = useDownload(codename);
-  const { isDownloading, progress, failure, startDownload, stopDownload } = download;
+  const { isDownloading, failure, startDownload, stopDownload, cancelDownload } = download;
+  const needsNetwork = usePlayerState((s) => s.preview === codename && s.previewNeedsNetwork);
   const session = useRef<PreviewSession | undefined>(undefined);
   const latestStop = useRef(stopDownload);
   useEffect(() => {
@@ -70,16 +84,48 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
     );
   };
 
+  const onCancel = () => {
+    cancelDownload()
+      .then(() => session.current?.resume())
+      .catch((error: unknown) => log.warn(`Cancelling the download of ${codename} failed`, error));
+  };
+
+  const percent = downloadPercent(download);
+  const figures =
+    download.totalBytes !== undefined
+      ? t('screens.player.download_figures', {
+          percent,
+          received: formatMegabytes(download.receivedBytes, i18n.language),
+          total: formatMegabytes(download.totalBytes, i18n.language),
+        })
+      : download.receivedBytes > 0
+        ? t('screens.player.download_received', {
+            percent,
+            received: formatMegabytes(download.receivedBytes, i18n.language),
+          })
+        : t('screens.player.download_percent', { percent });
+
   return (
     <View style={styles.block}>
       {isDownloading ? (
         <View style={styles.progress}>
-          <ProgressBar progress={progress} />
+          <ProgressBar progress={percent / 100} />
+          <Text style={styles.figures} testID="download-figures">
+            {figures}
+          </Text>
           {download.waitingForNetwork && (
             <Text style={[styles.note, styles.waiting]}>
               {t('screens.player.download_waiting')}
             </Text>
           )}
+          <Pressable
+            style={styles.cancel}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel={t('screens.player.download_cancel')}
+          >
+            <Text style={styles.cancelLabel}>{t('screens.player.download_cancel')}</Text>
+          </Pressable>
         </View>
       ) : failure ? (
         <>
@@ -108,7 +154,14 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
               {t('screens.player.no_file_storage')}
             </Text>
           )}
-          <Text style={styles.note}>{t('screens.player.preview')}</Text>
+          {needsNetwork ? (
+            // Nothing plays: the text says why instead of claiming a preview.
+            <Text style={styles.note} role="status" testID="preview-needs-network">
+              {t('screens.player.preview_needs_network')}
+            </Text>
+          ) : (
+            <Text style={styles.note}>{t('screens.player.preview')}</Text>
+          )}
         </>
       )}
     </View>

@@ -28,6 +28,7 @@ import { useLiveSound } from '@/player/control/useLiveSound';
 import { EditFragment } from '@/player/mixer/EditFragment';
 import { ScreenSwipeContext } from '@/player/mixer/ScreenSwipeContext';
 import { FocusFragment } from '@/player/preview/FocusFragment';
+import { ReadyNotice } from '@/player/preview/ReadyNotice';
 import { useLibrary } from '@/stores/library';
 import type { PlayerRouteParams } from '@/screens/browse/routes';
 import type { Soundscape } from '@/stores/library.types';
@@ -214,6 +215,7 @@ export function PlayerView({
         >
           <ChevronDownIcon color={theme.color.white} />
         </Pressable>
+        <ReadyNotice isDownloaded={soundscape.isDownloaded} />
       </Animated.View>
     </GestureDetector>
   );

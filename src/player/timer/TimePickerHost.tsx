@@ -5,7 +5,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { getEmptyDateTime } from './format';
 import { TimePickerContext, type TimePickerAction } from './TimePickerContext';
-import type { TimePickerModalProps } from './types';
+import type { TimePickerModalProps, TimePickerPurpose } from './types';
 
 /** The chosen hour and minute on the day the wheel started from. */
 function onDayOf(initial: Date, chosen: Date): Date {
@@ -30,16 +30,21 @@ export function TimePickerHost({
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
   const [initial, setInitial] = useState(() => new Date());
+  const [purpose, setPurpose] = useState<TimePickerPurpose | undefined>(undefined);
   const action = useRef<TimePickerAction | undefined>(undefined);
   const returnFocus = useRef<() => void>(() => {});
 
-  const show = useCallback((next: TimePickerAction, startAtMidnight = false) => {
-    action.current = next;
-    returnFocus.current = captureFocus();
-    setInitial(startAtMidnight ? getEmptyDateTime() : new Date());
-    setVisible(true);
-    setShown(true);
-  }, []);
+  const show = useCallback(
+    (next: TimePickerAction, startAtMidnight = false, nextPurpose?: TimePickerPurpose) => {
+      action.current = next;
+      returnFocus.current = captureFocus();
+      setPurpose(nextPurpose);
+      setInitial(startAtMidnight ? getEmptyDateTime() : new Date());
+      setVisible(true);
+      setShown(true);
+    },
+    [],
+  );
 
   const onConfirm = useCallback(
     (chosen: Date) => {
@@ -67,6 +72,7 @@ export function TimePickerHost({
           isVisible={visible}
           date={initial}
           dark={theme.theme === 'dark'}
+          purpose={purpose}
           onConfirm={onConfirm}
           onCancel={onCancel}
         />

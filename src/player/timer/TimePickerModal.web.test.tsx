@@ -59,3 +59,53 @@ it('cancels without an answer, and opens again at the date it is given', async (
   rerender(<TimePickerModal isVisible {...props} date={new Date(2024, 2, 1, 8, 5)} />);
   expect(shown()).toEqual(['08', '05']);
 });
+
+describe('titled for what it sets', () => {
+  const open = (purpose: 'timer' | 'alarm') => {
+    const onConfirm = jest.fn();
+    const result = renderWithProviders(
+      <TimePickerModal
+        isVisible
+        date={MIDNIGHT}
+        dark
+        purpose={purpose}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
+    return { ...result, onConfirm };
+  };
+
+  it.each([
+    [15, 0, 15],
+    [30, 0, 30],
+    [45, 0, 45],
+    [60, 1, 0],
+    [90, 1, 30],
+  ])('the sleep timer’s %i-minute pick confirms %i:%i in one press', async (m, hours, minutes) => {
+    const { user, onConfirm } = open('timer');
+    expect(screen.getByRole('heading', { name: 'Sleep timer' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: `${m} min` }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 1, hours, minutes));
+  });
+
+  it('the sleep timer refuses 00:00 with the reason, until the wheel moves', async () => {
+    const { user, onConfirm } = open('timer');
+    await user.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(/No timer set: a duration of 00:00/);
+    key('Minutes', 'ArrowUp');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 1, 0, 1));
+  });
+
+  it('the alarm takes 00:00 as midnight, has no quick picks and asks to keep the tab open', async () => {
+    const { user, onConfirm } = open('alarm');
+    expect(screen.getByRole('heading', { name: 'Alarm' })).toBeOnTheScreen();
+    expect(screen.getByText(/Keep this tab open/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '15 min' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith(MIDNIGHT);
+  });
+});

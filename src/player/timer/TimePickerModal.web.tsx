@@ -9,7 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Header } from '@/ui/components/Text';
+import { Caption, Header, Subheader } from '@/ui/components/Text';
 import { createDialogStyles, DialogBackdrop, DialogButton } from '@/ui/dialog/DialogParts';
 import { ChevronDownIcon } from '@/ui/icons/ChevronDownIcon';
 import { ChevronUpIcon } from '@/ui/icons/ChevronUpIcon';
@@ -17,7 +17,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
-import type { TimePickerModalProps } from './types';
+import { QUICK_PICK_MINUTES, type TimePickerModalProps } from './types';
 
 const createStyles = (theme: Theme) => ({
   ...createDialogStyles(theme, 320),
@@ -37,6 +37,26 @@ const createStyles = (theme: Theme) => ({
     paddingVertical: theme.spacing.xtiny,
     borderRadius: 8,
     backgroundColor: theme.color.gray.dark,
+  },
+  heading: { textAlign: 'center' as const, marginBottom: theme.spacing.small },
+  quickPicks: {
+    flexDirection: 'row' as const,
+    flexWrap: 'wrap' as const,
+    justifyContent: 'center' as const,
+    gap: theme.spacing.tiny,
+    marginTop: theme.spacing.small,
+  },
+  quickPick: {
+    paddingVertical: theme.spacing.xtiny,
+    paddingHorizontal: theme.spacing.small,
+    borderRadius: 16,
+    backgroundColor: theme.color.gray.dark,
+  },
+  quickPickLabel: { color: theme.color.content },
+  note: {
+    color: theme.color.gray.light,
+    textAlign: 'center' as const,
+    marginTop: theme.spacing.small,
   },
 });
 
@@ -145,39 +165,65 @@ function Wheel({
   );
 }
 
-/** The browser's time picker: a modal with an hour and a minute wheel, "Cancel" and "Confirm". */
-export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePickerModalProps) {
+/**
+ * The browser's time picker: a modal with an hour and a minute wheel, "Cancel" and "Confirm",
+ * titled for what it sets. The sleep timer's also has quick picks that set it in one press and
+ * says why a duration of 00:00 sets nothing; the alarm's asks to keep the tab open, since a
+ * browser may put a hidden page to sleep and a closed one cannot ring.
+ */
+export function TimePickerModal({
+  isVisible,
+  date,
+  purpose,
+  onConfirm,
+  onCancel,
+}: TimePickerModalProps) {
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
   const [hours, setHours] = useState(date.getHours());
   const [minutes, setMinutes] = useState(date.getMinutes());
+  const [empty, setEmpty] = useState(false);
   // Each opening starts from the date it is given.
   const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
   const opening = isVisible ? date : undefined;
   if (openedAt !== opening) {
     setOpenedAt(opening);
+    setEmpty(false);
     if (opening) {
       setHours(opening.getHours());
       setMinutes(opening.getMinutes());
     }
   }
 
-  const confirm = () => {
+  const answer = (h: number, m: number) => {
     const chosen = new Date(date);
-    chosen.setHours(hours, minutes, 0, 0);
+    chosen.setHours(h, m, 0, 0);
     onConfirm(chosen);
   };
+  const confirm = () => {
+    // A sleep timer of no time would end at once: say so instead of closing on nothing.
+    if (purpose === 'timer' && hours === 0 && minutes === 0) setEmpty(true);
+    else answer(hours, minutes);
+  };
+  const turn = (set: (value: number) => void) => (value: number) => {
+    setEmpty(false);
+    set(value);
+  };
+  const title =
+    purpose === 'timer'
+      ? t('components.time_picker.timer_title')
+      : purpose === 'alarm'
+        ? t('components.time_picker.alarm_title')
+        : t('components.time_picker.title');
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root}>
         <DialogBackdrop testID="time-picker-backdrop" onPress={onCancel} />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-modal
-          aria-label={t('components.time_picker.title')}
-        >
+        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+          <Subheader style={styles.heading} role="heading" aria-level={2}>
+            {title}
+          </Subheader>
           <View style={styles.wheels}>
             <Wheel
               value={hours}
@@ -185,7 +231,7 @@ export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePi
               label={t('components.time_picker.hours')}
               upLabel={t('components.time_picker.hours_up')}
               downLabel={t('components.time_picker.hours_down')}
-              onChange={setHours}
+              onChange={turn(setHours)}
               onConfirm={confirm}
               autoFocus
             />
@@ -196,10 +242,42 @@ export function TimePickerModal({ isVisible, date, onConfirm, onCancel }: TimePi
               label={t('components.time_picker.minutes')}
               upLabel={t('components.time_picker.minutes_up')}
               downLabel={t('components.time_picker.minutes_down')}
-              onChange={setMinutes}
+              onChange={turn(setMinutes)}
               onConfirm={confirm}
             />
           </View>
+          {purpose === 'timer' ? (
+            <View
+              style={styles.quickPicks}
+              role="group"
+              aria-label={t('components.time_picker.quick_picks')}
+            >
+              {QUICK_PICK_MINUTES.map((total) => {
+                const label = t('components.time_picker.quick_pick', { minutes: total });
+                return (
+                  <Pressable
+                    key={total}
+                    style={styles.quickPick}
+                    onPress={() => answer(Math.floor(total / 60), total % 60)}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                  >
+                    <Caption style={styles.quickPickLabel}>{label}</Caption>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+          {empty ? (
+            <Caption style={styles.note} role="alert" testID="time-picker-empty">
+              {t('components.time_picker.timer_empty')}
+            </Caption>
+          ) : null}
+          {purpose === 'alarm' ? (
+            <Caption style={styles.note} testID="time-picker-keep-open">
+              {t('components.time_picker.alarm_keep_open')}
+            </Caption>
+          ) : null}
           <View style={styles.buttons}>
             <DialogButton label={t('common.cancel')} onPress={onCancel} />
             <DialogButton label={t('common.confirm')} onPress={confirm} />

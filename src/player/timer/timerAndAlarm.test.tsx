@@ -112,15 +112,24 @@ describe('the sleep timer', () => {
     expect(screen.getByText('Timer')).toBeOnTheScreen();
   });
 
-  it('sets nothing for 00:00, nor when the wheel is dismissed', async () => {
-    answerTimePicker({ hours: 0, minutes: 0 });
+  it('sets nothing for 00:00, and says why; nor when the wheel is dismissed', async () => {
+    const openings = answerTimePicker({ hours: 0, minutes: 0 });
     const { user } = renderOptions();
     await user.press(screen.getByRole('button', { name: 'timer' }));
+    expect(openings[0]).toMatchObject({ title: 'Sleep timer' });
+    await waitFor(() =>
+      expect(alertFake.latest()).toMatchObject({
+        title: 'Sleep timer',
+        message: expect.stringMatching(/^No timer set: a duration of 00:00/),
+      }),
+    );
     jest.restoreAllMocks();
+    alertFake.reset();
     answerTimePicker('dismiss');
     await user.press(screen.getByRole('button', { name: 'timer' }));
     expect(pendingBackgroundTimeouts()).toEqual([]);
     expect(useSound.getState().timerEndDate).toBeUndefined();
+    expect(alertFake.shown).toEqual([]);
   });
 
   it('asks before removing a pending timer; "Cancel" keeps it, "Remove" cancels it', async () => {

@@ -1,3 +1,9 @@
+/** What the wheel is opened for: the sleep timer's duration or the alarm's time of day. */
+export type TimePickerPurpose = 'timer' | 'alarm';
+
+/** The sleep timer's quick picks, in minutes, one press each. */
+export const QUICK_PICK_MINUTES = [15, 30, 45, 60, 90] as const;
+
 /** The modal time wheel, one per platform. */
 export type TimePickerModalProps = {
   isVisible: boolean;
@@ -5,6 +11,8 @@ export type TimePickerModalProps = {
   date: Date;
   /** Dark appearance (the app's dark theme). */
   dark: boolean;
+  /** Titles the picker; the timer's also offers quick picks and refuses 00:00 with a reason. */
+  purpose?: TimePickerPurpose;
   onConfirm(chosen: Date): void;
   onCancel(): void;
 };

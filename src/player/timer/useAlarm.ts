@@ -19,7 +19,7 @@ export function useAlarm() {
 
   const setAlarm = useCallback(() => {
     if (useSound.getState().alarmTimeoutId === undefined) {
-      show((chosen) => player.setAlarm(chosen));
+      show((chosen) => player.setAlarm(chosen), false, 'alarm');
       return;
     }
     showAlert(t('components.alarm.alert.title'), t('components.alarm.alert.description'), [

@@ -19,7 +19,7 @@ export function useTimer() {
 
   const setTimer = useCallback(() => {
     if (useSound.getState().timerTimeoutId === undefined) {
-      show((chosen) => player.setSleepTimer(chosen), true);
+      show((chosen) => player.setSleepTimer(chosen), true, 'timer');
       return;
     }
     showAlert(t('components.timer.alert.title'), t('components.timer.alert.description'), [
