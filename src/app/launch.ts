@@ -29,6 +29,9 @@ const appSteps: LaunchSteps = {
     refetchWhenOnline(connectivityMonitor, useLibrary);
   },
   watchOtherTabs: () => {
+    // The database deleted under the app: it holds this tab's catalogue again, and the user's
+    // own records (cleared with it, as "clear site data" does) are written back beside it.
+    libraryStorage.onWrittenBack?.(() => useLibrary.getState().actions.writeBackUserData());
     const adopt = () => useLibrary.getState().actions.adoptStored();
     if (libraryStorage.watchOtherTabs) libraryStorage.watchOtherTabs(adopt);
     else onOtherTabWrite('global', 'library-storage', adopt);

@@ -51,6 +51,7 @@ export const en = {
       download_failed: 'The download stopped before the end.',
       download_no_space:
         'There is not enough space on this device for this soundscape. Free up some space, then try again.',
+      download_lost: 'Its files were removed from this device: download it again',
       download_retry: 'Try again',
       download_cancel: 'Cancel download',
       download_percent: '{{percent}}%',
@@ -201,6 +202,15 @@ export const en = {
     },
     update: {
       ready: 'A new version of Hushlark is ready. It opens the next time you start the app.',
+    },
+    database: {
+      newer_elsewhere:
+        'A newer version of Hushlark is open in another tab. Reload this page to continue.',
+      newer_here:
+        'A newer version of Hushlark ran on this device, and this one cannot read what it stored. Reload to open the newer version.',
+      blocked:
+        'Hushlark is waiting for another of its tabs to let go of its storage. Close the other Hushlark tabs, or reload.',
+      reload: 'Reload',
     },
     storage_full:
       'Storage is full: your last changes are kept for this session only. Free up space on your device to keep them.',

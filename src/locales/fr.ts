@@ -56,6 +56,7 @@ export const fr = {
       download_failed: 'Le téléchargement s’est arrêté avant la fin.',
       download_no_space:
         'L’espace libre sur cet appareil ne suffit pas pour ce paysage sonore. Libérez de l’espace, puis réessayez.',
+      download_lost: 'Ses fichiers ont été supprimés de cet appareil : téléchargez-le à nouveau',
       download_retry: 'Réessayer',
       download_cancel: 'Annuler le téléchargement',
       download_percent: '{{percent}} %',
@@ -207,6 +208,15 @@ export const fr = {
     update: {
       ready:
         'Une nouvelle version de Hushlark est prête. Elle s’ouvrira au prochain démarrage de l’application.',
+    },
+    database: {
+      newer_elsewhere:
+        'Une version plus récente de Hushlark est ouverte dans un autre onglet. Rechargez cette page pour continuer.',
+      newer_here:
+        'Une version plus récente de Hushlark a servi sur cet appareil, et celle-ci ne peut pas lire ce qu’elle a enregistré. Rechargez pour ouvrir la version récente.',
+      blocked:
+        'Hushlark attend qu’un autre de ses onglets libère son stockage. Fermez les autres onglets de Hushlark, ou rechargez.',
+      reload: 'Recharger',
     },
     storage_full:
       'Le stockage est plein : vos dernières modifications ne sont gardées que pour cette session. Libérez de l’espace sur votre appareil pour les conserver.',

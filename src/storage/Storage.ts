@@ -101,6 +101,16 @@ export class Storage {
     }
   }
 
+  /** The keys of the documents held (damaged copies kept aside left out). */
+  keys(): string[] {
+    try {
+      return this.instance.getAllKeys().filter((key) => !key.includes(CORRUPT_SUFFIX));
+    } catch (error) {
+      log.warn(`Storage "${this.id}" could not list its keys`, error);
+      return [];
+    }
+  }
+
   clear(): void {
     try {
       this.instance.clearAll();

@@ -8,6 +8,7 @@ import { appPlayerDeps } from '@/player/control/appPlayer';
 import { presetVolumes } from '@/player/control/calculateVolume';
 import { createPlayer } from '@/player/control/createPlayer';
 import { createFakeAudioPlayer } from '@/player/engine/AudioPlayer.fake';
+import { files } from '@/platform/files/files.fake';
 import { createLibraryStore, type LibraryData } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
@@ -22,6 +23,7 @@ import {
 } from './libraryDatabase';
 import { startFirstRead, type StartedRead } from './libraryFirstRead';
 import { Storage } from './Storage';
+import { createOriginUserRecords } from './userRecords.fake';
 import { createWriteHealth } from './writeHealth';
 
 /**
@@ -51,6 +53,8 @@ const texts = (language: string, codenames: string[]) => ({
 
 let idb: IDBFactory;
 let channelName: string;
+// The origin's localStorage, where the user's own records live beside the database.
+let origin: ReturnType<typeof createOriginUserRecords>;
 const opened: LibraryStorage[] = [];
 const channels: NodeChannel[] = [];
 
@@ -58,6 +62,7 @@ beforeEach(() => {
   captureLog();
   idb = new IDBFactory();
   channelName = `library-${Math.random()}`;
+  origin = createOriginUserRecords();
 });
 afterEach(() => {
   for (const storage of opened.splice(0)) storage.close();
@@ -110,8 +115,12 @@ async function openTab(
   const storage = openStorage(tab, languages, early);
   const idle: (() => unknown)[] = [];
   const registered: string[] = [];
+  const records = origin.tab();
   const store = createLibraryStore({
     storage,
+    userRecords: () => records,
+    // The downloads marked here are the storage's to keep; their files are not these tests'.
+    files: { ...files, exists: async () => true },
     now: () => now,
     languagesInUse: () => languages,
     whenIdle: (task) => idle.push(task),
@@ -144,6 +153,8 @@ async function seed(data: Partial<LibraryData>) {
   store.setState(data);
   await storage.settled();
   storage.close();
+  // As an earlier build left it: the user's data inside the catalogue's records only.
+  origin.clear();
 }
 
 const settle = async (...tabs: { storage: LibraryStorage }[]) => {
@@ -253,7 +264,7 @@ describe('two tabs changing the library at the same moment', () => {
     }
   });
 
-  it('a conflicting change of one soundscape: the later writer wins for that one only', async () => {
+  it('two tabs changing one soundscape, one its favourite, the other its default: both stay', async () => {
     await seed(library(codenames));
     const one = await openTab('one');
     const two = await openTab('two');
@@ -264,13 +275,16 @@ describe('two tabs changing the library at the same moment', () => {
     await settle(one, two);
     const reloaded = await openTab('three');
     const scape1 = reloaded.actions.getSoundscape('SCAPE1');
-    // The second tab had not seen the favourite when it wrote its record.
-    expect([scape1.isFavorite, scape1.defaultPreset]).toEqual([false, 'preset_1']);
+    // The second tab had not seen the favourite when it wrote the soundscape's catalogue
+    // record; the favourite and the default are records of their own.
+    expect([scape1.isFavorite, scape1.defaultPreset]).toEqual([true, 'preset_1']);
     expect(reloaded.actions.getSoundscape('SCAPE2').isFavorite).toBe(true);
-    expect(one.store.getState().soundscapes.find((s) => s.codename === 'SCAPE1')).toMatchObject({
-      isFavorite: false,
-      defaultPreset: 'preset_1',
-    });
+    for (const tab of [one, two]) {
+      expect(tab.store.getState().soundscapes.find((s) => s.codename === 'SCAPE1')).toMatchObject({
+        isFavorite: true,
+        defaultPreset: 'preset_1',
+      });
+    }
   });
 });
 
@@ -460,8 +474,8 @@ it('a change of the other fields alone writes the meta record only, and later ch
 
   const reloaded = await openTab('two');
   await reloaded.runIdle();
-  const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
-  const { actions: _b, isReady: _s, ...before } = tab.store.getState();
+  const { actions: _a, isReady: _r, lostDownloads: _l, ...again } = reloaded.store.getState();
+  const { actions: _b, isReady: _s, lostDownloads: _m, ...before } = tab.store.getState();
   expect(again).toEqual(before);
   expect(again.migrations).toContain('laterOne');
   expect(favourites(reloaded.store.getState())).toEqual(['WIND']);
@@ -503,7 +517,12 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   const expected = { ...fields, soundscapes, localization };
 
   const tab = await openTab('one');
-  const { actions: _actions, isReady: _isReady, ...first } = tab.store.getState();
+  const {
+    actions: _actions,
+    isReady: _isReady,
+    lostDownloads: _lost,
+    ...first
+  } = tab.store.getState();
   expect(first).toEqual({ ...expected, localization: { en: localization.en } });
   await tab.runIdle();
   expect(tab.store.getState().localization).toEqual(localization);
@@ -525,7 +544,7 @@ it('reads a library stored by the earlier layout whole, and moves it to the new 
   const reloaded = await openTab('two', []);
   // The catalogue presets, kept apart now, come just after the start.
   await reloaded.runIdle();
-  const { actions: _a, isReady: _r, ...again } = reloaded.store.getState();
+  const { actions: _a, isReady: _r, lostDownloads: _l, ...again } = reloaded.store.getState();
   expect(again).toEqual(expected);
 });
 

@@ -3,6 +3,7 @@ import type { StorageValue } from 'zustand/middleware';
 import { log } from '@/lib/log';
 
 import type { DocumentStorage } from './createPersistStorage';
+import type { DatabaseLife } from './databaseLife';
 import type { Storage } from './Storage';
 import {
   type Announcement,
@@ -15,6 +16,7 @@ import {
   type FirstRead,
   META,
   type Meta,
+  openDatabase,
   parseStoredList,
   prefixRange,
   PRESETS,
@@ -114,6 +116,8 @@ export type LibraryStorageDeps = {
    */
   earlyRead?: () => StartedRead | undefined;
   databaseName?: string;
+  /** Told what of the database's life the user must know (a newer build, a blocked open). */
+  life?: DatabaseLife;
 };
 
 type TakePresets = Parameters<NonNullable<DocumentStorage['loadPresets']>>[0];
@@ -143,6 +147,11 @@ export type LibraryStorage = DocumentStorage & {
    * tab's write heard so far has been taken.
    */
   settled(): Promise<void>;
+  /**
+   * Calls `listener` once the database, deleted under the running app, is open again and holds
+   * what this tab had: the user's records are then written back too.
+   */
+  onWrittenBack(listener: () => void): void;
   close(): void;
 };
 
@@ -287,6 +296,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   let channel: BroadcastChannel | undefined;
   let afterFlush: (() => void) | undefined;
   let homeHint = '';
+  /**
+   * Where the document lives: the database; localStorage where the database cannot be opened at
+   * all; memory alone where a newer build owns the database (its data must not be replaced by
+   * this build's, nor an empty fallback shown as the library) or it is gone for a moment.
+   */
+  let mode: 'database' | 'local' | 'memory' = 'database';
+  let writtenBack: (() => void) | undefined;
 
   // A soundscape as its bucket holds it: without its catalogue mix. Made once per record, as
   // immer keeps a record while it is unchanged; a copy equal to the record held keeps that one,
@@ -441,11 +457,12 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     if (!meta) return null;
     const { order, version, ...fields } = meta;
     const soundscapes: Soundscape[] = [];
+    let lost = !Array.isArray(order);
     for (const codename of Array.isArray(order) ? order : []) {
       const record = records.get(SOUNDSCAPE + codename) as Soundscape | undefined;
       if (record !== undefined) {
         soundscapes.push(withMix(record, records.get(CATALOGUE + codename) as Mix | undefined));
-      }
+      } else lost = true;
     }
     const localization: Record<string, unknown> = {};
     const customPresets: Record<string, unknown> = {};
@@ -458,6 +475,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
     }
     const state: Record<string, unknown> = { ...fields, soundscapes, localization };
+    // Records the meta record names are gone (a damaged bucket): the store fetches again.
+    if (lost) state.catalogueDamaged = true;
     if (presets || !('customPresets' in fields)) state.customPresets = customPresets;
     return { state, version: version ?? 0 };
   }
@@ -828,10 +847,52 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         else heard.push(event.data);
       };
     }
+    started.onBlocked = () => deps.life?.report('blocked');
+    if (started.blocked) started.onBlocked();
     return started.reading.then((read) => {
       for (const [message, error] of started.warnings) log.warn(message, error);
       return read;
     });
+  }
+
+  /** The database's life as another tab or the browser changes it. */
+  function watchVersionChange(database: IDBDatabase): void {
+    database.onversionchange = (event) => {
+      // Held open, the other tab's upgrade or the deletion would wait for good.
+      database.close();
+      if (db === database) db = undefined;
+      mode = 'memory';
+      if (event.newVersion === null) {
+        log.warn('The library database was deleted under the app; writing back what it held');
+        void reopenAfterDelete();
+      } else {
+        log.warn('A newer Hushlark opened the library database in another tab; let go of it');
+        deps.life?.report('newer-elsewhere');
+      }
+    };
+  }
+
+  async function reopenAfterDelete(): Promise<void> {
+    let database: IDBDatabase;
+    try {
+      // Asked after the deletion: the browser answers once it has gone through.
+      database = await openDatabase(deps.indexedDB, databaseName, () =>
+        deps.life?.report('blocked'),
+      );
+    } catch (error) {
+      log.warn('The library database could not be opened again; kept in memory', error);
+      return;
+    }
+    deps.life?.report(undefined);
+    watchVersionChange(database);
+    db = database;
+    mode = 'database';
+    // What was not read yet went with it; everything held goes back.
+    unread.clear();
+    unreadPresets.clear();
+    for (const [key, record] of held) if (!queue.has(key)) queue.set(key, record);
+    schedule();
+    writtenBack?.();
   }
 
   const adaptor: LibraryStorage = {
@@ -858,7 +919,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         unreadPresets.clear();
         moving = false;
         const { database, first } = await early;
+        deps.life?.report(undefined);
+        watchVersionChange(database);
         db = database;
+        mode = 'database';
         held = await readStart(database, first, languages);
         cacheFrom(held);
         keepHomeHint(cached);
@@ -873,8 +937,16 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         ready = true;
         for (const keys of heard.splice(0)) hear(keys);
       } catch (error) {
-        log.warn('IndexedDB is not available; the library stays in localStorage', error);
         db = undefined;
+        if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+          // Stored by a newer build: left as it is, and the user told.
+          log.warn('A newer Hushlark stored the library here; this one keeps it in memory', error);
+          mode = 'memory';
+          deps.life?.report('newer-here');
+          return;
+        }
+        log.warn('IndexedDB is not available; the library stays in localStorage', error);
+        mode = 'local';
       }
     },
 
@@ -965,18 +1037,18 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     },
 
     getItem(name) {
-      if (!db) return local.get(name) ?? null;
+      if (mode === 'local') return local.get(name) ?? null;
       if (stale) cacheFrom(held);
       return cached;
     },
 
     setItem(name, value) {
-      if (!db) return local.set(name, value);
+      if (mode === 'local') return local.set(name, value);
       return write(value as Document);
     },
 
     removeItem(name) {
-      if (!db) return local.remove(name);
+      if (mode === 'local') return local.remove(name);
       for (const key of unread) queue.set(key, DELETE);
       unread.clear();
       for (const codename of unreadPresets) queue.set(CATALOGUE + codename, DELETE);
@@ -988,6 +1060,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
     getDamaged(name) {
       return local.getDamaged(name);
+    },
+
+    onWrittenBack(listener) {
+      writtenBack = listener;
     },
 
     watchOtherTabs(listener) {

@@ -66,11 +66,23 @@ export function bucketSlices(keyRange: typeof IDBKeyRange, prefix: string): IDBK
   return slices;
 }
 
-export function openDatabase(indexedDB: IDBFactory, name: string): Promise<IDBDatabase> {
+/** The version of the database this build reads and writes. */
+export const DATABASE_VERSION = 1;
+
+export function openDatabase(
+  indexedDB: IDBFactory,
+  name: string,
+  onBlocked?: () => void,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(name, 1);
+    const req = indexedDB.open(name, DATABASE_VERSION);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
+    req.onblocked = () => onBlocked?.();
+    req.onsuccess = () => {
+      // Let go at once when another tab upgrades or deletes it, until the storage takes over.
+      req.result.onversionchange = () => req.result.close();
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error);
   });
 }
@@ -168,6 +180,9 @@ export async function readFirst(
  */
 export type StartedRead = {
   channel: BroadcastChannel | undefined;
+  /** Set when the open waits on another tab; `onBlocked` is called then too, once set. */
+  blocked: boolean;
+  onBlocked?: () => void;
   heard: Announcement[];
   warnings: [string, unknown][];
   reading: Promise<{ database: IDBDatabase; first: FirstRead }>;
@@ -189,13 +204,18 @@ export function startFirstRead(deps: FirstReadDeps): StartedRead {
   const channel = deps.openChannel();
   if (channel) channel.onmessage = (event: MessageEvent<Announcement>) => heard.push(event.data);
   const warn: Warn = (message, error) => warnings.push([message, error]);
-  const reading = openDatabase(deps.indexedDB, deps.databaseName ?? DATABASE_NAME).then(
+  const started = { channel, heard, warnings, blocked: false } as StartedRead;
+  const blocked = () => {
+    started.blocked = true;
+    started.onBlocked?.();
+  };
+  started.reading = openDatabase(deps.indexedDB, deps.databaseName ?? DATABASE_NAME, blocked).then(
     async (database) => ({
       database,
       first: await readFirst(database, deps.keyRange, deps.languages, warn),
     }),
   );
   // A failure is told by whoever adopts the read.
-  reading.catch(() => {});
-  return { channel, heard, warnings, reading };
+  started.reading.catch(() => {});
+  return started;
 }

@@ -10,4 +10,5 @@ export const libraryStorage: DocumentStorage & {
   hydratesLater?: boolean;
   load(languages?: readonly string[]): Promise<void>;
   watchOtherTabs?(listener: () => void): () => void;
+  onWrittenBack?(listener: () => void): void;
 } = { ...persistStorage, load: async () => {} };

@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 
+import { databaseLife } from './databaseLife';
 import { storage } from './instances';
 import { createLibraryStorage } from './libraryDatabase';
 import {
@@ -34,6 +35,7 @@ export const libraryStorage = createLibraryStorage({
   languagesInUse: () => (i18next.isInitialized ? (i18next.languages ?? []) : []),
   earlyLanguages: EARLY_LANGUAGES,
   earlyRead: takeEarlyRead,
+  life: databaseLife,
 });
 
 // The database answers while the page evaluates the rest of the app.

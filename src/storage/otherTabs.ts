@@ -9,3 +9,11 @@ export function onOtherTabWrite(
 ): () => void {
   return () => {};
 }
+
+/** As `onOtherTabWrite`, for every key of the instance. */
+export function onOtherTabWrites(
+  _instanceId: string,
+  _listener: (key: string | null) => void,
+): () => void {
+  return () => {};
+}

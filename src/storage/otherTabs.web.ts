@@ -13,3 +13,21 @@ export function onOtherTabWrite(instanceId: string, key: string, listener: () =>
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 }
+
+/**
+ * Calls `listener` with the key of the instance `instanceId` another tab wrote or removed, or
+ * with null when another tab cleared the origin's localStorage.
+ */
+export function onOtherTabWrites(
+  instanceId: string,
+  listener: (key: string | null) => void,
+): () => void {
+  const prefix = `${instanceId}\\`;
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    if (event.key === null) listener(null);
+    else if (event.key.startsWith(prefix)) listener(event.key.slice(prefix.length));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -47,6 +47,10 @@ function makeLibrary(deps: Partial<LibraryDeps> = {}, data: Partial<LibraryData>
   const registerTexts = jest.fn<void, Parameters<LibraryDeps['registerTexts']>>(
     (language, texts, overwrite) => addCatalogueTexts(language, texts, i18n, overwrite),
   );
+  // Stored first, as the app finds a library: the user's records are taken from it then.
+  if (Object.keys(data).length > 0 && !deps.storage) {
+    storage.set('library-storage', { state: { ...initialLibraryData(), ...data }, version: 0 });
+  }
   const store = createLibraryStore({ now: () => now, registerTexts, ...deps, fetchCatalogue });
   store.setState(data);
   return { store, actions: store.getState().actions, fetchCatalogue, i18n, registerTexts };

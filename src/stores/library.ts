@@ -24,6 +24,7 @@ import { files as deviceFiles } from '@/platform/files/files';
 import type { Files } from '@/platform/files/types';
 import type { DocumentStorage } from '@/storage/createPersistStorage';
 import { libraryStorage } from '@/storage/libraryStorage';
+import { userRecords, type UserRecords } from '@/storage/userRecords';
 
 import {
   checkCataloguePresets,
@@ -37,6 +38,7 @@ import {
   recoverLibraryText,
   type HeldRecord,
 } from './libraryDocument';
+import { createLibraryUserData, USER_RECORDS_MIGRATION } from './libraryUserData';
 import { mergeSoundscapes } from './mergeSoundscapes';
 import type {
   CatalogueTexts,
@@ -80,7 +82,15 @@ export type LibraryData = {
   migrations: string[];
   isReady: boolean;
   libraryState: LibraryFetchState;
+  /**
+   * Soundscapes marked downloaded whose files were found gone (evicted by the browser, removed
+   * by hand) in this session: their download panel says so.
+   */
+  lostDownloads: string[];
 };
+
+/** What the catalogue's document holds: what lives only in this session left out. */
+export type StoredLibrary = Omit<LibraryData, 'lostDownloads'>;
 
 export type LibraryActions = {
   initLibrary(): Promise<void>;
@@ -96,6 +106,13 @@ export type LibraryActions = {
   deletePreset(codename: string, code: string): void;
   removeDownload(codename: string): Promise<void>;
   setDownloaded(codename: string): void;
+  /**
+   * Checks the files of every soundscape marked downloaded (of `codename` alone, when given):
+   * one whose files are gone is marked not downloaded, and named in `lostDownloads`.
+   */
+  reconcileDownloads(codename?: string): Promise<void>;
+  /** Writes every user record again from memory: the storage lost them under the running app. */
+  writeBackUserData(): void;
   reset(): void;
   markMigrated(name: string): void;
   /**
@@ -135,6 +152,8 @@ export type LibraryDeps = {
   now: () => Date;
   random: () => number;
   storage: DocumentStorage;
+  /** Where the user's own data is kept, apart from the catalogue (see libraryUserData). */
+  userRecords: () => UserRecords;
 };
 
 const defaultDeps: LibraryDeps = {
@@ -157,6 +176,7 @@ const defaultDeps: LibraryDeps = {
   now: () => new Date(),
   random: Math.random,
   storage: libraryStorage,
+  userRecords,
 };
 
 export function initialLibraryData(): LibraryData {
@@ -170,6 +190,7 @@ export function initialLibraryData(): LibraryData {
     migrations: [],
     isReady: false,
     libraryState: { isFetching: false, isFetched: false, lastFetchDate: NEVER_FETCHED },
+    lostDownloads: [],
   };
 }
 
@@ -309,6 +330,9 @@ function restore(
     presetsLater,
   );
   logRepairs(repaired, held.length);
+  // A catalogue that holds nothing usable, or less than it names, is a cache to fill again: it
+  // counts as never fetched, whatever fetch date it carries.
+  const damaged = soundscapes.length === 0 || stored.catalogueDamaged === true;
   return {
     state: {
       ...current,
@@ -322,14 +346,17 @@ function restore(
       isReady: false,
       libraryState: {
         isFetching: false,
-        isFetched: fetchState.isFetched === true,
-        lastFetchDate,
+        isFetched: !damaged && fetchState.isFetched === true,
+        lastFetchDate: damaged ? NEVER_FETCHED : lastFetchDate,
       },
     },
     recovered: false,
     repaired: repaired > 0,
   };
 }
+
+const sameTexts = (a: readonly string[], b: readonly string[]) =>
+  a === b || (a.length === b.length && a.every((text, i) => text === b[i]));
 
 function safeEncode(value: unknown): string | undefined {
   try {
@@ -340,7 +367,7 @@ function safeEncode(value: unknown): string | undefined {
 }
 
 /** Whether two documents hold the same data; the lists by identity, which immer keeps while unchanged. */
-function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryData>): boolean {
+function isSameDocument(a: StorageValue<StoredLibrary>, b: StorageValue<StoredLibrary>): boolean {
   const x = a.state;
   const y = b.state;
   return (
@@ -366,9 +393,9 @@ function isSameDocument(a: StorageValue<LibraryData>, b: StorageValue<LibraryDat
  * than anything else at start-up; marking the library ready changes nothing in it. A write of
  * the document last read or written is left out.
  */
-function skipUnchangedWrites(target: DocumentStorage): PersistStorage<LibraryData> {
-  let last: StorageValue<LibraryData> | undefined;
-  const isDocument = (value: unknown): value is StorageValue<LibraryData> => {
+function skipUnchangedWrites(target: DocumentStorage): PersistStorage<StoredLibrary> {
+  let last: StorageValue<StoredLibrary> | undefined;
+  const isDocument = (value: unknown): value is StorageValue<StoredLibrary> => {
     const state = (value as { state?: Partial<LibraryData> } | null)?.state;
     return typeof state === 'object' && state !== null && typeof state.libraryState === 'object';
   };
@@ -469,8 +496,35 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
   }
 
   const documents = skipUnchangedWrites(deps.storage);
+  const user = createLibraryUserData(deps.userRecords(), () => deps.now().getTime());
 
-  return create<LibraryState>()(
+  /**
+   * The state with the user's records laid over the catalogue's copy of them; the records are
+   * read at the first call (the first read of the stored library), and the user data found only
+   * in the catalogue's records (earlier builds kept it there) is moved into them then, once.
+   */
+  function withUserData<T extends LibraryData>(state: T): T {
+    if (!user.isLoaded()) user.load(state);
+    const documentDirectory = deps.files.documentDirectory;
+    const soundscapes = user.overlay(state.soundscapes, documentDirectory);
+    const heldRecords = user.overlay(state.heldRecords, documentDirectory);
+    const own = user.customPresets();
+    const customPresets =
+      JSON.stringify(own) === JSON.stringify(state.customPresets) ? state.customPresets : own;
+    // The user records' own move is theirs to know; the rest is what the migrations list reads.
+    const migrations = user.migrations().filter((name) => name !== USER_RECORDS_MIGRATION);
+    if (
+      soundscapes === state.soundscapes &&
+      heldRecords === state.heldRecords &&
+      customPresets === state.customPresets &&
+      sameTexts(migrations, state.migrations)
+    ) {
+      return state;
+    }
+    return { ...state, soundscapes, heldRecords, customPresets, migrations };
+  }
+
+  const store = create<LibraryState>()(
     persist(
       immer((set, get) => {
         function lookup(codename: string): Soundscape {
@@ -490,22 +544,43 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           return { ...deepCopy(found), isCustom, isDefault: code === soundscape.defaultPreset };
         }
 
+        /** Whether every file a downloaded soundscape plays and shows is there. */
+        async function isComplete(codename: string): Promise<boolean> {
+          const documents = deps.files.documentDirectory;
+          const paths = [
+            ...engineAssets(documents, codename),
+            ...PICTURES.map((picture) => localImages(documents, codename)[picture]),
+          ];
+          try {
+            const present = await Promise.all(paths.map((path) => deps.files.exists(path)));
+            return present.every(Boolean);
+          } catch (error) {
+            log.warn(`Could not look for the files of ${codename}`, error);
+            return false;
+          }
+        }
+
+        /** The user's own presets of a soundscape, as the store now holds them, into its record. */
+        function keepOwnPresets(codename: string, removedCatalogueCode?: string): void {
+          user.setPresets(
+            codename,
+            ownValue(get().customPresets, codename) ?? [],
+            removedCatalogueCode,
+          );
+        }
+
+        /** Another tab wrote one of the user's records: laid over this tab's state. */
+        function takeUserRecord(key: string | null): void {
+          if (!user.takeOtherTabWrite(key)) return;
+          const state = get();
+          const next = withUserData(state);
+          if (next !== state) set(next);
+        }
+        deps.userRecords().onOtherTabWrite(takeUserRecord);
+
         /** After a recovery: a soundscape counts as downloaded when all its files are there. */
         async function rebuildDownloadMarks(): Promise<void> {
           const documents = deps.files.documentDirectory;
-          const isComplete = async (codename: string) => {
-            const paths = [
-              ...engineAssets(documents, codename),
-              ...PICTURES.map((picture) => localImages(documents, codename)[picture]),
-            ];
-            try {
-              const present = await Promise.all(paths.map((path) => deps.files.exists(path)));
-              return present.every(Boolean);
-            } catch (error) {
-              log.warn(`Could not look for the files of ${codename}`, error);
-              return false;
-            }
-          };
           const { soundscapes, heldRecords } = get();
           const marks = new Map<string, boolean>();
           await Promise.all(
@@ -513,6 +588,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               marks.set(codename, await isComplete(codename));
             }),
           );
+          for (const [codename, downloaded] of marks) user.setDownloaded(codename, downloaded);
           set((draft) => {
             for (const soundscape of draft.soundscapes) {
               const downloaded = marks.get(soundscape.codename);
@@ -644,6 +720,9 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             if (recovered) {
               recovered = false;
               await rebuildDownloadMarks();
+            } else {
+              // The files are the truth for a download: the browser may have evicted them.
+              deps.whenIdle(() => get().actions.reconcileDownloads());
             }
             if (!get().libraryState.isFetching && (repairDue || isRefreshDue(get(), deps.now()))) {
               await get().actions.fetchLibrary();
@@ -660,11 +739,20 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               textsReplaced = true;
               registerAll(data.localization, true);
               // Merged with the library as it is now: the user may have changed it meanwhile.
-              const { soundscapes, held } = mendHeld(
+              const mended = mendHeld(
                 mergeSoundscapes(get().soundscapes, data.soundscapes),
                 get().heldRecords,
                 deps.files.documentDirectory,
               );
+              // A soundscape new to this catalogue may be one the user made something of
+              // before the stored catalogue was lost.
+              const known = new Set(get().soundscapes.map((s) => s.codename));
+              const soundscapes = user.overlay(
+                mended.soundscapes,
+                deps.files.documentDirectory,
+                (codename) => !known.has(codename),
+              );
+              const { held } = mended;
               set((draft) => {
                 draft.soundscapes = soundscapes;
                 if (held.length !== draft.heldRecords.length) draft.heldRecords = held;
@@ -689,6 +777,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
 
           changeFavorite(codename, isFavorite) {
             const index = soundscapeIndex(get(), codename);
+            user.setFavorite(codename, isFavorite);
             set((draft) => {
               draft.soundscapes[index].isFavorite = isFavorite;
             });
@@ -698,6 +787,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
 
           setDefaultPreset(codename, code) {
             const index = soundscapeIndex(get(), codename);
+            user.setDefault(codename, code);
             set((draft) => {
               draft.soundscapes[index].defaultPreset = code;
             });
@@ -730,6 +820,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               if (custom) custom.push(preset);
               else draft.customPresets[codename] = [preset];
             });
+            keepOwnPresets(codename);
             return code;
           },
 
@@ -738,6 +829,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               const preset = ownValue(draft.customPresets, codename)?.find((p) => p.code === code);
               if (preset) preset.name = name;
             });
+            keepOwnPresets(codename);
           },
 
           deletePreset(codename, code) {
@@ -751,6 +843,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               const custom = ownValue(draft.customPresets, codename);
               if (custom) draft.customPresets[codename] = custom.filter((p) => p.code !== code);
             });
+            keepOwnPresets(codename, isCustomCode(code) ? undefined : code);
           },
 
           async removeDownload(codename) {
@@ -772,6 +865,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               );
               return;
             }
+            user.setDownloaded(codename, false);
             set((draft) => {
               const soundscape = draft.soundscapes.find((s) => s.codename === codename);
               if (!soundscape) return;
@@ -790,11 +884,16 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               }
               soundscape.isDownloaded = true;
               soundscape.images = images;
+              const lost = draft.lostDownloads.indexOf(codename);
+              if (lost >= 0) draft.lostDownloads.splice(lost, 1);
             });
+            if (get().soundscapes.some((s) => s.codename === codename && s.isDownloaded)) {
+              user.setDownloaded(codename, true);
+            }
           },
 
           adoptStored() {
-            const stored = documents.getItem(LIBRARY_KEY) as StorageValue<LibraryData> | null;
+            const stored = documents.getItem(LIBRARY_KEY) as StorageValue<StoredLibrary> | null;
             if (!stored || typeof stored !== 'object') return;
             const current = get();
             const { state } = restore(
@@ -806,7 +905,8 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             );
             // What lives only in this tab stays: its readiness and a fetch under way here.
             set({
-              ...state,
+              ...withUserData(state),
+              lostDownloads: current.lostDownloads,
               isReady: current.isReady,
               libraryState: { ...state.libraryState, isFetching: current.libraryState.isFetching },
             });
@@ -831,7 +931,47 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             }
           },
 
+          writeBackUserData: () => user.writeAll(),
+
+          async reconcileDownloads(codename) {
+            const { soundscapes, heldRecords } = get();
+            const marked = new Set(user.downloads());
+            for (const item of [...soundscapes, ...heldRecords]) {
+              if (item.isDownloaded) marked.add(item.codename);
+            }
+            const wanted =
+              codename === undefined ? [...marked] : [codename].filter((c) => marked.has(c));
+            const lost: string[] = [];
+            await Promise.all(
+              wanted.map(async (name) => {
+                if (!(await isComplete(name))) lost.push(name);
+              }),
+            );
+            // Marked again meanwhile (a download finished): its files are there now.
+            const gone = lost.filter((name) => user.downloads().has(name) || marked.has(name));
+            if (gone.length === 0) return;
+            log.warn(
+              `The files of ${gone.join(', ')} are gone from this device; marked not downloaded`,
+            );
+            const documents = deps.files.documentDirectory;
+            for (const name of gone) user.setDownloaded(name, false);
+            set((draft) => {
+              for (const soundscape of draft.soundscapes) {
+                if (!gone.includes(soundscape.codename)) continue;
+                soundscape.isDownloaded = false;
+                soundscape.images = picturesFor(soundscape.codename, false, documents);
+                if (!draft.lostDownloads.includes(soundscape.codename)) {
+                  draft.lostDownloads.push(soundscape.codename);
+                }
+              }
+              for (const record of draft.heldRecords) {
+                if (gone.includes(record.codename)) record.isDownloaded = false;
+              }
+            });
+          },
+
           markMigrated(name) {
+            user.markMigrated(name);
             if (get().migrations.includes(name)) return;
             set((draft) => {
               draft.migrations.push(name);
@@ -861,7 +1001,7 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
         storage: documents,
         // A store whose document is read later hydrates when the launch has loaded it.
         skipHydration: deps.storage.hydratesLater === true,
-        partialize: (state): LibraryData => ({
+        partialize: (state): StoredLibrary => ({
           soundscapes: state.soundscapes,
           categories: state.categories,
           labels: state.labels,
@@ -884,11 +1024,14 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
           );
           recovered = restored.recovered;
           repairDue = restored.repaired;
-          return restored.state;
+          return withUserData(restored.state);
         },
       },
     ),
   );
+  // A user record the storage refused is written again with the next change of the store.
+  store.subscribe(() => user.retryRefused());
+  return store;
 }
 
 export type LibraryStore = ReturnType<typeof createLibraryStore>;

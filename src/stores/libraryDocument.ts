@@ -258,6 +258,11 @@ function sameRecord(a: unknown, b: unknown): boolean {
   });
 }
 
+/** A soundscape's own presets as the user saved them; undefined when not a list. */
+export function checkOwnPresets(value: unknown): Preset[] | undefined {
+  return presetsOf(value, true);
+}
+
 export function checkCustomPresets(value: unknown): Record<string, Preset[]> {
   const result: Record<string, Preset[]> = {};
   if (!isRecord(value)) return result;

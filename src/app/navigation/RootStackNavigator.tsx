@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { logAppOpen } from '@/platform/analytics/logEvent';
 import { OfflineToast } from '@/app/connectivity/OfflineToast';
+import { DatabaseNotice } from '@/app/DatabaseNotice';
 import { StorageFullToast } from '@/app/StorageFullToast';
 import { log } from '@/lib/log';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
@@ -62,6 +63,7 @@ export function RootStackNavigator() {
       </Stack.Navigator>
       <OfflineToast />
       <StorageFullToast />
+      <DatabaseNotice />
       {warming ? <LazyPlayerWarmUp onDone={warmed} /> : null}
     </TimePickerHost>
   );

@@ -215,6 +215,8 @@ export function createPlayer(deps: PlayerDeps) {
     } catch (error) {
       if (!job.cancelled) {
         log.warn(`The engine could not load ${codename}`, error);
+        // Its files may be gone (evicted, removed): the library then offers the download again.
+        void deps.library.getState().actions.reconcileDownloads(codename);
         return undefined;
       }
       log.debug(`Loading ${codename} was cancelled`, error);

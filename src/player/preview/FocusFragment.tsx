@@ -56,6 +56,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
   const download = useDownload(codename);
   const { isDownloading, failure, startDownload, stopDownload, cancelDownload } = download;
   const needsNetwork = usePlayerState((s) => s.preview === codename && s.previewNeedsNetwork);
+  const lost = useLibrary((state) => state.lostDownloads.includes(codename));
   const session = useRef<PreviewSession | undefined>(undefined);
   const latestStop = useRef(stopDownload);
   useEffect(() => {
@@ -142,6 +143,11 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
         </>
       ) : (
         <>
+          {lost && (
+            <Text role="alert" style={styles.note}>
+              {t('screens.player.download_lost')}
+            </Text>
+          )}
           {canStoreFiles() ? (
             <Button
               label={t('screens.player.download')}
