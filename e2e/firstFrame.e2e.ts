@@ -128,6 +128,16 @@ describe('the first frame', () => {
     db.close();
     // That session's change moved the library's revision, as every change in the app does.
     localStorage.setItem('global\\home-revision', 'changed');
+    // The user's own records, which the library lays over the catalogue's copy: both copies.
+    for (const instance of ['user', 'user-backup']) {
+      for (const [key, on] of [
+        ['favorites', change.favorite],
+        ['downloads', change.downloaded],
+      ] as const) {
+        const value = on ? [meta.order[0]] : [];
+        localStorage.setItem(`${instance}\\${key}`, JSON.stringify({ schema: 1, key, value }));
+      }
+    }
     // The note the library keeps for the page's first frame, as that session's last write left it.
     localStorage.setItem(
       'global\\library-home',

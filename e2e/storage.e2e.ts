@@ -96,6 +96,12 @@ function editLibrary(page: Page, edit: string, damage = 'return text;') {
       await done(store.clear());
       db.close();
       localStorage.setItem(key, text);
+      // As that build left it: the user's data inside the document alone, not in records of its own.
+      for (const stored of Object.keys(localStorage)) {
+        if (stored.startsWith('user\\') || stored.startsWith('user-backup\\')) {
+          localStorage.removeItem(stored);
+        }
+      }
     },
     { key: LIBRARY_KEY, edit, damage },
   );

@@ -21,7 +21,8 @@ export const USER_SCHEMA = 1;
 export const USER_INSTANCE = 'user';
 export const USER_BACKUP_INSTANCE = 'user-backup';
 
-type Envelope = { schema: number; value: unknown };
+/** A record as stored: its form, its own key (a record copied under another key is not it), its value. */
+type Envelope = { schema: number; key: string; value: unknown };
 
 /** Checks a stored value: the value as the app uses it, or undefined when it cannot be used. */
 export type Check<T> = (value: unknown) => T | undefined;
@@ -38,9 +39,10 @@ export type UserRecords = {
   onOtherTabWrite(listener: (key: string | null) => void): () => void;
 };
 
-function unwrap<T>(stored: unknown, check: Check<T>): T | undefined {
+function unwrap<T>(key: string, stored: unknown, check: Check<T>): T | undefined {
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return undefined;
-  const { schema, value } = stored as Partial<Envelope>;
+  const { schema, key: own, value } = stored as Partial<Envelope>;
+  if (own !== key) return undefined;
   // A record of another form than this build's is still read when its value checks: a later
   // build adds to a record's form, and its older fields stay as they were.
   if (typeof schema !== 'number') return undefined;
@@ -54,26 +56,26 @@ export function createUserRecords(
   backup: Storage,
   watch: typeof onOtherTabWrites = onOtherTabWrites,
 ): UserRecords {
-  const envelope = (value: unknown): Envelope => ({ schema: USER_SCHEMA, value });
+  const envelope = (key: string, value: unknown): Envelope => ({ schema: USER_SCHEMA, key, value });
   return {
     read(key, check) {
-      const fromMain = unwrap(main.get(key), check);
-      const fromBackup = unwrap(backup.get(key), check);
+      const fromMain = unwrap(key, main.get(key), check);
+      const fromBackup = unwrap(key, backup.get(key), check);
       if (fromMain !== undefined) {
         if (fromBackup === undefined || !same(fromMain, fromBackup)) {
-          backup.set(key, envelope(fromMain));
+          backup.set(key, envelope(key, fromMain));
         }
         return fromMain;
       }
       if (fromBackup !== undefined) {
         log.warn(`The stored "${key}" could not be read; taken from its backup copy`);
-        main.set(key, envelope(fromBackup));
+        main.set(key, envelope(key, fromBackup));
       }
       return fromBackup;
     },
     write(key, value) {
-      const written = main.set(key, envelope(value));
-      return backup.set(key, envelope(value)) || written;
+      const written = main.set(key, envelope(key, value));
+      return backup.set(key, envelope(key, value)) || written;
     },
     remove(key) {
       main.remove(key);

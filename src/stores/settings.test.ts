@@ -2,7 +2,7 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { fakeDevice } from '@/platform/deviceInfo/deviceInfo.fake';
 import { pushFake } from '@/platform/push/push.fake';
-import { storage } from '@/storage/instances';
+import { openStorage, storage } from '@/storage/instances';
 import { captureLog } from '@/test/captureLog';
 import { afterRestart } from '@/test/restart';
 
@@ -23,8 +23,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   actions().reset();
-  // Writing the reset stored a document; a fresh install has none.
+  // Writing the reset stored a document (and its copy); a fresh install has none.
   storage.remove('settings-storage');
+  openStorage('user-backup').remove('settings-storage');
 });
 
 describe('defaults', () => {
@@ -335,6 +336,22 @@ describe('persistence', () => {
     expect(restored).toMatchObject({ ...defaultSettings('en'), ...expected });
     expect(restored.targetSliderLevel).toBeLessThanOrEqual(0.5);
     expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
+  });
+
+  it.each([
+    ['missing', () => raw.remove('settings-storage')],
+    [
+      'cut short',
+      () => raw.set('settings-storage', raw.getString('settings-storage')!.slice(0, 30)),
+    ],
+    ['of the wrong type', () => raw.set('settings-storage', '7')],
+  ])('a document %s is read from its copy, and mended', (_case, damage) => {
+    captureLog();
+    actions().setKeepSound(true);
+    actions().setTargetLevel('high');
+    damage();
+    expect(restarted().getState()).toMatchObject({ keepSound: true, targetLevel: 'high' });
+    expect(JSON.parse(raw.getString('settings-storage')!).state.keepSound).toBe(true);
   });
 
   it('starts from the defaults with an empty or damaged document', () => {

@@ -6,7 +6,9 @@ import { log } from '@/lib/log';
 import { fallbackLanguage, LANGUAGES, type Language } from '@/locales/languages';
 import { deviceInfo } from '@/platform/deviceInfo/deviceInfo';
 import { subscribeToTopic, unsubscribeFromTopic } from '@/platform/push/push';
-import { persistStorage } from '@/storage/persistStorage';
+import { createBackedStorage } from '@/storage/backedStorage';
+import { openStorage, storage } from '@/storage/instances';
+import { USER_BACKUP_INSTANCE } from '@/storage/userRecords';
 
 export type TargetLevel = 'soft' | 'normal' | 'high';
 export type HapticStyle = 'all' | 'button' | 'none';
@@ -317,7 +319,8 @@ export const useSettings = create<SettingsState>()(
     }),
     {
       name: 'settings-storage',
-      storage: persistStorage,
+      // Copied beside the user's own records: a damaged document is read from the copy.
+      storage: createBackedStorage(storage, openStorage(USER_BACKUP_INSTANCE)),
       partialize: persistedPart,
       merge: restoreSettings,
     },
