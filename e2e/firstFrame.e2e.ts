@@ -128,6 +128,25 @@ describe('the first frame', () => {
     db.close();
     // That session's change moved the library's revision, as every change in the app does.
     localStorage.setItem('global\\home-revision', 'changed');
+    if (change.downloaded) {
+      // Its files, as a download leaves them: the library checks a download against them.
+      const folder = async (path: string[]) => {
+        let directory = await navigator.storage.getDirectory();
+        for (const name of path)
+          directory = await directory.getDirectoryHandle(name, { create: true });
+        return directory;
+      };
+      const codename = meta.order[0].toLowerCase();
+      const sounds = await folder(['sounds', codename]);
+      const pictures = await folder(['assets', codename]);
+      const names = [
+        ...Array.from({ length: 20 }, (_, i) => [sounds, `${i % 10}${i < 10 ? 'a' : 'b'}.ogg`]),
+        ...['card', 'thumbnail', 'background'].map((picture) => [pictures, `${picture}.jpg`]),
+      ] as [FileSystemDirectoryHandle, string][];
+      for (const [directory, name] of names) {
+        await directory.getFileHandle(name, { create: true });
+      }
+    }
     // The user's own records, which the library lays over the catalogue's copy: both copies.
     for (const instance of ['user', 'user-backup']) {
       for (const [key, on] of [

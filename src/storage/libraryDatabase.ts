@@ -87,6 +87,8 @@ export const LAYOUT = 4;
 const PRESETS_INSIDE = 2;
 const PRESETS_APART = 3;
 const LEGACY_KEY = 'library-storage';
+/** How long the database may take to open before the user is told it waits on another tab. */
+const OPEN_PATIENCE_MS = 4000;
 /**
  * What the exported page's first frame draws before any script of the app runs: whether the
  * home lists favourites and downloads. It cannot open the database synchronously, so the
@@ -849,10 +851,19 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     }
     started.onBlocked = () => deps.life?.report('blocked');
     if (started.blocked) started.onBlocked();
-    return started.reading.then((read) => {
-      for (const [message, error] of started.warnings) log.warn(message, error);
-      return read;
-    });
+    // An open queued behind another tab's deletion that tab holds up is never told blocked.
+    const slow = setTimeout(() => deps.life?.report('blocked'), OPEN_PATIENCE_MS);
+    return started.reading.then(
+      (read) => {
+        clearTimeout(slow);
+        for (const [message, error] of started.warnings) log.warn(message, error);
+        return read;
+      },
+      (error: unknown) => {
+        clearTimeout(slow);
+        throw error;
+      },
+    );
   }
 
   /** The database's life as another tab or the browser changes it. */
