@@ -320,6 +320,68 @@ describe('the first frame', () => {
     }
   });
 
+  test("a new visitor's first paint is the catalogue's first screen, taken over where it was", async () => {
+    const { context, page } = await newDevice(browser());
+    const { errors } = watchPage(page);
+    try {
+      const bundle = await holdBundle(page);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      const frame = page.locator('#static-frame[data-holds="catalogue"]');
+      await frame.waitFor({ state: 'attached' });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#static-frame .catalogue img')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const boxes = (inFrame: boolean) => {
+        const box = (el: Element) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        const out: Record<string, { x: number; y: number; width: number; height: number }> = {};
+        const cards = inFrame
+          ? [...document.querySelectorAll('#static-frame [data-frame-card]')]
+          : [...document.querySelectorAll('[data-testid="home-list"] [data-testid^="card-"]')];
+        for (const card of cards) {
+          const name =
+            card.getAttribute('data-frame-card') ?? card.getAttribute('data-testid')!.slice(5);
+          if (card.getBoundingClientRect().y < innerHeight) out[`card ${name}`] = box(card);
+        }
+        const tags = inFrame
+          ? [...document.querySelectorAll('#static-frame .tag')]
+          : [
+              ...document.querySelectorAll(
+                '[data-testid="home-list"] [role="tab"], [data-testid="home-list"] [aria-label="More"]',
+              ),
+            ];
+        tags.forEach((tag, i) => (out[`tag ${i} ${tag.textContent}`] = box(tag)));
+        const captions = inFrame
+          ? [...document.querySelectorAll('#static-frame .caption-title')]
+          : [
+              ...document.querySelectorAll(
+                '[data-testid="home-list"] [data-testid^="card-"] [dir="auto"]',
+              ),
+            ];
+        captions.forEach((caption, i) => {
+          if (caption.getBoundingClientRect().y < innerHeight)
+            out[`title ${i} ${caption.textContent}`] = box(caption);
+        });
+        return out;
+      };
+      const before = await page.evaluate(boxes, true);
+      expect(Object.keys(before).filter((k) => k.startsWith('card')).length).toBeGreaterThan(0);
+
+      await bundle.release();
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      await eventually(async () => expect(await page.locator('#static-frame').count()).toBe(0));
+      expectSamePlaces(await page.evaluate(boxes, false), before);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
   test("the home opens when the page's second start script cannot be loaded", async () => {
     const { context, page } = await newDevice(browser());
     try {

@@ -17,6 +17,7 @@ import { isFile, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/f
 import { TOPIC_NAME, createPushTopics } from './http/pushTopics';
 import { HELP_PAGES, helpPage, type HelpPage } from './pages/helpPages';
 import { page, html } from './pages/html';
+import { createFirstScreenPages, visitorLanguage } from './web/firstScreen';
 import {
   brokenSharedMixPage,
   findMixEntry,
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     : await mkdtemp(join(tmpdir(), 'hushlark-data-'));
   const faults = createFaults();
   const compressed = createCompressedFiles();
+  const firstScreens = dist ? createFirstScreenPages(dist, catalogue) : undefined;
   if (dist) {
     // Compressed ahead of the first visit; a failure here only means compressing on demand.
     listFiles(dist)
@@ -257,6 +259,23 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     const last = segments[segments.length - 1] ?? '';
     // A missing file (a name with an extension) is a 404; anything else is a route of the app.
     if (/\.[A-Za-z0-9]+$/.test(last)) return sendText(res, 404, 'Not found');
+    // A new visitor's first paint holds the catalogue's first screen, in their language.
+    const withFirstScreen = await firstScreens?.page(
+      visitorLanguage(req.headers['accept-language']),
+    );
+    if (withFirstScreen) {
+      return sendBody(
+        req,
+        res,
+        200,
+        {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-cache',
+          Vary: 'Accept-Encoding, Accept-Language',
+        },
+        withFirstScreen,
+      );
+    }
     if (await compressed.send(req, res, join(dist, 'index.html'), 'index.html')) return;
     serveFile(req, res, dist, ['index.html']);
   }

@@ -2,6 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import {
+  FIRST_SCREEN_MARK,
   FRAME_HOLDS_ATTRIBUTE,
   HOME_SNAPSHOT_KEY,
   HOME_SNAPSHOT_VERSION,
@@ -10,6 +11,7 @@ import {
   STATIC_FRAME_ID,
 } from '../../src/ui/staticFrame';
 import { en } from '../../src/locales/en';
+import { LANGUAGES } from '../../src/locales/languages';
 import { fr } from '../../src/locales/fr';
 import { darkColor, layout, spacing, textStyles } from '../../src/ui/theme/palette';
 import { FRAME_MAX_WIDTH } from '../../src/ui/theme/frameWidth';
@@ -28,6 +30,8 @@ const TAB_ROW = 49 + spacing.xtiny;
 const TAB_FADE = 159;
 const ICON = 24;
 const SKELETON_CARDS = 4;
+// The category tag's corners (the tag view's own radius).
+const TAG_RADIUS = 12;
 const SETTINGS_KEY = 'global\\settings-storage';
 
 /** The first frame's texts in each language the app has a table for; the others show English. */
@@ -46,10 +50,16 @@ const color = darkColor;
 const font = (style: (typeof textStyles)[keyof typeof textStyles]) =>
   `${style.fontSize}px/${style.lineHeight}px "${style.fontFamily}", sans-serif`;
 
-function gradientCss(): string {
-  const { colors, locations } = color.gradient.tab;
+function gradient({
+  colors,
+  locations,
+}: {
+  colors: readonly string[];
+  locations: readonly number[];
+}): string {
   return `linear-gradient(to bottom, ${colors.map((c, i) => `${c} ${locations[i] * 100}%`).join(', ')})`;
 }
+const gradientCss = () => gradient(color.gradient.tab);
 
 function icon(body: string, extra = ''): string {
   return `<svg width="${ICON}" height="${ICON}" viewBox="0 0 24 24" ${extra}>${body}</svg>`;
@@ -70,7 +80,7 @@ function css(fonts: Record<string, string>): string {
     `${f}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;background:#000;overflow:hidden;pointer-events:none}`,
     // A flex column, as the app's views are: margins add up instead of collapsing.
     `${f} .column{position:relative;display:flex;flex-direction:column;width:100%;max-width:${FRAME_MAX_WIDTH}px;height:100%;overflow:hidden;background:${color.background}}`,
-    `${f} .column>*{flex-shrink:0}`,
+    `${f} .column>*,${f} .skeleton>*,${f} .catalogue>*{flex-shrink:0}`,
     `${f} .title-row{display:flex;align-items:center;justify-content:space-between;padding:${spacing.regular}px ${spacing.regular}px 0}`,
     `${f} .title{font:${font(textStyles.title)};color:${color.content}}`,
     `${f} .search{padding:${spacing.tiny}px;height:${ICON}px}`,
@@ -84,6 +94,19 @@ function css(fonts: Record<string, string>): string {
     `${f} .tags{height:${textStyles.text.lineHeight + 2 * spacing.tiny}px;margin:${spacing.small}px 0 ${spacing.regular}px}`,
     `${f} .card{height:${card};border-radius:${layout.borderRadius}px;background:${color.gray.light}}`,
     `${f} .list .card{margin:0 ${spacing.regular}px ${spacing.regular}px}`,
+    // The catalogue's first screen the server puts in, shown to a new visitor only.
+    `${f} .skeleton{display:contents}`,
+    `${f} .catalogue{display:none}`,
+    `${f}.new-visitor .catalogue{display:contents}`,
+    `${f}.new-visitor .skeleton{display:none}`,
+    `${f} .tag-row{display:flex;gap:${spacing.small}px;padding:0 ${spacing.regular}px}`,
+    `${f} .tag{padding:${spacing.tiny}px ${spacing.small}px;border-radius:${TAG_RADIUS}px;background:${color.gray.dark};font:${font(textStyles.text)};color:${color.content};white-space:nowrap}`,
+    `${f} .tag.active{background:${color.primary};color:${color.black}}`,
+    `${f} .catalogue .card{position:relative;overflow:hidden}`,
+    `${f} .catalogue .card img{position:absolute;left:0;top:50%;width:100%;aspect-ratio:1;transform:translateY(-50%);object-fit:cover}`,
+    `${f} .shade{position:absolute;inset:0;background:${gradient(color.gradient.card)}}`,
+    `${f} .caption{position:absolute;left:${spacing.regular}px;right:${spacing.regular}px;bottom:${spacing.small}px;display:flex;align-items:center;gap:${spacing.tiny}px}`,
+    `${f} .caption-title{min-width:0;font:${font(textStyles.subheader)};color:${color.white};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
     `${f} .fade{position:absolute;left:0;right:0;bottom:0;height:${TAB_FADE}px;background:${gradientCss()}}`,
     `${f} .tab-bar{position:absolute;left:0;right:0;bottom:0;height:${TAB_ROW}px;display:flex}`,
     `${f} .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;gap:${spacing.xtiny}px}`,
@@ -104,8 +127,8 @@ function frameHtml(): string {
 <div class="heading favorite" data-text="favorites">${t.favorites}</div>
 <div class="favorites favorite"><div class="card"></div></div>
 <div class="heading downloaded" data-text="categories">${t.categories}</div>
-<div class="tags"></div>
-<div class="list">${cards}</div>
+<div class="skeleton"><div class="tags"></div>
+<div class="list">${cards}</div></div>${FIRST_SCREEN_MARK}
 <div class="fade"></div>
 <div class="tab-bar"><div class="tab">${icon(`<path d="${HOUSE_PATH}" ${fill(active)}/>`)}<div class="tab-label" style="color:${active}" data-text="home">${t.home}</div></div><div class="tab">${icon(`<path d="${GEAR_PATH}" fill-rule="evenodd" ${fill(inactive)}/>`)}<div class="tab-label" style="color:${inactive}" data-text="settings">${t.settings}</div></div></div>
 </div></div>`;
@@ -134,6 +157,9 @@ holder.innerHTML=snap.parts.map(function(p){var h=typeof p.height==='number';ret
 frame.replaceChild(holder,frame.firstElementChild);frame.insertBefore(style,holder);
 frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'snapshot');
 return;}
+var first=frame.querySelector('.catalogue');
+if(!settings&&first){var device=(navigator.language||'en').slice(0,2).toLowerCase();if(${JSON.stringify(LANGUAGES)}.indexOf(device)<0)device='en';
+if(first.getAttribute('data-lang')===device){frame.classList.add('new-visitor');frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'catalogue');}}
 var table=texts[language]||texts.en;
 frame.querySelectorAll('[data-text]').forEach(function(node){node.textContent=table[node.getAttribute('data-text')];});
 var library=(localStorage.getItem('global\\\\library-storage')||'')+(localStorage.getItem('global\\\\library-home')||'');

@@ -50,3 +50,6 @@ export type HomeSnapshot = {
 
 /** The attribute a card of the frame carries in place of the app's test id. */
 export const FRAME_CARD_ATTRIBUTE = 'data-frame-card';
+
+/** Where the exported page's frame takes the catalogue's first screen the server puts in. */
+export const FIRST_SCREEN_MARK = '<!--catalogue-first-screen-->';

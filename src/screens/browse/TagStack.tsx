@@ -7,11 +7,8 @@ import { logEvent, logSelectContent } from '@/platform/analytics/logEvent';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
-import type { CategoryTag } from './categoryTags';
+import { SHOWN_TAGS, type CategoryTag } from './categoryTags';
 import { Tag } from './Tag';
-
-/** How many category tags the row shows before "More". */
-export const SHOWN_TAGS = 5;
 
 export type TagStackHandle = {
   /**

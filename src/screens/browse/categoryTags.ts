@@ -3,6 +3,9 @@ import type { Soundscape } from '@/stores/library.types';
 /** The categories that lead the home screen's tag row, in this order, when present. */
 export const PREFERRED_CATEGORIES = ['nn', 'la', 'sn', 'ac', 'sy'] as const;
 
+/** How many category tags the home's row shows before "More". */
+export const SHOWN_TAGS = 5;
+
 export type CategoryTag = { code: string; name: string };
 
 /**

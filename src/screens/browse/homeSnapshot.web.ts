@@ -220,42 +220,45 @@ const idle = (run: () => void) =>
     : setTimeout(run, 0);
 
 /**
- * Keeps a snapshot of the home for the page's next first frame: after the home is drawn (once
- * its pictures have loaded, while the page is idle) and when the page is hidden. A snapshot is
- * taken only of a home drawn from the library revision that is still current.
+ * Keeps a snapshot of the home for the page's next first frame: after the home is drawn and
+ * after every change of the library (once the pictures in the window have loaded, while the page
+ * is idle, when React has drawn the change), and when the page is hidden. Each snapshot names
+ * the library revision current when it was taken.
  */
 export function useHomeSnapshot(): void {
   const isFocused = useIsFocused();
   const { theme } = useTheme();
   const { i18n } = useTranslation();
   const lang = i18n.language;
-  // What the home last committed.
-  const drawn = useRef<{ revision: string; meta?: SnapshotMeta; dirty: boolean }>({
-    revision: '',
-    dirty: false,
-  }).current;
+  // What the last snapshot was taken of, and whether the home has been drawn again since.
+  const kept = useRef({ revision: '', dirty: true }).current;
 
-  // Every commit of the home: the revision its markup is drawn from.
   useLayoutEffect(() => {
-    drawn.revision = currentRevision();
-    drawn.meta = { revision: drawn.revision, lang, theme: theme.theme };
-    drawn.dirty = true;
+    kept.dirty = true;
   });
 
   useEffect(() => {
     if (!isFocused) return;
     let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const capture = () => {
-      if (!current || !drawn.dirty || !drawn.meta) return;
-      if (drawn.revision !== currentRevision()) return;
-      const snapshot = captureHomeSnapshot(document, drawn.meta);
+      if (!current) return;
+      const revision = currentRevision();
+      if (!kept.dirty && kept.revision === revision) return;
+      const snapshot = captureHomeSnapshot(document, { revision, lang, theme: theme.theme });
       if (!snapshot) return;
-      drawn.dirty = false;
+      kept.dirty = false;
+      kept.revision = revision;
       store(snapshot);
     };
-    const timer = setTimeout(() => {
-      picturesLoaded(document.querySelector(LIST)).then(() => idle(capture));
-    }, CAPTURE_DELAY_MS);
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        picturesLoaded(document.querySelector(LIST)).then(() => idle(capture));
+      }, CAPTURE_DELAY_MS);
+    };
+    schedule();
+    const unsubscribe = useLibrary.subscribe(schedule);
     const onHide = () => {
       if (document.visibilityState === 'hidden') capture();
     };
@@ -264,6 +267,7 @@ export function useHomeSnapshot(): void {
     return () => {
       current = false;
       clearTimeout(timer);
+      unsubscribe();
       document.removeEventListener('visibilitychange', onHide);
       window.removeEventListener('pagehide', capture);
     };
