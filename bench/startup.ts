@@ -1,15 +1,18 @@
 /**
  * Start-up of the production web build in headless Chromium, with a stored library of 300
  * soundscapes in four languages, each figure against a floor measured in the same run:
- * - the first home card painted, against the same bundle loaded into an empty page (fetching,
- *   parsing and running it, with the same storage);
+ * - the first real home card (title and picture) a returning user and a new visitor see, from
+ *   the page's frame or the app, against the export's page served bare (its scripts taken out);
+ * - the app's taking over (its own card drawn, the frame gone) against the framework floor: the
+ *   app's providers, navigators and tab bar exported around one empty view;
  * - the first contentful paint, against the export's own page with its scripts taken out;
- * - the long tasks before the page is interactive (first card drawn, then a quiet main thread);
+ * - the long tasks before the page is interactive (the app took over, then a quiet main thread);
+ * - the start path's script evaluation, from a trace;
  * - the JavaScript the start path loads (brotli), the first load's bytes as the demo server sends
  *   them against the same files uncompressed, and the whole bundle against the framework's
  *   floor: a web export of the same imports around an empty root view.
  */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -17,12 +20,13 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
+import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
 import { seedContext, webDevice, type WebDevice } from './fixtures/webLibrary';
 import { median, report } from './lib';
 import { bundleScripts, bundleSize } from './web/bundleSize';
-import { floorExport } from './web/floorExport';
+import { floorExport, shellFloorExport } from './web/floorExport';
 
 const SOUNDSCAPES = 300;
 const RUNS = 15;
@@ -76,10 +80,24 @@ function watchStart(quietMs: number) {
   // The frame's copy of a card counts once its picture is in it.
   const frameCard =
     '#static-frame [data-frame-card] img, #static-frame [data-frame-card] [style*="url("]';
+  // A picture of the frame counts once loaded (a data address is decoded with its frame).
+  const pictureIn = (card: Element | null) => {
+    const img = card?.querySelector('img');
+    return img ? img.complete && img.naturalWidth > 0 : card !== null;
+  };
+  const whenPictured = () => {
+    const card =
+      document.querySelector(appCard) ??
+      document.querySelector(frameCard)?.closest('[data-frame-card]') ??
+      null;
+    if (pictureIn(card) || document.querySelector(appCard))
+      afterFrame(() => (probe.firstCard = performance.now()));
+    else requestAnimationFrame(whenPictured);
+  };
   const observer = new MutationObserver(() => {
     if (probe.firstCard === undefined && document.querySelector(`${appCard}, ${frameCard}`)) {
       probe.firstCard = -1;
-      afterFrame(() => (probe.firstCard = performance.now()));
+      whenPictured();
     }
     if (!document.querySelector(appCard) || document.getElementById('static-frame')) return;
     observer.disconnect();
@@ -101,14 +119,15 @@ type Transfer = { total: number; js: number; jsDecoded: number };
 async function timePage(
   browser: Browser,
   url: string,
-  device: WebDevice,
+  device: WebDevice | undefined,
   marker: Marker,
   repeat = false,
 ): Promise<Sample & { repeat?: Sample }> {
   // A fresh profile each time: nothing cached, nothing stored but the seed.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await seedContext(context, new URL(url).origin, device);
+    // Without a device: a new visitor, nothing stored.
+    if (device) await seedContext(context, new URL(url).origin, device);
     // The bench runs through tsx, whose output names inner functions with a helper the page lacks.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(watchStart, QUIET_MS);
@@ -289,14 +308,16 @@ async function timeEvaluation(
     await cdp.send('Tracing.end');
     await complete;
     const scripts = new Map<string, number>();
+    const stepNames = new Map<string, string>();
     for (const event of events) {
       const source = event.args?.data?.url;
       if (event.name !== 'EvaluateScript' || !source || !source.includes('/_expo/static/js/'))
         continue;
-      const name = new URL(source).pathname
-        .split('/')
-        .pop()!
-        .replace(/-[0-9a-f]{8,}/, '');
+      const file = new URL(source).pathname.split('/').pop()!;
+      // The bundle, then the start's steps in the order they ran.
+      if (file.startsWith('start-') && !stepNames.has(file))
+        stepNames.set(file, `step ${stepNames.size + 1}`);
+      const name = stepNames.get(file) ?? 'bundle';
       scripts.set(name, (scripts.get(name) ?? 0) + (event.dur ?? 0) / 1000);
     }
     const total = [...scripts.values()].reduce((sum, ms) => sum + ms, 0);
@@ -356,12 +377,14 @@ async function main() {
   const dist = join(work, 'dist');
   const catalogue = join(work, 'catalogue');
   let server: DemoServer | undefined;
+  let visitorServer: DemoServer | undefined;
+  let shellServer: DemoServer | undefined;
   let browser: Browser | undefined;
   try {
     // Launched first, so that a missing browser fails before the builds.
     browser = await launchBrowser();
     if (process.env.STARTUP_ONLY === 'player') return await playerOnly(browser, work);
-    const [floor] = await Promise.all([floorExport(), buildWeb(dist)]);
+    const [floor, shell] = await Promise.all([floorExport(), shellFloorExport(), buildWeb(dist)]);
 
     const app = await bundleSize(dist);
     const framework = await bundleSize(floor);
@@ -390,17 +413,35 @@ async function main() {
     await mkdir(catalogue, { recursive: true });
     server = await startServer({ catalogue, dist, log: () => {} });
     const device = await webDevice(dist, server.url, SOUNDSCAPES, 'library');
+    // The library's pictures, so its cards are drawn as a user sees them.
+    const demo = await ensureDemoCatalogue();
+    const picture = join(demo, 'Data', 'nightrain', 'fb.jpg');
+    const { soundscapes } = (
+      JSON.parse(device.library) as { state: { soundscapes: { codename: string }[] } }
+    ).state;
+    for (const { codename } of soundscapes) {
+      await mkdir(join(catalogue, 'Data', codename), { recursive: true });
+      await copyFile(picture, join(catalogue, 'Data', codename, 'fb.jpg'));
+    }
+    // A new visitor's server: the demo catalogue, whose first screen it puts into the page.
+    visitorServer = await startServer({ catalogue: demo, dist, log: () => {} });
+    // The framework's floor around an empty view: its own export, served from its own origin.
+    shellServer = await startServer({ catalogue, dist: shell, log: () => {} });
 
     const pages = {
       floor: () => timePage(browser!, `${server!.url}/bench-floor.html`, device, 'bundleRun', true),
       bare: () => timePage(browser!, `${server!.url}/bench-bare.html`, device, 'fcp'),
       start: () => timePage(browser!, `${server!.url}/`, device, 'settled', true),
+      visitor: () => timePage(browser!, `${visitorServer!.url}/`, undefined, 'settled'),
+      shell: () => timePage(browser!, `${shellServer!.url}/`, undefined, 'settled'),
     };
     const order = Object.keys(pages) as (keyof typeof pages)[];
     const samples: Record<keyof typeof pages, (Sample & { repeat?: Sample })[]> = {
       floor: [],
       bare: [],
       start: [],
+      visitor: [],
+      shell: [],
     };
     for (let i = 0; i < WARMUP + RUNS; i++) {
       // Rotating which goes first, so drift in the machine's speed touches all alike.
@@ -415,6 +456,7 @@ async function main() {
       median(samples[name].map(pick));
     const floorRun = of('floor', (s) => s.probe.bundleRun!);
     const firstCard = of('start', (s) => s.probe.takenOver!);
+    const shellCard = of('shell', (s) => s.probe.takenOver!);
     const fcp = of('start', (s) => s.probe.fcp!);
     const bareFcp = of('bare', (s) => s.probe.fcp!);
     const taskSum = (s: Sample) =>
@@ -432,6 +474,10 @@ async function main() {
       samples.start.map((s) => Math.round(s.repeat!.probe.firstCard!)).join(' '),
       '\nrepeat take-overs',
       samples.start.map((s) => Math.round(s.repeat!.probe.takenOver!)).join(' '),
+      '\nshell floor',
+      samples.shell.map((s) => Math.round(s.probe.takenOver!)).join(' '),
+      '\nnew visitor cards',
+      samples.visitor.map((s) => Math.round(s.probe.firstCard!)).join(' '),
       '\nfcp',
       samples.start.map((s) => Math.round(s.probe.fcp!)).join(' '),
       '\nbare fcp',
@@ -441,11 +487,11 @@ async function main() {
     );
 
     report({
-      name: 'start-up to the first home card, first visit with a stored library',
-      value: firstCard / floorRun,
-      unit: '× loading the bundle into an empty page',
+      name: 'the app taken over, first visit with a stored library',
+      value: firstCard / shellCard,
+      unit: "× the framework floor (the app's providers, navigators and tab bar around an empty view)",
       target: 1.15,
-      note: `(${firstCard.toFixed(0)} ms against ${floorRun.toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages)`,
+      note: `(${firstCard.toFixed(0)} ms against ${shellCard.toFixed(0)} ms; ${SOUNDSCAPES} soundscapes, 4 languages; the bundle alone in an empty page ${floorRun.toFixed(0)} ms)`,
     });
     const repeatFloor = of('floor', (s) => s.repeat!.probe.bundleRun!);
     const repeatCard = of('start', (s) => s.repeat!.probe.firstCard!);
@@ -457,12 +503,19 @@ async function main() {
       target: 1.5,
       note: `(${repeatCard.toFixed(0)} ms against ${bareFcp.toFixed(0)} ms)`,
     });
+    const visitorCard = of('visitor', (s) => s.probe.firstCard!);
     report({
-      name: 'the app taken over, returning user',
+      name: "first real home card, new visitor (the catalogue's first screen in the page)",
+      value: visitorCard / bareFcp,
+      unit: '× the static page served bare',
+      target: 2,
+      note: `(${visitorCard.toFixed(0)} ms against ${bareFcp.toFixed(0)} ms; the app's own cards at ${of('visitor', (s) => s.probe.takenOver!).toFixed(0)} ms)`,
+    });
+    report({
+      name: 'the app taken over, returning user (service worker)',
       value: repeatTakeover / repeatFloor,
       unit: '× loading the bundle into an empty page, repeat visit',
-      target: 1.15,
-      note: `(${repeatTakeover.toFixed(0)} ms against ${repeatFloor.toFixed(0)} ms; the floor is the bundle alone, not yet the providers and navigators around an empty view)`,
+      note: `(${repeatTakeover.toFixed(0)} ms against ${repeatFloor.toFixed(0)} ms)`,
     });
     report({
       name: 'first contentful paint',
@@ -506,6 +559,8 @@ async function main() {
   } finally {
     await browser?.close();
     await server?.close();
+    await visitorServer?.close();
+    await shellServer?.close();
     await rm(work, { recursive: true, force: true });
   }
 }

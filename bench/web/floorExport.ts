@@ -36,8 +36,73 @@ module.exports = config;
  * under bench/.cache/floor-<hash>/; older floors are removed. Returns the export's folder.
  */
 export async function floorExport(): Promise<string> {
-  const specifiers = webImportSpecifiers(REPO);
-  const entry = entryFor(specifiers);
+  return exportOnce('floor', entryFor(webImportSpecifiers(REPO)));
+}
+
+/**
+ * The app's shell as a floor: the app's providers, its navigator nesting (root stack, main
+ * stack, tabs with the app's tab bar, the home's stack) around one empty view, which carries a
+ * card's test id so the bench's probe sees it drawn. What the framework costs before the app's
+ * own start work.
+ */
+export async function shellFloorExport(): Promise<string> {
+  return exportOnce('shell', SHELL_ENTRY);
+}
+
+const SHELL_ENTRY = `import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+
+import { BottomTabBar } from '@/app/navigation/BottomTabBar';
+import { Providers } from '@/ui/components/Providers';
+
+const Root = createStackNavigator();
+const Main = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const Home = createStackNavigator();
+const none = { headerShown: false };
+
+function Empty() {
+  return <View testID="card-floor" style={{ flex: 1 }} />;
+}
+function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={none}>
+      <Home.Screen name="Home" component={Empty} />
+    </Home.Navigator>
+  );
+}
+function TabScreens() {
+  return (
+    <Tabs.Navigator tabBar={(props) => <BottomTabBar {...props} />} screenOptions={none}>
+      <Tabs.Screen name="HomeTab" component={HomeStack} options={{ title: 'Discover' }} />
+      <Tabs.Screen name="SettingsTab" component={Empty} options={{ title: 'Settings' }} />
+    </Tabs.Navigator>
+  );
+}
+function MainStack() {
+  return (
+    <Main.Navigator screenOptions={none}>
+      <Main.Screen name="Tabs" component={TabScreens} />
+    </Main.Navigator>
+  );
+}
+registerRootComponent(function Shell() {
+  return (
+    <Providers>
+      <NavigationContainer>
+        <Root.Navigator screenOptions={none}>
+          <Root.Screen name="App" component={MainStack} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Providers>
+  );
+});
+`;
+
+async function exportOnce(name: string, entry: string): Promise<string> {
   const hash = createHash('sha256')
     .update(entry)
     .update(await readFile(join(REPO, 'package-lock.json')))
@@ -45,24 +110,31 @@ export async function floorExport(): Promise<string> {
     .update(await readFile(join(REPO, 'babel.config.js')))
     .digest('hex')
     .slice(0, 16);
-  const project = join(CACHE, `floor-${hash}`);
+  const project = join(CACHE, `${name}-${hash}`);
   const out = join(project, 'out');
   if (existsSync(join(out, 'index.html'))) return out;
 
   await mkdir(CACHE, { recursive: true });
-  for (const name of await readdir(CACHE)) {
-    if (name.startsWith('floor-')) await rm(join(CACHE, name), { recursive: true, force: true });
+  for (const old of await readdir(CACHE)) {
+    if (old.startsWith(`${name}-`)) await rm(join(CACHE, old), { recursive: true, force: true });
   }
   await mkdir(project, { recursive: true });
   await writeFile(
     join(project, 'package.json'),
-    JSON.stringify({ name: 'hushlark-floor', private: true, main: 'index.tsx' }),
+    JSON.stringify({ name: `hushlark-${name}`, private: true, main: 'index.tsx' }),
   );
   await copyFile(join(REPO, 'app.json'), join(project, 'app.json'));
   await copyFile(join(REPO, 'babel.config.js'), join(project, 'babel.config.js'));
   await writeFile(join(project, 'metro.config.js'), METRO_CONFIG);
+  // The app's own modules by the app's alias.
+  await writeFile(
+    join(project, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: { jsx: 'react-jsx', paths: { '@/*': [join(REPO, 'src', '*')] } },
+    }),
+  );
   await writeFile(join(project, 'index.tsx'), entry);
-  console.error(`building the floor export once (${relative(REPO, project)})…`);
+  console.error(`building the ${name} export once (${relative(REPO, project)})…`);
   await buildWeb(out, project);
   return out;
 }
