@@ -5,8 +5,10 @@
  * first cycle of its stems, shown apart for compute mode against memory mode), reading the CPU
  * time of every browser process (renderer, audio, GPU, browser) from /proc. The floor is plain Web Audio
  * in the same browser: the ten "a" files decoded whole and looped by ten buffer sources.
- *   - compute mode ≤ 1.2× memory mode;
- *   - battery saver ≤ 0.8× without it, in both modes.
+ *   - memory mode ≤ 1.5× the floor;
+ *   - compute mode ≤ 1.15× memory mode;
+ *   - battery saver ≤ 0.8× without it, in both modes;
+ *   - the playing renderer's proportional set size in compute mode ≤ 140 MB.
  * Linux only (it reads /proc). Run: npm run bench -- cpu
  */
 import { readFileSync, readdirSync } from 'node:fs';
@@ -86,8 +88,41 @@ function childrenCpuByKind(): Map<string, number> {
   return kinds;
 }
 
+/** Proportional set size (MB) of the renderers that play: those with an audio output thread. */
+function playingRendererPss(): number {
+  let kb = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const playing = readdirSync(`/proc/${name}/task`).some((tid) =>
+        readFileSync(`/proc/${name}/task/${tid}/comm`, 'utf8').startsWith('AudioOutputDevi'),
+      );
+      if (!playing || !isDescendant(Number(name))) continue;
+      const rollup = readFileSync(`/proc/${name}/smaps_rollup`, 'utf8');
+      kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return kb / 1024;
+}
+
+function isDescendant(pid: number): boolean {
+  for (let p = pid; p > 1;) {
+    const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+    p = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    if (p === process.pid) return true;
+  }
+  return false;
+}
+
+/** The browser's processes: not the threads listed apart, nor this run's own tools (esbuild). */
 const total = (kinds: Map<string, number>) =>
-  [...kinds].reduce((sum, [kind, t]) => (kind.startsWith(' ') ? sum : sum + t), 0);
+  [...kinds].reduce(
+    (sum, [kind, t]) => (kind.startsWith(' ') || kind === 'other' ? sum : sum + t),
+    0,
+  );
 
 /** Records the audio contexts and workers a page makes, so the bench knows what runs. */
 function watchContexts() {
@@ -125,7 +160,7 @@ const running = (page: Page) =>
  * to START_MS after the sound began: compute mode decodes each short loop once in its first
  * cycle, as memory mode does at load) and over the SECONDS of steady play after it.
  */
-async function measure(page: Page): Promise<{ start: number; steady: number }> {
+async function measure(page: Page): Promise<{ start: number; steady: number; pss: number }> {
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   await sleep(SETTLE_MS);
   const first = childrenCpuByKind();
@@ -134,14 +169,20 @@ async function measure(page: Page): Promise<{ start: number; steady: number }> {
   const before = childrenCpuByKind();
   const start = (total(before) - total(first)) / ((performance.now() - at) / 1000);
   at = performance.now();
-  await sleep(SECONDS * 1000);
+  // The largest of a few readings over steady play: what the page holds as its stems cycle.
+  let pss = 0;
+  const until = at + SECONDS * 1000;
+  while (performance.now() < until) {
+    await sleep(Math.min(5000, until - performance.now()));
+    pss = Math.max(pss, playingRendererPss());
+  }
   const after = childrenCpuByKind();
   const elapsed = (performance.now() - at) / 1000;
   const shares = [...after]
     .map(([kind, t]) => `${kind} ${(((t - (before.get(kind) ?? 0)) / elapsed) * 100).toFixed(1)}`)
     .join(', ');
   console.error(`  by process (% of a core): ${shares}`);
-  return { start, steady: (total(after) - total(before)) / elapsed };
+  return { start, steady: (total(after) - total(before)) / elapsed, pss };
 }
 
 /** Ten looping buffer sources at the soundscape's default volumes: what Web Audio costs. */
@@ -233,18 +274,24 @@ async function main() {
     ];
     const cpu: Record<string, number> = {};
     const starts: Record<string, number> = {};
+    const pss: Record<string, number> = {};
     for (const run of runs) {
       // A page of its own each time: nothing of the last run keeps sounding or ticking.
       const page = await context.newPage();
       await run.play(page);
-      ({ steady: cpu[run.name], start: starts[run.name] } = await measure(page));
+      ({
+        steady: cpu[run.name],
+        start: starts[run.name],
+        pss: pss[run.name],
+      } = await measure(page));
       const workers = await page.evaluate(
         () => (window as unknown as { __workers: number }).__workers,
       );
       await page.close();
       console.error(
         `${run.name}: ${(cpu[run.name] * 100).toFixed(1)} % of a core steady, ` +
-          `${(starts[run.name] * 100).toFixed(1)} % over its start, ${workers} worker(s)`,
+          `${(starts[run.name] * 100).toFixed(1)} % over its start, ${workers} worker(s), ` +
+          `renderer Pss ${pss[run.name].toFixed(0)} MB`,
       );
     }
 
@@ -254,6 +301,7 @@ async function main() {
         name: `CPU, ten stems, ${name}`,
         value: cpu[name] / cpu.floor,
         unit: '× plain Web Audio with ten decoded loops',
+        target: name === 'memory' ? 1.5 : undefined,
         note: `(${pct(name)} of a core against ${pct('floor')}, all browser processes, ${SECONDS} s of steady play)`,
       });
     }
@@ -261,9 +309,18 @@ async function main() {
       name: 'CPU, compute mode against memory mode',
       value: cpu.compute / cpu.memory,
       unit: '×',
-      target: 1.2,
+      target: 1.15,
       note: `(steady; over the first ${(START_MS - SETTLE_MS) / 1000} s of play ${(starts.compute / starts.memory).toFixed(2)}×)`,
     });
+    for (const mode of ['compute', 'memory']) {
+      report({
+        name: `Renderer memory (Pss), ten stems, ${mode} mode`,
+        value: pss[mode],
+        unit: ' MB',
+        target: mode === 'compute' ? 140 : undefined,
+        note: `(floor's renderer ${pss.floor.toFixed(0)} MB; the largest of readings every 5 s)`,
+      });
+    }
     for (const mode of ['memory', 'compute']) {
       report({
         name: `CPU, battery saver against none, ${mode} mode`,
