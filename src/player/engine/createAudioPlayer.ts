@@ -29,8 +29,14 @@ const STEMS = 10;
 const LOAD_FADE = 0.25;
 /** Longest crossfade between a stem's passes. */
 const CROSSFADE = 3;
-/** How far ahead passes are created: cheap in memory mode, decoded audio in compute mode. */
-const MEMORY_HORIZON = 20;
+/**
+ * How far ahead passes are created. Not free in memory mode either: the audio thread pulls
+ * every connected source on every quantum, started or not, with its envelope; passes 20 s
+ * ahead (two or three a stem) cost ten stems about as much again as the ten that sound. A few
+ * seconds still leave the scheduler's ticks (0.5 or 1 s) several chances; in compute mode the
+ * horizon is decoded audio as well.
+ */
+const MEMORY_HORIZON = 4;
 const COMPUTE_HORIZON = 3;
 /**
  * Seconds of a file decoded at a time in compute mode, with or without the battery saver. Each
