@@ -273,7 +273,7 @@ describe('the option row', () => {
     answerTimePicker({ hours: 0, minutes: 45 });
     const { user } = await renderMixer();
     await user.press(option('Timer'));
-    elapse(1000);
+    elapse(500);
     expect(option('44:59')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Pause' }));
     expect(option('44:59')).toBeEnabled();
