@@ -206,9 +206,9 @@ describe('what the panel tells', () => {
     const { user } = await openPanel();
     await user.press(downloadButton());
     await settle();
-    // The pictures' lengths are not known yet: the per cent counts files, the size what came.
-    expect(screen.getByTestId('download-figures')).toHaveTextContent('86% · 2.0 MB');
-    expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 86);
+    // Twenty files of twenty-three; the pictures' lengths are not known yet, so no total.
+    expect(screen.getByTestId('download-figures')).toHaveTextContent('87% · 2.0 MB');
+    expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 87);
 
     await user.press(screen.getByRole('button', { name: 'Cancel download' }));
     await settle();

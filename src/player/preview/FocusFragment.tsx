@@ -91,7 +91,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
       .catch((error: unknown) => log.warn(`Cancelling the download of ${codename} failed`, error));
   };
 
-  const percent = downloadPercent(download);
+  const percent = downloadPercent(download.progress);
   const figures =
     download.totalBytes !== undefined
       ? t('screens.player.download_figures', {
@@ -110,7 +110,7 @@ export function FocusFragment({ soundscape }: { soundscape: Soundscape }) {
     <View style={styles.block}>
       {isDownloading ? (
         <View style={styles.progress}>
-          <ProgressBar progress={percent / 100} />
+          <ProgressBar progress={download.progress} />
           <Text style={styles.figures} testID="download-figures">
             {figures}
           </Text>

@@ -5,6 +5,8 @@ import { width } from '@/ui/theme/metrics';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
+import { downloadPercent } from './downloadFigures';
+
 const createStyles = (theme: Theme) => ({
   track: {
     width: width - 2 * theme.spacing.huge,
@@ -21,7 +23,7 @@ const createStyles = (theme: Theme) => ({
 export function ProgressBar({ progress }: { progress: number }) {
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  const percent = downloadPercent(progress);
   return (
     <View
       style={styles.track}
