@@ -9,6 +9,7 @@
  *   - compute mode ≤ 1.15× memory mode;
  *   - battery saver ≤ 0.8× without it, in both modes;
  *   - the playing renderer's proportional set size in compute mode ≤ 140 MB.
+ * Memory mode with the mixer's animation on (ten sliders gliding) is printed beside them.
  * Linux only (it reads /proc). Run: npm run bench -- cpu
  */
 import { readFileSync, readdirSync } from 'node:fs';
@@ -238,6 +239,12 @@ async function playApp(
   await running(page);
 }
 
+/** The same, with the mixer's animation on: ten sliders gliding as the stems drift. */
+async function playAnimated(page: Page, server: DemoServer) {
+  await playApp(page, server, { staticLoad: true, lowBatteryConsumption: false });
+  await page.getByRole('button', { name: 'Animate' }).click();
+}
+
 async function download(context: BrowserContext, server: DemoServer) {
   const page = await context.newPage();
   await startApp(page, server);
@@ -265,6 +272,7 @@ async function main() {
 
     const runs = [
       { name: 'floor', play: (page: Page) => playFloor(page, server!) },
+      { name: 'memory + animation', play: (page: Page) => playAnimated(page, server!) },
       ...[false, true].flatMap((lowBatteryConsumption) =>
         [true, false].map((staticLoad) => ({
           name: `${staticLoad ? 'memory' : 'compute'}${lowBatteryConsumption ? ' + saver' : ''}`,
@@ -296,7 +304,13 @@ async function main() {
     }
 
     const pct = (name: string) => `${(cpu[name] * 100).toFixed(1)} %`;
-    for (const name of ['memory', 'compute', 'memory + saver', 'compute + saver']) {
+    for (const name of [
+      'memory',
+      'compute',
+      'memory + saver',
+      'compute + saver',
+      'memory + animation',
+    ]) {
       report({
         name: `CPU, ten stems, ${name}`,
         value: cpu[name] / cpu.floor,

@@ -145,6 +145,23 @@ describe('commands', () => {
     expect(events).toEqual([]);
   });
 
+  it('moves a linear glide on a timer of its own, every 100 ms, not on every display frame', () => {
+    const { slider } = renderSlider();
+    slider.setValue(1, 1000, true);
+    const seen: number[] = [];
+    for (const ms of [50, 100, 50, 100, 700]) {
+      elapse(ms);
+      seen.push(Math.round(slider.getCurrentValue() * 100) / 100);
+    }
+    expect(seen).toEqual([0, 0.1, 0.2, 0.3, 1]);
+    // A freeze stops it where it is shown.
+    slider.setValue(0, 1000, true);
+    elapse(300);
+    slider.freeze();
+    elapse(FRAME + 500);
+    expect(slider.getCurrentValue()).toBeCloseTo(0.7);
+  });
+
   it('starts the next drag from the target of a glide still running', async () => {
     const { events, slider } = renderSlider({ defaultValue: 0.2 });
     slider.setValue(0.8);

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import {
   View,
   type AccessibilityActionEvent,
@@ -9,7 +9,6 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -26,6 +25,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 import {
   ACCESSIBILITY_STEP,
   DEFAULT_GLIDE_DURATION,
+  LINEAR_GLIDE_STEP_MS,
   MIN_SLIDER_HEIGHT,
   PRESS_ANIMATION_DURATION,
   SLIDER_DEFAULT_WIDTH,
@@ -188,6 +188,18 @@ export function Slider({
 
   const { props: accessibility, spoken } = useSliderAccessibility(defaultValue);
 
+  // A linear glide (the animation's slow drift) runs on a timer, not on the display's frames:
+  // it moves the thumb every LINEAR_GLIDE_STEP_MS, every slider in the same frame, and asks for
+  // no frame in between, where ten sliders moved by less than a point. Only the animation
+  // glides linearly, and it disables the sliders, so no touch meets one.
+  const glide = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stopGlide = useCallback(() => {
+    if (glide.current === undefined) return;
+    clearInterval(glide.current);
+    glide.current = undefined;
+  }, []);
+  useEffect(() => stopGlide, [stopGlide]);
+
   // What the gesture hands to the interface thread; a change rebuilds the gesture, whose
   // handler keeps running with the new callbacks.
   const reports = useMemo<Reports>(
@@ -223,20 +235,34 @@ export function Slider({
 
   useImperativeHandle(ref, () => {
     const setValue = (value: number, duration = DEFAULT_GLIDE_DURATION, linear = false) => {
+      stopGlide();
+      if (linear && duration > 0) {
+        const from = y.get();
+        const start = Date.now();
+        scheduleOnUI(() => {
+          'worklet';
+          cancelAnimation(y);
+          origin.set(value);
+        });
+        glide.current = setInterval(() => {
+          const done = Math.min(1, (Date.now() - start) / duration);
+          y.set(from + (value - from) * done);
+          if (done >= 1) stopGlide();
+        }, LINEAR_GLIDE_STEP_MS);
+        spoken(value);
+        return;
+      }
       scheduleOnUI(() => {
         'worklet';
         origin.set(value);
-        y.set(
-          duration === 0
-            ? value
-            : withTiming(value, { duration, easing: linear ? Easing.linear : STANDARD_EASING }),
-        );
+        y.set(duration === 0 ? value : withTiming(value, { duration, easing: STANDARD_EASING }));
       });
       spoken(value);
     };
     return {
       setValue,
       freeze() {
+        stopGlide();
         // On the display thread, so the rest position is exactly where the glide stopped.
         scheduleOnUI(() => {
           'worklet';
@@ -250,7 +276,7 @@ export function Slider({
       },
       getCurrentValue: () => y.get(),
     };
-  }, [spoken, y, origin, defaultValue]);
+  }, [spoken, y, origin, defaultValue, stopGlide]);
 
   // Keys repeat faster than a step reaches the display thread: until the rest position shows
   // the last step, the next one goes on from that step's target.
@@ -264,6 +290,7 @@ export function Slider({
   // A step by key or by the screen reader: a short drag to `value`, reported as one, so the
   // engine, the custom sliders and the presets follow it as they follow a finger.
   const stepTo = (value: number) => {
+    stopGlide();
     pendingStep.current = { before: origin.get(), target: value };
     scheduleOnUI(() => {
       'worklet';

@@ -18,6 +18,12 @@ export const MIN_SLIDER_HEIGHT = 2 * THUMB_DEFAULT_SIZE;
 export const VALUE_REPORT_INTERVAL = 5;
 /** Track width and corner change on press and release. */
 export const PRESS_ANIMATION_DURATION = 200;
+/**
+ * A linear glide (the animation's slow drift) moves the thumb at this interval (ms), every
+ * slider in the same frame, instead of redrawing ten sliders on every display frame for moves
+ * of less than a point.
+ */
+export const LINEAR_GLIDE_STEP_MS = 100;
 /** A commanded move without a duration. */
 export const DEFAULT_GLIDE_DURATION = 250;
 /** Step of the screen reader's increment and decrement. */
