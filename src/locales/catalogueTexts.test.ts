@@ -102,3 +102,24 @@ it('merges later texts into a copy of its own, never into the library records it
   );
   expect(soundscapeTitle(instance.t, 'rain')).toBe('Heavy rain');
 });
+
+it("shows the catalogue's texts as they are, never as the app's own texts or variables", () => {
+  const instance = setupLocalisation(() => 'en', createInstance());
+  const texts = {
+    ...soundscape('$t(screens.settings.title) {{lng}}'),
+    sliders: ['$t(common.default)'],
+    presets: { default: 'Default', preset_1: '{{codename}} $t(navigator.home)' },
+  };
+  addCatalogueTexts(
+    'en',
+    { soundscapes: { rain: texts }, categories: { night: '$t(common.discover)' }, labels: {} },
+    instance,
+  );
+  const { t } = instance;
+  expect(soundscapeTitle(t, 'rain')).toBe('$t(screens.settings.title) {{lng}}');
+  expect(sliderName(t, 'rain', 0)).toBe('$t(common.default)');
+  expect(presetName(t, 'rain', { code: 'preset_1', isCustom: false })).toBe(
+    '{{codename}} $t(navigator.home)',
+  );
+  expect(categoryName(t, 'night')).toBe('$t(common.discover)');
+});

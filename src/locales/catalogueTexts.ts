@@ -66,7 +66,8 @@ type Lookup = (key: string, options: Record<string, unknown>) => unknown;
  */
 function libraryText(t: TFunction, key: string, defaultValue?: string): string {
   const lookup = t as unknown as Lookup;
-  const options = { ns: 'library', returnObjects: true, defaultValue };
+  // The feed's texts are shown as written: a "$t(…)" or "{{…}}" in a title is not ours to expand.
+  const options = { ns: 'library', returnObjects: true, defaultValue, skipInterpolation: true };
   const value = lookup(key, options);
   if (typeof value === 'string') return value;
   const fallback = lookup(key, { ...options, lng: FALLBACK_LANGUAGE });
