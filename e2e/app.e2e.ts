@@ -91,7 +91,11 @@ test('from its own origin the page reads a feed and streams a sound with Range r
 test('the collector keeps what the page posts', async () => {
   await openApp(page, server);
   await page.evaluate(() =>
-    fetch('/analytics/events', { method: 'POST', body: JSON.stringify({ name: 'e2e_probe' }) }),
+    fetch('/analytics/events', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'e2e_probe' }),
+    }),
   );
   expect(await analyticsEvents(server, 'e2e_probe')).toHaveLength(1);
 });

@@ -13,11 +13,18 @@ export type { DemoServer };
  * the demo one unless a test brings its own (made with `writeCatalogue`). Close it in afterAll.
  */
 export async function startDemoServer(
-  options: { catalogue?: string; data?: string } = {},
+  options: { catalogue?: string; data?: string; hosts?: string[] } = {},
 ): Promise<DemoServer> {
   const catalogue =
     options.catalogue ?? process.env.HUSHLARK_DEMO_CATALOGUE ?? (await ensureDemoCatalogue());
-  return startServer({ catalogue, dist: e2eDist(), data: options.data });
+  // The suite reads back what the app sent to the collector.
+  return startServer({
+    catalogue,
+    dist: e2eDist(),
+    data: options.data,
+    hosts: options.hosts,
+    exposeEvents: true,
+  });
 }
 
 /** Headless Chromium with a new, empty profile and no traffic of its own. */

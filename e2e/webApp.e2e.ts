@@ -109,7 +109,8 @@ async function stemsOf(server: DemoServer, code: string): Promise<string> {
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer();
+  // hushlark.test: a plain-http name of this machine's, below.
+  server = await startDemoServer({ hosts: ['hushlark.test'] });
 });
 
 afterAll(async () => {

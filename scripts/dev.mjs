@@ -13,12 +13,26 @@ require('tsx/cjs/api').register();
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { ensureDemoCatalogue, DEFAULT_CACHE_DIR } = require('../server/demo/ensureDemoCatalogue.ts');
 const { startServer } = require('../server/server.ts');
+const { settingsFromEnv } = require('../server/settings.ts');
 
 const port = Number(process.env.DEMO_PORT ?? 8080);
+// The bundler's page is another origin: the server grants it CORS and writes while this runs.
+const args = process.argv.slice(2);
+const portArg = args.findIndex((arg) => arg === '--port' || arg === '-p');
+const bundlerPort = Number(
+  args.find((arg) => arg.startsWith('--port='))?.slice(7) ??
+    (portArg >= 0 ? args[portArg + 1] : undefined) ??
+    process.env.RCT_METRO_PORT ??
+    8081,
+);
 const server = await startServer({
   port,
   catalogue: await ensureDemoCatalogue(),
   data: join(DEFAULT_CACHE_DIR, 'data'),
+  devOrigins: [`http://localhost:${bundlerPort}`, `http://127.0.0.1:${bundlerPort}`],
+  // The development loop may read back what the app sent.
+  exposeEvents: true,
+  ...settingsFromEnv(),
 });
 console.log(`Demo server: ${server.url}`);
 

@@ -12,6 +12,7 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { ensureDemoCatalogue, DEFAULT_CACHE_DIR } = require('../server/demo/ensureDemoCatalogue.ts');
 const { startServer } = require('../server/server.ts');
 const { buildWeb } = require('../server/web/buildWeb.ts');
+const { settingsFromEnv } = require('../server/settings.ts');
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -30,7 +31,13 @@ console.log(`Ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 
 let server;
 try {
-  server = await startServer({ port, catalogue, dist, data: join(DEFAULT_CACHE_DIR, 'data') });
+  server = await startServer({
+    port,
+    catalogue,
+    dist,
+    data: join(DEFAULT_CACHE_DIR, 'data'),
+    ...settingsFromEnv(),
+  });
 } catch (error) {
   if (error?.code === 'EADDRINUSE') {
     console.error(

@@ -38,7 +38,12 @@ beforeAll(async () => {
   await writeFile(join(dist, BUNDLE), bundleText);
   await writeFile(join(dist, ICON), randomBytes(4000));
   await writeFile(join(dist, SW), `self.addEventListener('install', () => {});${'//'.repeat(800)}`);
-  server = await startServer({ catalogue, dist });
+  server = await startServer({
+    catalogue,
+    dist,
+    devOrigins: ['http://localhost:8081'],
+    exposeEvents: true,
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -171,9 +176,9 @@ describe('CORS for a development build on another origin', () => {
       'OPTIONS',
     );
     expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(res.headers['access-control-allow-methods']).toContain(method);
-    if (asked) expect(res.headers['access-control-allow-headers']).toBe(asked);
+    expect(res.headers['access-control-allow-headers']).toBe('Content-Type, Range');
   });
 
   test.each([
@@ -186,6 +191,6 @@ describe('CORS for a development build on another origin', () => {
   ])('%s (%s) answers with the CORS headers', async (path, method) => {
     const res = await raw(path, { Origin: 'http://localhost:8081' }, method);
     expect(res.status).toBeLessThan(500);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 });

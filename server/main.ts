@@ -1,8 +1,10 @@
 /**
  * The demo server's command line:
  *   npx tsx server/main.ts [--port 8080] [--catalogue <dir>] [--dist <dir>] [--data <dir>]
- *                          [--fault <path>=<status>[@<delay ms>]]... [--verbose]
- * Without --catalogue it serves the demo catalogue (generated and cached on first use).
+ *                          [--fault <path>=<status>[@<delay ms>]]... [--expose-events]
+ *                          [--dev-origin <origin>]... [--verbose]
+ * Without --catalogue it serves the demo catalogue (generated and cached on first use). Hosts
+ * and App Link certificates come from the environment (settings.ts).
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +12,7 @@ import { parseArgs } from 'node:util';
 
 import { DEFAULT_CACHE_DIR, ensureDemoCatalogue } from './demo/ensureDemoCatalogue';
 import { startServer } from './server';
+import { settingsFromEnv } from './settings';
 
 const REPO = resolve(__dirname, '..');
 
@@ -22,6 +25,8 @@ async function main(): Promise<void> {
       data: { type: 'string' },
       fault: { type: 'string', multiple: true },
       verbose: { type: 'boolean', default: false },
+      'expose-events': { type: 'boolean', default: false },
+      'dev-origin': { type: 'string', multiple: true },
     },
   });
   const port = Number(values.port ?? process.env.PORT ?? 8080);
@@ -36,6 +41,9 @@ async function main(): Promise<void> {
     dist,
     data: values.data ?? join(DEFAULT_CACHE_DIR, 'data'),
     log: values.verbose ? (line) => console.log(line) : undefined,
+    exposeEvents: values['expose-events'],
+    devOrigins: values['dev-origin'],
+    ...settingsFromEnv(),
   });
   for (const spec of values.fault ?? []) {
     const match = /^(\/[^=]*)=(\d{3})?(?:@(\d+))?$/.exec(spec);

@@ -29,8 +29,11 @@ beforeAll(async () => {
     '<!DOCTYPE html><title>Hushlark</title><div id="root"></div>',
   );
   await writeFile(join(dist, '_expo/static/js/app.js'), 'console.log("app")');
-  server = await startServer({ catalogue, dist, data });
+  server = await startServer(options());
 }, 60_000);
+
+const DEV_ORIGIN = 'http://localhost:8081';
+const options = () => ({ catalogue, dist, data, exposeEvents: true, devOrigins: [DEV_ORIGIN] });
 
 afterAll(async () => {
   await server?.close();
@@ -116,9 +119,9 @@ describe('content under /Data/', () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  test('is readable from another origin', async () => {
-    const res = await get('/Data/Moonlit/demo.ogg');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  test('is readable from the development origin', async () => {
+    const res = await get('/Data/Moonlit/demo.ogg', { headers: { Origin: DEV_ORIGIN } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
   });
 });
 
@@ -284,7 +287,11 @@ describe('the analytics collector', () => {
     ['an empty list', '[]', 400],
     ['a body over 1 MB', JSON.stringify({ name: 'x', pad: 'x'.repeat(1024 * 1024) }), 413],
   ])('refuses %s', async (_, body, status) => {
-    const res = await get('/analytics/events', { method: 'POST', body });
+    const res = await get('/analytics/events', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(res.status).toBe(status);
   });
 
@@ -313,7 +320,7 @@ describe('push topics', () => {
   test.each(['/push/topics/bad%20name', '/push/topics/a/b'])(
     'refuses the topic of %s',
     async (path) => {
-      expect((await get(path, { method: 'PUT' })).status).toBe(400);
+      expect((await get(path, { method: 'PUT' })).status).toBe(404);
     },
   );
 });
@@ -365,7 +372,11 @@ describe('fault injection', () => {
 
 test('a server without a data folder cleans up its temporary one', async () => {
   const temporary = await startServer({ catalogue });
-  await fetch(temporary.url + '/analytics/events', { method: 'POST', body: '{"name":"x"}' });
+  await fetch(temporary.url + '/analytics/events', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"name":"x"}',
+  });
   expect(existsSync(join(temporary.data, 'analytics.jsonl'))).toBe(true);
   await temporary.close();
   expect(existsSync(temporary.data)).toBe(false);
@@ -374,6 +385,6 @@ test('a server without a data folder cleans up its temporary one', async () => {
 /** Closes the shared server and starts it again on the same folders. */
 async function restart(): Promise<DemoServer> {
   await server.close();
-  server = await startServer({ catalogue, dist, data });
+  server = await startServer(options());
   return server;
 }

@@ -4,17 +4,26 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 
 import { FEED_DIR, GENERATORS_FILE, type GeneratorEntry } from './catalogue/feeds';
 import { LANGUAGES, type Language } from './catalogue/languages';
 import { DATA_DIR } from './catalogue/paths';
-import { createAnalytics, type CollectedEvent } from './http/analytics';
-import { HttpError, readJson } from './http/body';
-import { cacheControlFor, createCompressedFiles, sendBody } from './http/delivery';
+import { createAccess, isSafeMethod } from './http/access';
+import {
+  ANALYTICS_LIMITS,
+  EventRefused,
+  createAnalytics,
+  type AnalyticsLimits,
+  type CollectedEvent,
+} from './http/analytics';
+import { BAD_REQUEST, HttpError, TOO_LARGE, readJson } from './http/body';
+import { addVary, cacheControlFor, createCompressedFiles, sendBody } from './http/delivery';
 import { createFaults, stallBody, type Fault } from './http/faults';
-import { isFile, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/files';
-import { TOPIC_NAME, createPushTopics } from './http/pushTopics';
+import { isFile, isInside, isUnsafeSegment, resolveWithoutCase, serveFile } from './http/files';
+import { PROTECTIVE_HEADERS, contentSecurityPolicy } from './http/protect';
+import { createPushTopics, isAppTopic } from './http/pushTopics';
 import { HELP_PAGES, helpPage, type HelpPage } from './pages/helpPages';
 import { page, html } from './pages/html';
 import { createFirstScreenPages, visitorLanguage } from './web/firstScreen';
@@ -24,6 +33,8 @@ import {
   parseSharedMix,
   sharedMixPage,
 } from './pages/sharedPage';
+
+const gunzipAsync = promisify(gunzip);
 
 export const HOST = '127.0.0.1';
 
@@ -38,7 +49,52 @@ export interface ServerOptions {
   data?: string;
   /** One line per request ("GET /path 200 3 ms"). */
   log?: (line: string) => void;
+  /**
+   * Host names it answers to besides 127.0.0.1 and localhost on its port ("name" or
+   * "name:port"), for serving it behind a proxy under a name of its own; their origins are the
+   * server's own too.
+   */
+  hosts?: readonly string[];
+  /** Origins of development builds granted CORS and writes (the bundler's, under `npm run dev`). */
+  devOrigins?: readonly string[];
+  /** Answers `GET /analytics/events` with what was collected: for development and tests only. */
+  exposeEvents?: boolean;
+  /** The Android app whose App Links this host verifies (`/.well-known/assetlinks.json`). */
+  androidApp?: AndroidApp;
+  /** Tighter limits, for tests. */
+  limits?: Partial<ServerLimits>;
 }
+
+export interface AndroidApp {
+  packageName: string;
+  /** SHA-256 fingerprints of the release signing certificates, "AB:CD:…". */
+  sha256CertFingerprints: readonly string[];
+}
+
+export interface ServerLimits extends AnalyticsLimits {
+  /** One request body to the collector: a batch of events. */
+  batchBytes: number;
+  /** An inflated feed read by the server (the shared-mix page's names). */
+  feedInflatedBytes: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const SERVER_LIMITS: ServerLimits = {
+  ...ANALYTICS_LIMITS,
+  // The app sends batches under 64 KB: a keepalive request may carry no more.
+  batchBytes: 64 * 1024,
+  // As on the device: far above any real feed, far below what would take the process's memory.
+  feedInflatedBytes: 50 * 1024 * 1024,
+  // A client on 127.0.0.1 sends its headers at once; a slow one only holds a connection.
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  // A browser opens six per origin; a few suites and tabs at once stay far below.
+  maxConnections: 256,
+};
 
 export interface DemoServer {
   url: string;
@@ -55,20 +111,15 @@ export interface DemoServer {
   topics(): string[];
 }
 
-const BODY_LIMIT = 1024 * 1024;
-
 /**
- * CORS on every route, so a development build served from another origin (the bundler's) can
- * use this server as its website, content, collector and topic service.
+ * CORS for the server's own origins and the development build's (the bundler's, which uses this
+ * server as its website, content, collector and topic service); other origins get none.
  */
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
-};
-const CONTENT_CORS = CORS;
+const EXPOSED = 'Content-Length, Content-Range, Accept-Ranges, ETag';
 const PREFLIGHT = {
-  ...CORS,
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+  // What the app sets itself: the collector's JSON and the players' ranges.
+  'Access-Control-Allow-Headers': 'Content-Type, Range',
   'Access-Control-Max-Age': '600',
 };
 
@@ -89,9 +140,16 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       .then((files) => compressed.warm(files))
       .catch((error: unknown) => console.error('demo server: compressing the build', error));
   }
-  const analytics = createAnalytics(data);
+  const limits: ServerLimits = { ...SERVER_LIMITS, ...options.limits };
+  const analytics = createAnalytics(data, limits);
   const push = createPushTopics(data);
-  const generators = createFeedReader(join(catalogue, FEED_DIR, GENERATORS_FILE));
+  const generators = createFeedReader(
+    join(catalogue, FEED_DIR, GENERATORS_FILE),
+    limits.feedInflatedBytes,
+  );
+  const pagePolicies = createPagePolicies();
+  // Known once the server listens (a port of 0 is chosen then).
+  let access = createAccess(options.port ?? 0, options.hosts ?? [], options.devOrigins ?? []);
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -110,16 +168,27 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     if (!segments) return sendText(res, 400, 'Bad path');
     const pathname = '/' + segments.join('/');
 
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(PROTECTIVE_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy());
+    // A name that is not this server's is a page that rebound its own name to this address.
+    if (!access.allowsHost(req.headers.host)) return sendText(res, 421, 'Misdirected request');
+
+    const origin = req.headers.origin;
+    const granted = origin !== undefined && access.allowsOrigin(origin);
+    addVary(res, 'Origin');
+    if (granted) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Expose-Headers', EXPOSED);
+    }
     if (req.method === 'OPTIONS') {
-      const asked = req.headers['access-control-request-headers'];
-      res.writeHead(204, {
-        ...PREFLIGHT,
-        ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}),
-        Vary: 'Access-Control-Request-Headers',
-      });
+      if (!granted) return sendText(res, 403, 'Forbidden');
+      res.writeHead(204, PREFLIGHT);
       res.end();
       return;
+    }
+    // Browsers name the page's origin on every write; one that is not ours changes nothing.
+    if (origin !== undefined && !granted && !isSafeMethod(req)) {
+      return sendText(res, 403, 'Forbidden');
     }
 
     const fault = faults.take(pathname);
@@ -135,7 +204,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     if (first === FEED_DIR) {
       if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
       if (rest.length === 0 || rest.some(isUnsafeSegment)) return sendText(res, 404, 'Not found');
-      return serveFile(req, res, join(catalogue, FEED_DIR), rest, { headers: CONTENT_CORS });
+      return serveFile(req, res, join(catalogue, FEED_DIR), rest);
     }
     if (first?.toLowerCase() === DATA_DIR.toLowerCase()) {
       if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
@@ -145,8 +214,9 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       if (!found || !(await isFile(join(catalogue, DATA_DIR, ...found)))) {
         return sendText(res, 404, 'Not found');
       }
-      return serveFile(req, res, join(catalogue, DATA_DIR), found, { headers: CONTENT_CORS });
+      return serveFile(req, res, join(catalogue, DATA_DIR), found);
     }
+    if (pathname === '/.well-known/assetlinks.json') return assetLinksRoute(req, res);
     if (first === 'Android') return helpRoute(req, res, rest);
     if (pathname === '/shared.php') return sharedRoute(req, res, url);
     if (pathname === '/analytics/events') return analyticsRoute(req, res, url);
@@ -182,16 +252,19 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     res: ServerResponse,
     url: URL,
   ): Promise<void> {
-    if (req.method === 'GET' || req.method === 'HEAD') {
+    if (options.exposeEvents && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendJson(req, res, 200, analytics.list(url.searchParams.get('name') ?? undefined));
     }
+    // What was collected is not for every page to read: off unless the server was started so.
+    if (req.method === 'GET' || req.method === 'HEAD') return sendText(res, 404, 'Not found');
     if (!allowMethods(req, res, ['GET', 'HEAD', 'POST'])) return;
-    const body = await readJson(req, BODY_LIMIT);
+    const body = await readJson(req, limits.batchBytes);
     let accepted: number;
     try {
       accepted = analytics.add(body);
     } catch (error) {
-      throw new HttpError(400, (error as Error).message);
+      if (error instanceof EventRefused) throw error.tooLarge ? TOO_LARGE() : BAD_REQUEST();
+      throw error;
     }
     // Answer once the event is in the file, so whoever reads the log next finds it there.
     await analytics.flushed();
@@ -208,7 +281,8 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       return sendJson(req, res, 200, { topics: push.list() });
     }
     const topic = rest.join('/');
-    if (rest.length !== 1 || !TOPIC_NAME.test(topic)) return sendText(res, 400, 'Bad topic name');
+    // The app's own topics only: the service never keeps what a client makes up.
+    if (rest.length !== 1 || !isAppTopic(topic)) return sendText(res, 404, 'Not found');
     if (req.method === 'PUT') {
       await push.subscribe(topic);
       return sendEmpty(res, 204);
@@ -247,53 +321,87 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
         ),
       );
     }
-    if (
+    const asked = join(dist, ...segments);
+    const file =
       segments.length &&
       !segments.some(isUnsafeSegment) &&
-      (await isFile(join(dist, ...segments)))
-    ) {
-      const name = segments[segments.length - 1]!;
-      if (await compressed.send(req, res, join(dist, ...segments), name)) return;
-      return serveFile(req, res, dist, segments, { cacheControl: cacheControlFor(name) });
-    }
+      (await isFile(asked)) &&
+      (await isInside(dist, asked));
     const last = segments[segments.length - 1] ?? '';
     // A missing file (a name with an extension) is a 404; anything else is a route of the app.
-    if (/\.[A-Za-z0-9]+$/.test(last)) return sendText(res, 404, 'Not found');
-    // A new visitor's first paint holds the catalogue's first screen, in their language.
-    const withFirstScreen = await firstScreens?.page(
-      visitorLanguage(req.headers['accept-language']),
-    );
-    if (withFirstScreen) {
-      return sendBody(
-        req,
-        res,
-        200,
-        {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Cache-Control': 'no-cache',
-          Vary: 'Accept-Encoding, Accept-Language',
-        },
-        withFirstScreen,
+    if (!file && /\.[A-Za-z0-9]+$/.test(last)) return sendText(res, 404, 'Not found');
+    if (!file) {
+      // A new visitor's first paint holds the catalogue's first screen, in their language.
+      const withFirstScreen = await firstScreens?.page(
+        visitorLanguage(req.headers['accept-language']),
       );
+      if (withFirstScreen) {
+        // The policy of the page as it is sent: whatever inline scripts it holds are hashed.
+        res.setHeader('Content-Security-Policy', contentSecurityPolicy(withFirstScreen));
+        addVary(res, 'Accept-Language');
+        return sendBody(
+          req,
+          res,
+          200,
+          { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+          withFirstScreen,
+        );
+      }
     }
-    if (await compressed.send(req, res, join(dist, 'index.html'), 'index.html')) return;
-    serveFile(req, res, dist, ['index.html']);
+    const served = file ? segments : ['index.html'];
+    const path = join(dist, ...served);
+    const name = served[served.length - 1]!;
+    if (name.endsWith('.html')) {
+      res.setHeader('Content-Security-Policy', await pagePolicies.forFile(path));
+    }
+    if (await compressed.send(req, res, path, name)) return;
+    return serveFile(req, res, dist, served, { cacheControl: cacheControlFor(name) });
   }
 
-  const server = createServer((req, res) => {
-    const started = Date.now();
-    if (options.log) {
-      res.on('finish', () =>
-        options.log?.(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started} ms`),
-      );
-    }
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) return sendText(res, error.status, error.message);
-      console.error('demo server:', req.method, req.url, error);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
-  });
+  function assetLinksRoute(req: IncomingMessage, res: ServerResponse): void {
+    if (!allowMethods(req, res, ['GET', 'HEAD'])) return;
+    const app = options.androidApp;
+    if (!app || app.sha256CertFingerprints.length === 0) return sendText(res, 404, 'Not found');
+    sendJson(req, res, 200, [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: app.packageName,
+          sha256_cert_fingerprints: app.sha256CertFingerprints,
+        },
+      },
+    ]);
+  }
+
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: Math.max(limits.requestTimeoutMs, limits.headersTimeoutMs),
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the time-outs above are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      const started = Date.now();
+      if (options.log) {
+        res.on('finish', () =>
+          options.log?.(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started} ms`),
+        );
+      }
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof HttpError && !res.headersSent) {
+          // A body left unread would be taken for the next request on this connection.
+          if (!req.complete) res.setHeader('Connection', 'close');
+          return sendText(res, error.status, error.message);
+        }
+        console.error('demo server:', req.method, req.url, error);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -307,6 +415,7 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     });
   });
   const { port } = server.address() as AddressInfo;
+  access = createAccess(port, options.hosts ?? [], options.devOrigins ?? []);
 
   let closing: Promise<void> | undefined;
   return {
@@ -358,8 +467,11 @@ function pageLanguage(req: IncomingMessage, url: URL): Language {
   return 'EN';
 }
 
-/** The generators feed, inflated once per change of the file. */
-function createFeedReader(file: string) {
+/**
+ * The generators feed, inflated once per change of the file, within a limit: a feed that
+ * inflates past it, or does not read, is logged and gives no entries.
+ */
+function createFeedReader(file: string, inflatedLimit: number) {
   let cached: { stamp: string; entries: GeneratorEntry[] } | undefined;
   return {
     async entries(): Promise<GeneratorEntry[]> {
@@ -367,11 +479,35 @@ function createFeedReader(file: string) {
       const info = await stat(file);
       const stamp = `${info.mtimeMs}:${info.size}`;
       if (cached?.stamp !== stamp) {
-        const feed: unknown = JSON.parse(gunzipSync(await readFile(file)).toString('utf8'));
-        const entries = feed && typeof feed === 'object' ? Object.values(feed) : [];
-        cached = { stamp, entries: entries as GeneratorEntry[] };
+        let entries: GeneratorEntry[] = [];
+        try {
+          const text = (
+            await gunzipAsync(await readFile(file), { maxOutputLength: inflatedLimit })
+          ).toString('utf8');
+          const feed: unknown = JSON.parse(text);
+          entries = (feed && typeof feed === 'object' ? Object.values(feed) : []) as never;
+        } catch (error) {
+          console.error('demo server: the generators feed does not read', (error as Error).message);
+        }
+        cached = { stamp, entries };
       }
       return cached.entries;
+    },
+  };
+}
+
+/** The policy of each page file, with the hashes of the inline scripts it holds. */
+function createPagePolicies() {
+  const cached = new Map<string, { stamp: string; policy: string }>();
+  return {
+    async forFile(path: string): Promise<string> {
+      const info = await stat(path);
+      const stamp = `${info.mtimeMs}:${info.size}`;
+      const found = cached.get(path);
+      if (found?.stamp === stamp) return found.policy;
+      const policy = contentSecurityPolicy(await readFile(path, 'utf8'));
+      cached.set(path, { stamp, policy });
+      return policy;
     },
   };
 }

@@ -126,7 +126,7 @@ export function createCompressedFiles() {
       const encoding = chooseEncoding(req.headers['accept-encoding']);
       const chosen = await variant(entry, encoding ?? 'identity');
       res.setHeader('Content-Type', type);
-      res.setHeader('Vary', 'Accept-Encoding');
+      addVary(res, 'Accept-Encoding');
       res.setHeader('Cache-Control', cacheControlFor(name));
       res.setHeader('ETag', chosen.etag);
       res.setHeader('Last-Modified', entry.lastModified);
@@ -182,7 +182,7 @@ export function sendBody(
   let bytes = Buffer.from(body, 'utf8');
   const encoding =
     bytes.length >= MIN_SIZE ? chooseEncoding(req.headers['accept-encoding']) : undefined;
-  res.setHeader('Vary', 'Accept-Encoding');
+  addVary(res, 'Accept-Encoding');
   // Small pages: a quick setting, made on the spot.
   if (encoding === 'br') {
     bytes = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
@@ -193,4 +193,14 @@ export function sendBody(
     'Content-Length': String(bytes.length),
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** Adds a request header to the answer's Vary, keeping those already named there. */
+export function addVary(res: ServerResponse, name: string): void {
+  const current = String(res.getHeader('Vary') ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  if (!current.some((part) => part.toLowerCase() === name.toLowerCase())) current.push(name);
+  res.setHeader('Vary', current.join(', '));
 }

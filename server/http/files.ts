@@ -1,6 +1,6 @@
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join } from 'node:path';
+import { extname, join, sep } from 'node:path';
 
 import send from 'send';
 
@@ -22,22 +22,61 @@ export interface ServeOptions {
  * Sends one file under `root` with send (jshttp): Range (206, 416), HEAD, conditional requests
  * and path checks are its own. `segments` are decoded path segments. Content types of the
  * catalogue's files are fixed here; a `.gz` file is served as the gzip file it is, with no
- * Content-Encoding, as a static host serves it.
+ * Content-Encoding, as a static host serves it. A file whose real path (links followed) lies
+ * outside the root is not found. An error answer keeps the headers set before (CORS, the
+ * protective ones) and gets a plain text of its status.
  */
-export function serveFile(
+export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   segments: string[],
   options: ServeOptions = {},
-): void {
+): Promise<void> {
+  if (!(await isInside(root, join(root, ...segments)))) return sendStatus(res, 404, {});
   const type = TYPES[extname(segments[segments.length - 1] ?? '').toLowerCase()];
   if (type) res.setHeader('Content-Type', type);
   for (const [name, value] of Object.entries(options.headers ?? {})) res.setHeader(name, value);
   const path = '/' + segments.map(encodeURIComponent).join('/');
   // send adds ETag and Last-Modified and answers conditional requests with 304.
   res.setHeader('Cache-Control', options.cacheControl ?? 'no-cache');
-  send(req, path, { root, index: false, dotfiles: 'deny', cacheControl: false }).pipe(res);
+  send(req, path, { root, index: false, dotfiles: 'deny', cacheControl: false })
+    .on('error', (...args: unknown[]) => {
+      const error = args[0] as { status?: number; headers?: Record<string, string> };
+      for (const name of ['Content-Type', 'Cache-Control', 'ETag', 'Last-Modified']) {
+        res.removeHeader(name);
+      }
+      sendStatus(res, error.status ?? 500, error.headers ?? {});
+    })
+    .pipe(res);
+}
+
+/** Whether `path`, with every link followed, is `root` or lies under it. */
+export async function isInside(root: string, path: string): Promise<boolean> {
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    return real === realRoot || real.startsWith(realRoot + sep);
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  404: 'Not found',
+  412: 'Precondition failed',
+  416: 'Range not satisfiable',
+};
+
+function sendStatus(res: ServerResponse, status: number, headers: Record<string, string>): void {
+  if (res.headersSent) return void res.destroy();
+  const text = STATUS_TEXT[status] ?? (status >= 500 ? 'Internal error' : 'Bad request');
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
 }
 
 /** A segment that must never reach the file system. */

@@ -4,12 +4,15 @@ import { join } from 'node:path';
 
 export const PUSH_FILE = 'push-topics.json';
 
-/** Topic names as push services accept them. */
-export const TOPIC_NAME = /^[A-Za-z0-9_.~%-]{1,900}$/;
+/** The topics the app subscribes to; the service keeps no others. */
+export const APP_TOPICS: readonly string[] = ['feature', 'soundscape'];
+
+export const isAppTopic = (topic: string) => APP_TOPICS.includes(topic);
 
 /**
  * The push-topic service of one demo device: the topics it is subscribed to, kept in
- * `<data>/push-topics.json` so that they survive a restart, as a real service's would.
+ * `<data>/push-topics.json` so that they survive a restart, as a real service's would. The file
+ * is written only when the set changes.
  */
 export function createPushTopics(dataDir: string) {
   const file = join(dataDir, PUSH_FILE);
@@ -29,11 +32,12 @@ export function createPushTopics(dataDir: string) {
 
   return {
     subscribe(topic: string): Promise<void> {
+      if (topics.has(topic)) return writing;
       topics.add(topic);
       return save();
     },
     unsubscribe(topic: string): Promise<void> {
-      topics.delete(topic);
+      if (!topics.delete(topic)) return writing;
       return save();
     },
     list(): string[] {
@@ -49,5 +53,7 @@ function readTopics(file: string): string[] {
   if (!existsSync(file)) return [];
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   const list = (parsed as { topics?: unknown }).topics;
-  return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+  return Array.isArray(list)
+    ? list.filter((t): t is string => typeof t === 'string' && isAppTopic(t))
+    : [];
 }
