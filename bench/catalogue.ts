@@ -4,9 +4,8 @@
  * 1000 generators with texts in four languages; the library 1000 soundscapes, some favourite,
  * downloaded or with a custom default, some gone from the feed, with new ones in the feed.
  */
-import { gzipSync, strFromU8, strToU8 } from 'fflate';
+import { gunzipSync as inflate, gzipSync, strFromU8, strToU8 } from 'fflate';
 
-import { inflate } from '@/catalogue/inflate';
 import { transformCatalogue, type GeneratorEntry, type StoresFeed } from '@/catalogue/feeds';
 import { mergeSoundscapes } from '@/stores/mergeSoundscapes';
 

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { CollectedEvent } from '../server/http/analytics';
 import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
@@ -33,7 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) {
     throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -47,6 +47,39 @@ export async function launchBrowser(): Promise<Browser> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => guardContentSecurity(await newContext(...args));
+  return browser;
+}
+
+const violations: string[] = [];
+
+/**
+ * Records every Content-Security-Policy violation in the context's pages: the page's own event
+ * (what the policy blocked, and by which directive) and the console's report of it. The suite's
+ * setup fails the test during which one was recorded (`takeCspViolations`).
+ */
+export async function guardContentSecurity(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}` +
+          ` at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/CSP violation|Content Security Policy/.test(text)) {
+      violations.push(`${message.page()?.url() ?? ''}: ${text}`);
+    }
+  });
+  return context;
+}
+
+/** The violations recorded since the last call. */
+export function takeCspViolations(): string[] {
+  return violations.splice(0, violations.length);
 }
 
 /**

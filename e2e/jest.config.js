@@ -21,6 +21,8 @@ module.exports = {
   },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  // Any Content-Security-Policy violation in a page fails the test that caused it.
+  setupFilesAfterEnv: ['<rootDir>/e2e/cspGuard.ts'],
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60_000,
 };

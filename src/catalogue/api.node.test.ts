@@ -2,7 +2,7 @@ import { gzipSync, strToU8, zlibSync } from 'fflate';
 
 import { startTestServer, type Answer } from '@/test/httpServer';
 
-import { createApi, HttpError } from './api';
+import { createApi, FEED_LIMITS, FeedRefusedError, HttpError } from './api';
 
 const doc = { name: 'rain', volumes: [0.5, 1] };
 const routes: Record<string, Answer> = {
@@ -20,7 +20,19 @@ const routes: Record<string, Answer> = {
   '/base/missing.html': { status: 500, body: '<h1>Oops</h1>' },
   '/base/echo': { body: '{}' },
   '/root.json': { body: '"at the root"' },
+  // A valid document padded with spaces: some tens of KB that inflate past the limit.
+  '/base/bomb.json.gz': {
+    body: gzipSync(strToU8('{"name":"rain"' + ' '.repeat(FEED_LIMITS.inflatedBytes) + '}')),
+  },
+  '/base/huge.json.gz': { body: gzipHead(FEED_LIMITS.compressedBytes + 1) },
 };
+
+/** A body of `size` bytes that opens as gzip. */
+function gzipHead(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x1f, 0x8b, 8]);
+  return bytes;
+}
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -63,10 +75,29 @@ describe('createApi', () => {
     expect(new TextDecoder().decode(unzip.body as Uint8Array)).toBe('{"error":"missing"}');
   });
 
-  it('fails a body that does not inflate, text that is not JSON, and an unreachable host', async () => {
+  it('refuses a body that does not inflate or is not JSON, and fails on an unreachable host', async () => {
+    await expect(api().get('plain.json.gz').unzip()).rejects.toThrow(FeedRefusedError);
     await expect(api().get('plain.json.gz').unzip()).rejects.toThrow('neither gzip nor zlib');
-    await expect(api().get('garbage.json.gz').unzip()).rejects.toThrow(SyntaxError);
-    await expect(createApi('http://127.0.0.1:1/').get('x').json()).rejects.toThrow();
+    await expect(api().get('garbage.json.gz').unzip()).rejects.toThrow(FeedRefusedError);
+    const unreachable = createApi('http://127.0.0.1:1/').get('x');
+    await expect(unreachable.json()).rejects.toThrow();
+    await expect(createApi('http://127.0.0.1:1/').get('x').unzip()).rejects.not.toThrow(
+      FeedRefusedError,
+    );
+  });
+
+  it('refuses a feed past its limits, compressed or inflated, without taking it whole', async () => {
+    for (const [path, message] of [
+      ['bomb.json.gz', 'the feed inflates past 50 MB'],
+      ['huge.json.gz', 'the feed is over 5 MB'],
+    ]) {
+      const error = await api()
+        .get(path)
+        .unzip()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FeedRefusedError);
+      expect((error as Error).message).toBe(message);
+    }
   });
 
   it('overlays headers: client defaults, then the call, then the JSON headers of a post', async () => {

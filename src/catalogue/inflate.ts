@@ -1,18 +1,31 @@
-import { gunzipSync, strFromU8, unzlibSync } from 'fflate';
+import { DecodeUTF8, Gunzip, Unzlib } from 'fflate';
 
-const isGzip = (bytes: Uint8Array) => bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
-const isZlib = (bytes: Uint8Array) =>
-  bytes.length >= 2 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0;
+import { InflatedTooLarge, isGzip, isZlib, NOT_COMPRESSED, SLICE } from './inflateFormat';
 
-/** Whether the bytes open as a gzip member or a zlib stream. */
-export const isCompressed = (bytes: Uint8Array) => isGzip(bytes) || isZlib(bytes);
+export { InflatedTooLarge, isCompressed } from './inflateFormat';
 
-/** Inflates a gzip member or a zlib stream, told apart by their first bytes. */
-export function inflate(bytes: Uint8Array): Uint8Array {
-  if (isGzip(bytes)) return gunzipSync(bytes);
-  if (isZlib(bytes)) return unzlibSync(bytes);
-  throw new Error('The body is neither gzip nor zlib');
+/**
+ * Inflates a gzip member or a zlib stream (told apart by their first bytes) to UTF-8 text, as a
+ * stream: the output is counted as it comes and inflating stops once it passes `limit` bytes,
+ * so a small body that inflates without end never takes the memory.
+ */
+export async function inflateText(bytes: Uint8Array, limit: number): Promise<string> {
+  const parts: string[] = [];
+  const decoder = new DecodeUTF8((text) => {
+    parts.push(text);
+  });
+  let size = 0;
+  let over = false;
+  const take = (chunk: Uint8Array, final: boolean) => {
+    size += chunk.length;
+    if (size > limit) over = true;
+    if (!over) decoder.push(chunk, final);
+  };
+  const inflater = isGzip(bytes) ? new Gunzip(take) : isZlib(bytes) ? new Unzlib(take) : undefined;
+  if (!inflater) throw new Error(NOT_COMPRESSED);
+  for (let at = 0; at < bytes.length && !over; at += SLICE) {
+    inflater.push(bytes.subarray(at, at + SLICE), at + SLICE >= bytes.length);
+  }
+  if (over) throw new InflatedTooLarge(limit);
+  return parts.join('');
 }
-
-/** UTF-8 bytes as text. */
-export const textOf = (bytes: Uint8Array) => strFromU8(bytes);

@@ -26,6 +26,7 @@ import {
   createLibraryStore,
   generateRandomHex,
   initialLibraryData,
+  isFetchDue,
   NEVER_FETCHED,
   SOUNDSCAPE_MISSING,
   startingPreset,
@@ -297,6 +298,28 @@ describe('fetchLibrary', () => {
     expect(after.libraryState).toEqual(before.libraryState);
     expect(after.isReady).toBe(true);
     expect(lines).toContainEqual(expect.objectContaining({ level: 'warn' }));
+  });
+
+  it('waits for the next due time after a feed refused for its bytes, but not after the network failed', async () => {
+    // Inflates far past what any feed holds: a valid start, then spaces.
+    const bomb = gzipSync(strToU8('{"RAIN":' + ' '.repeat(60 * 1024 * 1024) + '}'));
+    for (const [answers, waits] of [
+      [{ 'generators.json.gz': bomb }, true],
+      [{ 'generators.json.gz': gzipSync(strToU8('{"RAIN": {')) }, true],
+      [{ 'generators.json.gz': new TypeError('Network request failed') }, false],
+    ] as const) {
+      captureLog();
+      const { store, actions } = makeLibrary(
+        { fetchCatalogue: () => getSoundscapesData({ fetch: makeFetch({ ...feed, ...answers }) }) },
+        ownedLibrary(),
+      );
+      const before = store.getState();
+      await actions.initLibrary();
+      const after = store.getState();
+      expect(after.soundscapes).toBe(before.soundscapes);
+      expect(after.libraryState.isFetched).toBe(true);
+      expect(isFetchDue(after.libraryState, now)).toBe(!waits);
+    }
   });
 });
 

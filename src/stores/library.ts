@@ -7,6 +7,7 @@ import { log } from '@/lib/log';
 import { whenIdle } from '@/lib/whenIdle';
 import { ownValue } from '@/lib/ownValue';
 import type { CatalogueData } from '@/catalogue/feeds';
+import { FeedRefusedError } from '@/catalogue/feedRefused';
 import { loadFeeds } from '@/catalogue/loadFeeds';
 import {
   engineAssets,
@@ -769,6 +770,11 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
               log.warn('Catalogue fetch failed; keeping the library as it is', error);
               set((draft) => {
                 draft.libraryState.isFetching = false;
+                // The server answered with a feed that will not read: asking again at every
+                // start would fetch the same bytes. A fetched library waits for its next due time.
+                if (error instanceof FeedRefusedError && draft.libraryState.isFetched) {
+                  draft.libraryState.lastFetchDate = deps.now();
+                }
               });
             }
           },
