@@ -22,7 +22,8 @@ type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };
  */
 export async function axeFindings(page: Page, view: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Through DevTools: an added script tag would be an inline script the page's policy refuses.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<unknown> } }).axe;
     const results = (await axe.run(document, {

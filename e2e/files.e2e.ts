@@ -55,7 +55,8 @@ beforeEach(async () => {
   server.clearFaults();
   page = await browser().newPage();
   await openApp(page, server);
-  await page.addScriptTag({ content: bundle });
+  // Through DevTools: an added script tag would be an inline script the page's policy refuses.
+  await page.evaluate(bundle);
 });
 afterEach(() => page.close());
 

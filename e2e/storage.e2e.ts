@@ -50,60 +50,66 @@ afterEach(() => context.close());
  * as text. `edit` runs on the parsed document; `damage` on its text.
  */
 function editLibrary(page: Page, edit: string, damage = 'return text;') {
+  // The test's own source text becomes functions of the evaluated expression: the page's policy
+  // forbids compiling text in the page (`new Function`), DevTools' evaluation is not under it.
+  const run = async (
+    { key }: { key: string },
+    edit: (document: unknown) => void,
+    damage: (text: string) => string,
+  ) => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await done(indexedDB.open('hushlark'));
+    const store = db.transaction('library', 'readwrite').objectStore('library');
+    const keys = (await done(store.getAllKeys())).map(String);
+    const values = await done(store.getAll());
+    const record = (name: string) => values[keys.indexOf(name)] as Record<string, unknown>;
+    const { order, version, ...fields } = record('meta') as {
+      order: string[];
+      version: number;
+      layout?: number;
+    };
+    const localization = Object.fromEntries(
+      // Each language's texts as JSON text.
+      keys
+        .filter((k) => k.startsWith('l:'))
+        .map((k) => [k.slice(2), JSON.parse(record(k) as unknown as string)]),
+    );
+    // The soundscapes live in buckets, lists of records as JSON text; each one's own presets apart.
+    const byCodename = new Map<string, unknown>();
+    for (const key of keys.filter((k) => k.startsWith('b:'))) {
+      const bucket = record(key) as unknown as string;
+      for (const soundscape of JSON.parse(bucket) as { codename: string }[]) {
+        byCodename.set(soundscape.codename, soundscape);
+      }
+    }
+    const soundscapes = order.map((codename) => byCodename.get(codename));
+    const customPresets = Object.fromEntries(
+      keys.filter((k) => k.startsWith('p:')).map((k) => [k.slice(2), record(k)]),
+    );
+    delete fields.layout;
+    const document = {
+      state: { ...fields, soundscapes, localization, customPresets },
+      version,
+    };
+    // The edit is the test's own source text, run on the parsed document.
+    edit(document);
+    const text = damage(JSON.stringify(document));
+    await done(store.clear());
+    db.close();
+    localStorage.setItem(key, text);
+    // As that build left it: the user's data inside the document alone, not in records of its own.
+    for (const stored of Object.keys(localStorage)) {
+      if (stored.startsWith('user\\') || stored.startsWith('user-backup\\')) {
+        localStorage.removeItem(stored);
+      }
+    }
+  };
   return page.evaluate(
-    async ({ key, edit, damage }) => {
-      const done = <T>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const db = await done(indexedDB.open('hushlark'));
-      const store = db.transaction('library', 'readwrite').objectStore('library');
-      const keys = (await done(store.getAllKeys())).map(String);
-      const values = await done(store.getAll());
-      const record = (name: string) => values[keys.indexOf(name)] as Record<string, unknown>;
-      const { order, version, ...fields } = record('meta') as {
-        order: string[];
-        version: number;
-        layout?: number;
-      };
-      const localization = Object.fromEntries(
-        // Each language's texts as JSON text.
-        keys
-          .filter((k) => k.startsWith('l:'))
-          .map((k) => [k.slice(2), JSON.parse(record(k) as unknown as string)]),
-      );
-      // The soundscapes live in buckets, lists of records as JSON text; each one's own presets apart.
-      const byCodename = new Map<string, unknown>();
-      for (const key of keys.filter((k) => k.startsWith('b:'))) {
-        const bucket = record(key) as unknown as string;
-        for (const soundscape of JSON.parse(bucket) as { codename: string }[]) {
-          byCodename.set(soundscape.codename, soundscape);
-        }
-      }
-      const soundscapes = order.map((codename) => byCodename.get(codename));
-      const customPresets = Object.fromEntries(
-        keys.filter((k) => k.startsWith('p:')).map((k) => [k.slice(2), record(k)]),
-      );
-      delete fields.layout;
-      const document = {
-        state: { ...fields, soundscapes, localization, customPresets },
-        version,
-      };
-      // The edit is the test's own source text, run on the parsed document.
-      new Function('document', edit)(document);
-      const text = new Function('text', damage)(JSON.stringify(document)) as string;
-      await done(store.clear());
-      db.close();
-      localStorage.setItem(key, text);
-      // As that build left it: the user's data inside the document alone, not in records of its own.
-      for (const stored of Object.keys(localStorage)) {
-        if (stored.startsWith('user\\') || stored.startsWith('user-backup\\')) {
-          localStorage.removeItem(stored);
-        }
-      }
-    },
-    { key: LIBRARY_KEY, edit, damage },
+    `(${run.toString()})(${JSON.stringify({ key: LIBRARY_KEY })}, (document) => { ${edit} }, (text) => { ${damage} })`,
   );
 }
 
