@@ -9,7 +9,7 @@ import { demoCatalogue } from './catalogues';
 import { findChromium } from './chromium';
 import { startServer } from '../server/server';
 import { finishWebShell } from '../server/web/webShell';
-import { startDemoServer, watchPage, type DemoServer } from './harness';
+import { guardContentSecurity, startDemoServer, watchPage, type DemoServer } from './harness';
 import { e2eDist } from './paths';
 
 /**
@@ -174,6 +174,7 @@ test('the manifest passes the browser’s installability check', async () => {
     viewport: PHONE,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  await guardContentSecurity(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await startApp(page, server);

@@ -9,7 +9,7 @@ export const PROTECTIVE_HEADERS = {
 /**
  * The Content-Security-Policy of a page: only the app's own scripts, plus the page's inline
  * scripts by their hash. Styles may be inline (React Native Web writes its styles into the page
- * and its elements' style attributes); pictures, sounds and workers may come from object URLs,
+ * and its elements' style attributes); pictures, sounds, workers and fetches may use object URLs,
  * which is how the private file system's files reach the page.
  */
 export function contentSecurityPolicy(html?: string): string {
@@ -21,7 +21,7 @@ export function contentSecurityPolicy(html?: string): string {
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    "connect-src 'self' blob:",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "frame-ancestors 'self'",
