@@ -81,7 +81,7 @@ async function downloadedRows(tab: Page): Promise<string[]> {
 
 /** Runs `edit` (source text) on every record of the library's database, from outside the app. */
 function editDatabase(tab: Page, edit: string) {
-  return tab.evaluate(async (edit) => {
+  const run = async (edit: (store: IDBObjectStore, keys: string[], values: unknown[]) => void) => {
     const done = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
@@ -92,10 +92,13 @@ function editDatabase(tab: Page, edit: string) {
     const store = transaction.objectStore('library');
     const keys = (await done(store.getAllKeys())).map(String);
     const values = await done(store.getAll());
-    new Function('store', 'keys', 'values', edit)(store, keys, values);
+    edit(store, keys, values);
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
-  }, edit);
+  };
+  // The edit's text becomes a function of the evaluated expression: the page's policy forbids
+  // compiling text in the page (`new Function`), DevTools' evaluation is not under it.
+  return tab.evaluate(`(${run.toString()})((store, keys, values) => { ${edit} })`);
 }
 
 /** A device with Aurora downloaded and a favourite, everything stored. */
