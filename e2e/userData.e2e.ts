@@ -247,6 +247,44 @@ test('files the browser evicted: the player offers the download again and says w
   expect(await page.getByText('Its files were removed', { exact: false }).count()).toBe(0);
 });
 
+test('files no download points at are removed once the library is read; a download stays', async () => {
+  await ownedDevice();
+  const folders = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names = async (folder: string) => {
+        const directory = await root.getDirectoryHandle(folder, { create: true });
+        const found: string[] = [];
+        for await (const name of (
+          directory as unknown as { keys(): AsyncIterable<string> }
+        ).keys()) {
+          found.push(name);
+        }
+        return found.sort();
+      };
+      return [await names('sounds'), await names('assets')];
+    });
+  // A download cut short before it was marked leaves its folders behind.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const [folder, file] of [
+      ['sounds', '0a.ogg'],
+      ['assets', 'card.jpg'],
+    ]) {
+      const parent = await root.getDirectoryHandle(folder, { create: true });
+      const left = await parent.getDirectoryHandle('cinder', { create: true });
+      await left.getFileHandle(file, { create: true });
+    }
+  });
+  expect(await folders()).toEqual([
+    ['aurora', 'cinder'],
+    ['aurora', 'cinder'],
+  ]);
+  await openApp(page, server);
+  await eventually(async () => expect(await folders()).toEqual([['aurora'], ['aurora']]));
+  expect(await downloadedRows(page)).toEqual(['row-aurora']);
+});
+
 test('where the database cannot be opened, a favourite made in one tab survives what another tab saves', async () => {
   await context.addInitScript(() => {
     indexedDB.open = () => {

@@ -134,7 +134,7 @@ export type LibraryState = LibraryData & { actions: LibraryActions };
 export type LibraryDeps = {
   fetchCatalogue: (signal: AbortSignal) => Promise<CatalogueData>;
   fetchTimeoutMs: number;
-  files: Pick<Files, 'documentDirectory' | 'deleteDirectory' | 'exists'>;
+  files: Pick<Files, 'documentDirectory' | 'deleteDirectory' | 'exists' | 'listDirectory'>;
   /**
    * Adds one language's texts to the "library" namespace (deep merge); a fetched catalogue's
    * texts overwrite what is there, the stored ones registered at start do not.
@@ -579,6 +579,33 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
         }
         deps.userRecords().onOtherTabWrite(takeUserRecord);
 
+        /**
+         * Removes the folders of soundscapes no download mark points at (a download cut short
+         * before it was marked, a mark lost): once, after the library is read at start.
+         */
+        async function removeOrphanFiles(): Promise<void> {
+          const documents = deps.files.documentDirectory;
+          const kept = new Set([...user.downloads()].map((codename) => codename.toLowerCase()));
+          for (const item of [...get().soundscapes, ...get().heldRecords]) {
+            if (item.isDownloaded) kept.add(item.codename.toLowerCase());
+          }
+          const folders = [
+            ['sounds', soundDirectory],
+            ['assets', pictureDirectory],
+          ] as const;
+          for (const [folder, directoryOf] of folders) {
+            try {
+              for (const name of await deps.files.listDirectory(documents + folder)) {
+                if (kept.has(name) || !isSafeName(name)) continue;
+                log.warn(`Removing the files of ${name}: no download points at them`);
+                await deps.files.deleteDirectory(directoryOf(documents, name));
+              }
+            } catch (error) {
+              log.warn(`Could not look for files no download points at in ${folder}`, error);
+            }
+          }
+        }
+
         /** After a recovery: a soundscape counts as downloaded when all its files are there. */
         async function rebuildDownloadMarks(): Promise<void> {
           const documents = deps.files.documentDirectory;
@@ -721,9 +748,10 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             if (recovered) {
               recovered = false;
               await rebuildDownloadMarks();
+              deps.whenIdle(removeOrphanFiles);
             } else {
               // The files are the truth for a download: the browser may have evicted them.
-              deps.whenIdle(() => get().actions.reconcileDownloads());
+              deps.whenIdle(() => get().actions.reconcileDownloads().then(removeOrphanFiles));
             }
             if (!get().libraryState.isFetching && (repairDue || isRefreshDue(get(), deps.now()))) {
               await get().actions.fetchLibrary();

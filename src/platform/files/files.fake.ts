@@ -169,6 +169,15 @@ export const files = {
     return stored.has(at) || directories.has(at) || at === normal(documentDirectory);
   },
 
+  async listDirectory(path) {
+    const at = normal(path);
+    const names = new Set<string>();
+    for (const key of [...stored.keys(), ...directories]) {
+      if (key.startsWith(at + '/')) names.add(key.slice(at.length + 1).split('/')[0]);
+    }
+    return [...names];
+  },
+
   async toLoadableUri(fileUri) {
     return fileUri;
   },

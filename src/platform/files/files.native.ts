@@ -85,6 +85,11 @@ export const files = {
     return Paths.info(uriOf(uriOrPath)).exists;
   },
 
+  async listDirectory(path) {
+    const directory = new Directory(uriOf(path));
+    return directory.exists ? directory.list().map((entry) => entry.name) : [];
+  },
+
   async toLoadableUri(fileUri) {
     return fileUri;
   },

@@ -1,4 +1,4 @@
-import { access, mkdir, mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, open, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -91,6 +91,10 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         () => true,
         () => false,
       );
+    },
+
+    async listDirectory(path) {
+      return readdir(local(path)).catch(() => []);
     },
 
     async toLoadableUri(fileUri) {

@@ -159,6 +159,16 @@ export const files = {
     return (await directoryAt(segments, false)) !== undefined;
   },
 
+  async listDirectory(path) {
+    const directory = await directoryAt(relativeSegments(documentDirectory, path), false);
+    if (!directory) return [];
+    const names: string[] = [];
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  },
+
   async toLoadableUri(fileUri) {
     const key = keyOf(fileUri);
     const known = objectUrls.get(key);

@@ -27,6 +27,9 @@ export interface Files {
 
   exists(uriOrPath: string): Promise<boolean>;
 
+  /** The names of what a directory holds (files and directories); none when it is not there. */
+  listDirectory(path: string): Promise<string[]>;
+
   /**
    * An address an image or the audio engine can load for a "file://" address: on Android the
    * address itself, in the browser an object URL of the stored file.
