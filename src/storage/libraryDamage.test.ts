@@ -72,7 +72,11 @@ async function openTab(idb: IDBFactory, origin: ReturnType<typeof createOriginUs
     fetchCatalogue,
     now: () => now,
     // The downloaded soundscape's files are there, and no other's.
-    files: { ...files, exists: async (path: string) => path.toLowerCase().includes('/aurora') },
+    files: {
+      ...files,
+      exists: async (path: string) => path.toLowerCase().includes('/aurora'),
+      listDirectory: async () => ['aurora'],
+    },
     languagesInUse: () => ['en'],
     whenIdle: (task) => idle.push(task),
     onLanguageChange: () => {},

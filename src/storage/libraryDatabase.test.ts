@@ -32,6 +32,10 @@ import { createWriteHealth } from './writeHealth';
  */
 
 const now = at('2024-06-10T12:00:00.000Z');
+const EVERY_FOLDER = [
+  ...Array.from({ length: 100 }, (_, i) => `scape${i}`),
+  ...['rain', 'wind', 'constructor', 'empty', 'gone'],
+];
 const LANGUAGES = ['en', 'fr', 'es', 'zh'];
 const texts = (language: string, codenames: string[]) => ({
   soundscapes: Object.fromEntries(
@@ -119,8 +123,9 @@ async function openTab(
   const store = createLibraryStore({
     storage,
     userRecords: () => records,
-    // The downloads marked here are the storage's to keep; their files are not these tests'.
-    files: { ...files, exists: async () => true },
+    // The downloads marked here are the storage's to keep; their files are not these tests':
+    // every soundscape's are taken as there.
+    files: { ...files, exists: async () => true, listDirectory: async () => EVERY_FOLDER },
     now: () => now,
     languagesInUse: () => languages,
     whenIdle: (task) => idle.push(task),

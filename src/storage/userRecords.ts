@@ -1,6 +1,5 @@
 import { log } from '@/lib/log';
 
-import { openStorage } from './instances';
 import { onOtherTabWrites } from './otherTabs';
 import type { Storage } from './Storage';
 
@@ -92,12 +91,4 @@ export function createUserRecords(
       return watch(main.id, listener);
     },
   };
-}
-
-let shared: UserRecords | undefined;
-
-/** The app's user records, opened when first asked for. */
-export function userRecords(): UserRecords {
-  shared ??= createUserRecords(openStorage(USER_INSTANCE), openStorage(USER_BACKUP_INSTANCE));
-  return shared;
 }

@@ -53,7 +53,11 @@ function start() {
     fetchCatalogue,
     now: () => now,
     // The downloaded soundscape's files are there, and no other's.
-    files: { ...files, exists: async (path: string) => path.toLowerCase().includes('/aurora') },
+    files: {
+      ...files,
+      exists: async (path: string) => path.toLowerCase().includes('/aurora'),
+      listDirectory: async () => ['aurora'],
+    },
     whenIdle: () => {},
     logEvent: async () => {},
     registerTexts: () => {},

@@ -25,7 +25,8 @@ import { files as deviceFiles } from '@/platform/files/files';
 import type { Files } from '@/platform/files/types';
 import type { DocumentStorage } from '@/storage/createPersistStorage';
 import { libraryStorage } from '@/storage/libraryStorage';
-import { userRecords, type UserRecords } from '@/storage/userRecords';
+import { userRecords } from '@/storage/appUserRecords';
+import type { UserRecords } from '@/storage/userRecords';
 
 import {
   checkCataloguePresets,
@@ -976,11 +977,29 @@ export function createLibraryStore(overrides: Partial<LibraryDeps> = {}) {
             const wanted =
               codename === undefined ? [...marked] : [codename].filter((c) => marked.has(c));
             const lost: string[] = [];
-            await Promise.all(
-              wanted.map(async (name) => {
-                if (!(await isComplete(name))) lost.push(name);
-              }),
-            );
+            if (codename !== undefined) {
+              if (wanted.length > 0 && !(await isComplete(codename))) lost.push(codename);
+            } else {
+              // At start, a folder apiece: the browser evicts a site's files all together, and
+              // a load that finds a file missing checks its soundscape's files one by one.
+              const documents = deps.files.documentDirectory;
+              let folders: Set<string>[];
+              try {
+                folders = (
+                  await Promise.all([
+                    deps.files.listDirectory(documents + 'sounds'),
+                    deps.files.listDirectory(documents + 'assets'),
+                  ])
+                ).map((names) => new Set(names));
+              } catch (error) {
+                log.warn('Could not look for the downloaded files', error);
+                return;
+              }
+              for (const name of wanted) {
+                const folder = name.toLowerCase();
+                if (!folders.every((names) => names.has(folder))) lost.push(name);
+              }
+            }
             // Marked again meanwhile (a download finished): its files are there now.
             const gone = lost.filter((name) => user.downloads().has(name) || marked.has(name));
             if (gone.length === 0) return;

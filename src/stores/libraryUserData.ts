@@ -4,6 +4,7 @@ import type { UserRecords } from '@/storage/userRecords';
 
 import { checkOwnPresets, picturesFor, type HeldRecord } from './libraryDocument';
 import type { Preset, Soundscape } from './library.types';
+import { LIBRARY_RECORDS, USER_RECORDS_MIGRATION } from './libraryRecordKeys';
 
 /**
  * The library's share of the user records (see userRecords): the favourites, the download marks,
@@ -18,13 +19,12 @@ import type { Preset, Soundscape } from './library.types';
  * moments laid over it, and written again when that changes it.
  */
 
-const FAVORITES = 'favorites';
-const DOWNLOADS = 'downloads';
-const DEFAULTS = 'defaults';
-const MIGRATIONS = 'migrations';
-const PRESETS = 'presets:';
-/** Recorded once the user records were first taken from the catalogue's records. */
-export const USER_RECORDS_MIGRATION = 'userRecords';
+const FAVORITES = LIBRARY_RECORDS.favorites;
+const DOWNLOADS = LIBRARY_RECORDS.downloads;
+const DEFAULTS = LIBRARY_RECORDS.defaults;
+const MIGRATIONS = LIBRARY_RECORDS.migrations;
+const PRESETS = LIBRARY_RECORDS.presets;
+export { USER_RECORDS_MIGRATION };
 // How long this tab's own change is laid over a record another tab writes.
 const RECENT_MS = 3000;
 
