@@ -7,6 +7,9 @@ import { reviver } from '@/storage/codec';
 import { createPersistStorage } from '@/storage/createPersistStorage';
 import { createMMKV } from '@/storage/mmkv.fake';
 import { Storage } from '@/storage/Storage';
+import { createUserRecords } from '@/storage/userRecords';
+import { createLibraryUserData } from '@/stores/libraryUserData';
+import type { Soundscape } from '@/stores/library.types';
 
 import { buildLibraryDocument } from './fixtures/libraryDocument';
 import { ratio, report } from './lib';
@@ -55,6 +58,42 @@ report({
   target: 3,
   note: `(${(text.length / 1e6).toFixed(2)} M UTF-16 units; 1000 soundscapes, 4 languages)`,
 });
+
+/*
+ * A favourite among 10,000 soundscapes writes the user's favourites record (both copies), not
+ * the library: its characters against the library's JSON text.
+ */
+{
+  const library = buildLibraryDocument({ soundscapes: 10_000 }) as {
+    state: { soundscapes: Soundscape[] };
+  };
+  const written: number[] = [];
+  const instance = (id: string) => {
+    const raw = createMMKV({ id });
+    const set = raw.set.bind(raw);
+    raw.set = (key: string, value: string) => {
+      written.push(key.length + value.length);
+      set(key, value);
+    };
+    return new Storage(id, raw);
+  };
+  const user = createLibraryUserData(
+    createUserRecords(instance('bench-user'), instance('bench-user-backup'), () => () => {}),
+  );
+  user.load({ ...library.state, heldRecords: [], customPresets: {}, migrations: [] });
+  written.length = 0;
+  const codename = library.state.soundscapes[5000].codename;
+  user.setFavorite(codename, !user.isFavorite(codename));
+  const characters = written.reduce((sum, size) => sum + size, 0);
+  const whole = JSON.stringify(library).length;
+  report({
+    name: 'user records written by one favourite among 10000',
+    value: characters / whole,
+    unit: '× the library as one JSON text',
+    target: 0.01,
+    note: `(${characters} characters in ${written.length} writes, against ${(whole / 1e6).toFixed(1)} M)`,
+  });
+}
 
 /*
  * The stored library at 10,000 soundscapes in four languages, on the web: as one JSON text it

@@ -187,15 +187,19 @@ export function createLibraryUserData(records: UserRecords, now: () => number = 
       }
     }
     migrations = [...new Set([...(stored.migrations ?? []), ...catalogue.migrations])];
-    if (!migrated) {
-      // The one move out of the catalogue's records: their custom presets become records.
-      for (const [codename, own] of Object.entries(catalogue.customPresets)) {
-        if (!isSafeName(codename) || presets.has(codename) || own.length === 0) continue;
-        presets.set(codename, { own, removed: [] });
-        write(PRESETS + codename, { own, removed: [] });
-      }
-      migrations.push(USER_RECORDS_MIGRATION);
+    // The catalogue's copy of a soundscape's own presets, where neither copy of its record is
+    // there: moved over once, and taken back should both be lost later.
+    const presetsLost: string[] = [];
+    for (const [codename, own] of Object.entries(catalogue.customPresets)) {
+      if (!isSafeName(codename) || presets.has(codename) || own.length === 0) continue;
+      if (migrated) presetsLost.push(codename);
+      presets.set(codename, { own, removed: [] });
+      write(PRESETS + codename, { own, removed: [] });
     }
+    if (presetsLost.length > 0) {
+      log.warn(`The own presets of ${presetsLost.join(', ')} taken from the catalogue's copy`);
+    }
+    if (!migrated) migrations.push(USER_RECORDS_MIGRATION);
     if (!stored.favorites) write(FAVORITES, [...sets[FAVORITES]]);
     if (!stored.downloads) write(DOWNLOADS, [...sets[DOWNLOADS]]);
     if (!stored.defaults) write(DEFAULTS, defaults);
