@@ -216,6 +216,26 @@ export function readModeBlockFlags(setup: Uint8Array, channels: number): boolean
   return flags;
 }
 
+/**
+ * The last few setup headers read, and their modes: a soundscape's files mostly come from one
+ * encoder with one setting, so their setup headers are the same bytes.
+ */
+const knownSetups: { setup: Uint8Array; channels: number; flags: boolean[] }[] = [];
+
+function modeFlagsOf(setup: Uint8Array, channels: number): boolean[] {
+  const same = (a: Uint8Array) => {
+    if (a.length !== setup.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== setup[i]) return false;
+    return true;
+  };
+  const known = knownSetups.find((k) => k.channels === channels && same(k.setup));
+  if (known) return known.flags;
+  const flags = readModeBlockFlags(setup, channels);
+  knownSetups.unshift({ setup, channels, flags });
+  knownSetups.length = Math.min(knownSetups.length, 4);
+  return flags;
+}
+
 interface LinkBuilder {
   serial: number;
   headerPages: { offset: number; length: number }[];
@@ -235,8 +255,11 @@ interface LinkBuilder {
   lastPage: number[];
   lastLace: number[];
   ends: number[];
-  /** A packet under way: its first page and lacing index and its first byte. */
-  open?: { page: number; lace: number; head: number; size: number };
+  /** A packet under way (`openPage` ≥ 0): its first page and lacing index, first byte, size. */
+  openPage: number;
+  openLace: number;
+  openHead: number;
+  openSize: number;
   previousBlock: number;
   position: number;
 }
@@ -258,6 +281,10 @@ function startLink(serial: number): LinkBuilder {
     lastPage: [],
     lastLace: [],
     ends: [],
+    openPage: -1,
+    openLace: 0,
+    openHead: 0,
+    openSize: 0,
     previousBlock: 0,
     position: 0,
   };
@@ -398,7 +425,7 @@ export function parseOggVorbis(bytes: Uint8Array): OggVorbisInfo {
           link.packet = [];
           if (link.headerPackets === 0) readIdent(link, packet);
           if (link.headerPackets === 2) {
-            link.flags = readModeBlockFlags(packet, link.channels);
+            link.flags = modeFlagsOf(packet, link.channels);
             link.modeBits = ilog(link.flags.length - 1);
           }
           link.headerPackets++;
@@ -412,11 +439,11 @@ export function parseOggVorbis(bytes: Uint8Array): OggVorbisInfo {
     const granule = high === -1 && low === 0xffffffff ? -1 : high * 0x100000000 + low;
     const index = link.pages.length;
     const continued = (type & 1) === 1;
-    if (!continued && link.open) link.open = undefined; // a packet left unfinished is lost
+    if (!continued) link.openPage = -1; // a packet left unfinished is lost
     let position = -1;
     let at = lacingAt + count;
     // A continued packet whose beginning is not here (lost, or before the audio) is skipped.
-    let skipping = continued && !link.open;
+    let skipping = continued && link.openPage < 0;
     for (let i = 0; i < count; i++) {
       const lace = bytes[lacingAt + i];
       if (skipping) {
@@ -424,21 +451,23 @@ export function parseOggVorbis(bytes: Uint8Array): OggVorbisInfo {
         if (lace < 255) skipping = false;
         continue;
       }
-      if (!link.open) {
-        link.open = { page: index, lace: i, head: lace > 0 ? bytes[at] : 0, size: 0 };
+      if (link.openPage < 0) {
+        link.openPage = index;
+        link.openLace = i;
+        link.openHead = lace > 0 ? bytes[at] : 0;
+        link.openSize = 0;
       }
-      link.open.size += lace;
+      link.openSize += lace;
       at += lace;
       if (lace < 255) {
-        const open = link.open;
-        link.position += packetFrames(link, open.head, open.size);
-        link.firstPage.push(open.page);
-        link.firstLace.push(open.lace);
+        link.position += packetFrames(link, link.openHead, link.openSize);
+        link.firstPage.push(link.openPage);
+        link.firstLace.push(link.openLace);
         link.lastPage.push(index);
         link.lastLace.push(i);
         link.ends.push(link.position);
         position = link.position;
-        link.open = undefined;
+        link.openPage = -1;
       }
     }
     link.pages.push({ offset: pageAt, length, position, granule, eos: (type & 4) === 4 });
