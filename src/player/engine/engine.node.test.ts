@@ -586,6 +586,7 @@ describe('stems from other encoders (e2e/engine/fixtures)', () => {
   ])(
     '$file (kept up to $keptSeconds s): compute mode sounds as memory mode over three passes',
     async ({ file, keptSeconds }) => {
+      logged.length = 0;
       const outputs: Float32Array[] = [];
       for (const staticLoad of [true, false]) {
         const rig = offlineRig(13);
@@ -594,7 +595,7 @@ describe('stems from other encoders (e2e/engine/fixtures)', () => {
           createDecodingContext: rig.createDecodingContext,
           loadFile: loadFileFromDisk,
           timers: rig.timers,
-          segmentSeconds: 0.5,
+          segmentSeconds: 1, // (the browser suite takes the shortest parts)
           keptSeconds,
         });
         await engine.load(foreignRequest(foreign(file), { staticLoad }));
