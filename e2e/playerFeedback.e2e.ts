@@ -156,21 +156,20 @@ describe('the preview and download panel', () => {
         (picture) => `${B.codename.toUpperCase()}/${picture}`,
       ),
     ];
-    for (const path of held) server.setFault(`/Data/${path}`, { stallMs: 6000 });
+    for (const path of held) server.setFault(`/Data/${path}`, { stallMs: 15_000 });
     await page.getByRole('button', { name: 'Download soundscape' }).click();
 
     const figures = page.getByTestId('download-figures');
     await eventually(async () => expect(sizes.size).toBe(23));
+    // Eighteen files of twenty-three are in, the five held ones not.
     await eventually(async () =>
-      expect(await figures.textContent()).toMatch(/^\d{1,2}% · \d+\.\d of \d+\.\d MB$/),
+      expect(await figures.textContent()).toMatch(/^78% · \d+\.\d of \d+\.\d MB$/),
     );
     const [, percent, received, total] =
       /^(\d+)% · (\d+\.\d) of (\d+\.\d) MB$/.exec((await figures.textContent()) ?? '') ?? [];
     const served = [...sizes.values()].reduce((sum, n) => sum + n, 0);
     expect(Number(total)).toBeCloseTo(served / 1e6, 1);
     expect(Number(received)).toBeLessThan(Number(total));
-    expect(Number(percent)).toBeGreaterThan(50);
-    expect(Number(percent)).toBeLessThan(100);
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(percent);
     // The artwork stays behind the bar.
     expect(await background.isVisible()).toBe(true);
