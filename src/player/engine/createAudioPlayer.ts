@@ -47,10 +47,16 @@ const COMPUTE_HORIZON = 3;
 const SEGMENT_SECONDS = 4;
 /**
  * Compute mode decodes a loop up to this long once and keeps it while its stem sounds (see
- * StreamedFile in sources.ts), with or without the battery saver: three parts, of which a pass
- * holds two at once anyway.
+ * StreamedFile in sources.ts): three parts, of which a pass holds two at once anyway.
  */
 const KEPT_SECONDS = 3 * SEGMENT_SECONDS;
+/**
+ * With the battery saver, compute mode keeps every file once decoded, however long: the user has
+ * put battery first, and decoding the long loops on every pass (stems of 24 to 28 s on
+ * "nightrain") is what compute mode costs beyond memory mode. It still loads as fast (only the
+ * first part of each sounding "a" file), and holds as much as memory mode after a cycle.
+ */
+const SAVER_KEPT_SECONDS = Infinity;
 const TICK_MS = 500;
 const LOW_BATTERY_TICK_MS = 1000;
 /** A stop or play without a fade still ramps this long, so it never clicks. */
@@ -295,7 +301,11 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
             segmentFrames: Math.round(
               (options.segmentSeconds ?? SEGMENT_SECONDS) * info.sampleRate,
             ),
-            keptFrames: Math.round((options.keptSeconds ?? KEPT_SECONDS) * info.sampleRate),
+            keptFrames: Math.round(
+              (options.keptSeconds ??
+                (request.lowBatteryConsumption ? SAVER_KEPT_SECONDS : KEPT_SECONDS)) *
+                info.sampleRate,
+            ),
             streams: segmentStreams,
             decoding: decodingOf(info.sampleRate),
           });

@@ -1,7 +1,9 @@
 import {
   loadFileFromDisk,
   offlineRig,
+  oggFile,
   soundscapeFixture,
+  stemFrequencies,
   stemLevel,
   type SoundscapeFixture,
 } from '@/test/audio';
@@ -43,4 +45,48 @@ test('memory mode creates a stem’s next pass only seconds before it sounds, an
     expect(stemLevel(out, 0, t, t + 1)).toBeCloseTo(1, 1);
     expect(stemLevel(out, 1, t, t + 1)).toBeCloseTo(0.5, 1);
   }
+});
+
+describe('compute mode with a loop longer than the short ones kept', () => {
+  let assets: string[];
+  beforeAll(async () => {
+    // Stem 0's files are 13 and 13.5 s; the others stay silent.
+    const long = await Promise.all(
+      [13, 13.5].map((seconds, i) =>
+        oggFile({ frequency: stemFrequencies(0)[i], seconds, noise: 0.02 }),
+      ),
+    );
+    assets = fixture.assets.map((asset, i) => (i === 0 ? long[0] : i === 10 ? long[1] : asset));
+  }, 60000);
+
+  test.each([
+    { saver: false, streams: true },
+    { saver: true, streams: false },
+  ])('battery saver $saver: decodes again on every pass $streams', async ({ saver, streams }) => {
+    const rig = offlineRig(40);
+    let decodes = 0;
+    const engine = createAudioPlayer({
+      createContext: (options) => {
+        const ctx = rig.createContext(options);
+        const decode = ctx.decodeAudioData.bind(ctx);
+        ctx.decodeAudioData = (data: ArrayBuffer) => (decodes++, decode(data));
+        return ctx;
+      },
+      loadFile: loadFileFromDisk,
+      timers: rig.timers,
+    });
+    await engine.load(
+      loadRequest(assets, {
+        staticLoad: false,
+        lowBatteryConsumption: saver,
+        volumes: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+      }),
+    );
+    // Passes: "a" from 0 s, "b" from 10 s, "a" again from 20.5 s, "b" again from 30.5 s. By
+    // 19 s each file has had its first pass (created 3 s ahead).
+    let before = 0;
+    const out = await rig.render(engine, [{ at: 19, run: () => (before = decodes) }]);
+    expect(decodes > before).toBe(streams);
+    for (let t = 1; t < 39; t += 2) expect(stemLevel(out, 0, t, t + 1)).toBeCloseTo(1, 1);
+  });
 });
