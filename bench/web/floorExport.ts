@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { buildWeb } from '../../server/web/buildWeb';
@@ -107,6 +107,7 @@ async function exportOnce(name: string, entry: string): Promise<string> {
     .update(entry)
     .update(await readFile(join(REPO, 'package-lock.json')))
     .update(await readFile(join(REPO, 'app.json')))
+    .update(await readFile(join(REPO, 'plugins', 'withReleaseSafety.js')))
     .update(await readFile(join(REPO, 'babel.config.js')))
     .digest('hex')
     .slice(0, 16);
@@ -124,6 +125,8 @@ async function exportOnce(name: string, entry: string): Promise<string> {
     JSON.stringify({ name: `hushlark-${name}`, private: true, main: 'index.tsx' }),
   );
   await copyFile(join(REPO, 'app.json'), join(project, 'app.json'));
+  // The config plugins app.json names, by their paths beside it.
+  await cp(join(REPO, 'plugins'), join(project, 'plugins'), { recursive: true });
   await copyFile(join(REPO, 'babel.config.js'), join(project, 'babel.config.js'));
   await writeFile(join(project, 'metro.config.js'), METRO_CONFIG);
   // The app's own modules by the app's alias.
