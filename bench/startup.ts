@@ -56,6 +56,17 @@ type Probe = {
 function watchStart(quietMs: number) {
   const probe: Probe = { longTasks: [] };
   (window as unknown as { probe: Probe }).probe = probe;
+  // The floor page's last script: its load, watched from here (the page's policy allows no
+  // inline handler).
+  document.addEventListener(
+    'load',
+    (event) => {
+      if ((event.target as Element).hasAttribute?.('data-bench-last')) {
+        probe.bundleRun = performance.now();
+      }
+    },
+    true,
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
@@ -403,7 +414,7 @@ async function main() {
       `<!DOCTYPE html><html><head><meta charset="utf-8"><title>floor</title></head><body>${scripts
         .map(
           (src, i) =>
-            `<script src="${src}" defer${i === scripts.length - 1 ? ' onload="window.probe.bundleRun = performance.now()"' : ''}></script>`,
+            `<script src="${src}" defer${i === scripts.length - 1 ? ' data-bench-last' : ''}></script>`,
         )
         .join('')}</body></html>`,
     );
