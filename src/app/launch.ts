@@ -33,8 +33,10 @@ const appSteps: LaunchSteps = {
     // own records (cleared with it, as "clear site data" does) are written back beside it.
     libraryStorage.onWrittenBack?.(() => useLibrary.getState().actions.writeBackUserData());
     const adopt = () => useLibrary.getState().actions.adoptStored();
-    if (libraryStorage.watchOtherTabs) libraryStorage.watchOtherTabs(adopt);
-    else onOtherTabWrite('global', 'library-storage', adopt);
+    libraryStorage.watchOtherTabs?.(adopt);
+    // Where the library is kept in localStorage (the phone's model, and the web's fallback when
+    // IndexedDB cannot be opened), another tab's document is followed too.
+    onOtherTabWrite('global', 'library-storage', adopt);
     onOtherTabWrite('global', 'settings-storage', () => {
       void useSettings.persist.rehydrate();
     });
