@@ -338,6 +338,79 @@ async function timeEvaluation(
   }
 }
 
+/**
+ * Runs in the page before anything else: wraps the bundler's module definitions so each
+ * module's factory is timed (its own time, without the modules it requires), up to the app's
+ * taking over, wherever the module is first required (a start step, a render, an effect).
+ */
+function timeFactories() {
+  const page = window as unknown as Record<string, unknown>;
+  let own = 0;
+  let count = 0;
+  let stopped = false;
+  const stack: number[] = [];
+  page.factoryTime = () => ({ own, count });
+  new MutationObserver(() => {
+    if (
+      document.querySelector('#root [data-testid^="card-"]') &&
+      !document.getElementById('static-frame')
+    )
+      stopped = true;
+  }).observe(document, { childList: true, subtree: true });
+  let define: ((...args: unknown[]) => unknown) | undefined;
+  Object.defineProperty(page, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real: (...args: unknown[]) => unknown) {
+      define = (factory: unknown, ...rest: unknown[]) =>
+        real(
+          function (this: unknown, ...args: unknown[]) {
+            const start = performance.now();
+            stack.push(0);
+            try {
+              return (factory as (...a: unknown[]) => unknown).apply(this, args);
+            } finally {
+              const total = performance.now() - start;
+              const inner = stack.pop()!;
+              if (stack.length) stack[stack.length - 1] += total;
+              if (!stopped) {
+                own += total - inner;
+                count++;
+              }
+            }
+          },
+          ...rest,
+        );
+    },
+  });
+}
+
+async function timeModules(
+  browser: Browser,
+  url: string,
+  device: WebDevice,
+): Promise<{ own: number; count: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await seedContext(context, new URL(url).origin, device);
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(watchStart, QUIET_MS);
+    await context.addInitScript(timeFactories);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { probe: Probe }).probe.takenOver !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() =>
+      (window as unknown as { factoryTime: () => { own: number; count: number } }).factoryTime(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function reportEvaluation(browser: Browser, url: string, device: WebDevice): Promise<void> {
   const runs: Awaited<ReturnType<typeof timeEvaluation>>[] = [];
   for (let i = 0; i < EVALUATION_RUNS; i++) runs.push(await timeEvaluation(browser, url, device));
@@ -347,11 +420,19 @@ async function reportEvaluation(browser: Browser, url: string, device: WebDevice
     .map((name) => `${name} ${median(runs.map((run) => run.scripts.get(name) ?? 0)).toFixed(0)}`)
     .join(', ');
   report({
-    name: 'module evaluation of the start path',
+    name: "the start path's scripts evaluated (trace)",
     value: total / EVALUATION_TODAY_MS,
-    unit: `× the ${EVALUATION_TODAY_MS} ms a trace measured before`,
+    unit: `× the ${EVALUATION_TODAY_MS} ms the issue's trace measured`,
     target: 0.5,
     note: `(${total.toFixed(0)} ms: ${each} ms)`,
+  });
+  const modules: { own: number; count: number }[] = [];
+  for (let i = 0; i < EVALUATION_RUNS; i++) modules.push(await timeModules(browser, url, device));
+  report({
+    name: 'module factories run before the app takes over, their own time',
+    value: median(modules.map((m) => m.own)),
+    unit: ' ms',
+    note: `(${median(modules.map((m) => m.count))} modules; the loader's own work and compiling are in the trace's figure)`,
   });
 }
 

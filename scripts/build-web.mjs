@@ -14,14 +14,14 @@ require('tsx/cjs/api').register();
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repo, 'dist');
+const { BUNDLE_SETTINGS, finishAppPage } = require('../server/web/buildWeb.ts');
 const { status } = spawnSync(
   join(repo, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', dist, ...process.argv.slice(2)],
-  { cwd: repo, stdio: 'inherit' },
+  { cwd: repo, stdio: 'inherit', env: { ...process.env, ...BUNDLE_SETTINGS } },
 );
 if (status !== 0) process.exit(status ?? 1);
 
-const { finishAppPage } = require('../server/web/buildWeb.ts');
 const { count, size } = await finishAppPage(dist);
 console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 

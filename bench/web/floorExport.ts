@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { copyFile, cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { buildWeb } from '../../server/web/buildWeb';
+import { BUNDLE_SETTINGS, buildWeb } from '../../server/web/buildWeb';
 import { webImportSpecifiers } from './appImports';
 
 const REPO = join(__dirname, '..', '..');
@@ -105,6 +105,7 @@ registerRootComponent(function Shell() {
 async function exportOnce(name: string, entry: string): Promise<string> {
   const hash = createHash('sha256')
     .update(entry)
+    .update(JSON.stringify(BUNDLE_SETTINGS))
     .update(await readFile(join(REPO, 'package-lock.json')))
     .update(await readFile(join(REPO, 'app.json')))
     .update(await readFile(join(REPO, 'plugins', 'withReleaseSafety.js')))

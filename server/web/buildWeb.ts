@@ -24,9 +24,23 @@ const ORIGIN_SETTINGS = [
   'EXPO_PUBLIC_SHARE_LINK_ORIGIN',
 ];
 
+/**
+ * How every web build is bundled: exports no module uses are left out (the framework's index
+ * modules re-export far more than the app draws), which takes a tenth off the start's script.
+ */
+export const BUNDLE_SETTINGS: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Environment of `expo export` for a demo build: this one's, with the demo settings. */
 export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...base, EXPO_OFFLINE: '1', ...DEMO_BUILD_SETTINGS };
+  const env: NodeJS.ProcessEnv = {
+    ...base,
+    EXPO_OFFLINE: '1',
+    ...BUNDLE_SETTINGS,
+    ...DEMO_BUILD_SETTINGS,
+  };
   for (const name of ORIGIN_SETTINGS) delete env[name];
   return env;
 }
