@@ -182,12 +182,23 @@ async function timePage(
     await page.evaluate(() =>
       Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
-    // A returning user: the first visit kept its home for the next first frame.
-    await page
-      .waitForFunction(() => localStorage.getItem('global\\home-snapshot') !== null, undefined, {
-        timeout: 10_000,
-      })
-      .catch(() => console.error('no home snapshot was kept before the repeat visit'));
+    // A returning user: the app's first visit kept its home, drawn from the library as it is
+    // stored now, for the next first frame (the bundle's floor page draws no home).
+    if (marker === 'settled') {
+      const current = () => {
+        const snapshot = JSON.parse(localStorage.getItem('global\\home-snapshot') ?? 'null') as {
+          revision: string;
+        } | null;
+        return (
+          snapshot !== null && snapshot.revision === localStorage.getItem('global\\home-revision')
+        );
+      };
+      await page
+        .waitForFunction(current, undefined, { timeout: 10_000, polling: 100 })
+        .then(() => page.waitForTimeout(1000))
+        .then(() => page.waitForFunction(current, undefined, { timeout: 10_000, polling: 100 }))
+        .catch(() => console.error('no current home snapshot was kept before the repeat visit'));
+    }
     return { ...first, repeat: await visit() };
   } finally {
     await context.close();

@@ -36,7 +36,8 @@ module.exports = config;
  * under bench/.cache/floor-<hash>/; older floors are removed. Returns the export's folder.
  */
 export async function floorExport(): Promise<string> {
-  return exportOnce('floor', entryFor(webImportSpecifiers(REPO)));
+  // Built whole: tree shaking would drop every package, as nothing of them is used.
+  return exportOnce('floor', entryFor(webImportSpecifiers(REPO)), false);
 }
 
 /**
@@ -46,7 +47,7 @@ export async function floorExport(): Promise<string> {
  * own start work.
  */
 export async function shellFloorExport(): Promise<string> {
-  return exportOnce('shell', SHELL_ENTRY);
+  return exportOnce('shell', SHELL_ENTRY, true);
 }
 
 const SHELL_ENTRY = `import { NavigationContainer } from '@react-navigation/native';
@@ -102,10 +103,10 @@ registerRootComponent(function Shell() {
 });
 `;
 
-async function exportOnce(name: string, entry: string): Promise<string> {
+async function exportOnce(name: string, entry: string, treeShaking: boolean): Promise<string> {
   const hash = createHash('sha256')
     .update(entry)
-    .update(JSON.stringify(BUNDLE_SETTINGS))
+    .update(treeShaking ? JSON.stringify(BUNDLE_SETTINGS) : '')
     .update(await readFile(join(REPO, 'package-lock.json')))
     .update(await readFile(join(REPO, 'app.json')))
     .update(await readFile(join(REPO, 'plugins', 'withReleaseSafety.js')))
@@ -139,6 +140,6 @@ async function exportOnce(name: string, entry: string): Promise<string> {
   );
   await writeFile(join(project, 'index.tsx'), entry);
   console.error(`building the ${name} export once (${relative(REPO, project)})…`);
-  await buildWeb(out, project);
+  await buildWeb(out, project, { treeShaking });
   return out;
 }

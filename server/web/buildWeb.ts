@@ -34,11 +34,14 @@ export const BUNDLE_SETTINGS: Record<string, string> = {
 };
 
 /** Environment of `expo export` for a demo build: this one's, with the demo settings. */
-export function demoBuildEnv(base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function demoBuildEnv(
+  base: NodeJS.ProcessEnv = process.env,
+  bundle: Record<string, string> = BUNDLE_SETTINGS,
+): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...base,
     EXPO_OFFLINE: '1',
-    ...BUNDLE_SETTINGS,
+    ...bundle,
     ...DEMO_BUILD_SETTINGS,
   };
   for (const name of ORIGIN_SETTINGS) delete env[name];
@@ -60,14 +63,23 @@ export async function finishAppPage(outDir: string): ReturnType<typeof finishWeb
 /**
  * Builds the production web bundle of the project at `projectRoot` (the app's by default) into
  * `outDir` (`expo export -p web`), then its manifest and service worker. The build's output is
- * kept and shown only when it fails.
+ * kept and shown only when it fails. Without tree shaking for a floor whose imports are all
+ * unused (the packages as a whole).
  */
-export function buildWeb(outDir: string, projectRoot = REPO): Promise<void> {
+export function buildWeb(
+  outDir: string,
+  projectRoot = REPO,
+  { treeShaking = true }: { treeShaking?: boolean } = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       join(REPO, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: projectRoot, env: demoBuildEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: projectRoot,
+        env: demoBuildEnv(process.env, treeShaking ? BUNDLE_SETTINGS : {}),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
