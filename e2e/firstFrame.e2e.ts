@@ -249,39 +249,51 @@ describe('the first frame', () => {
     await page.goto(server.url + '/favicon.png');
   }
 
-  test("a returning user's first paint is the home as last drawn, taken over where it was", async () => {
-    const { context, page } = await newDevice(browser());
-    const { errors } = watchPage(page);
-    try {
-      await leftWithSnapshot(page);
-      const bundle = await holdBundle(page);
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      const frame = page.locator('#static-frame[data-holds="snapshot"]');
-      await frame.waitFor({ state: 'attached' });
-      await page.evaluate(() => document.fonts.ready);
-      expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
-      // Real titles and pictures, and nothing a tool or a test takes for the app's own.
-      const first = frame.locator('[data-frame-card]').first();
-      expect((await first.innerText()).trim().length).toBeGreaterThan(0);
-      expect(
-        await first.evaluate((card) =>
-          [...card.querySelectorAll<HTMLElement>('*')].map((n) => n.style.backgroundImage).join(),
-        ),
-      ).toMatch(/url\("data:image\/jpeg/);
-      expect(await page.locator('#static-frame [data-testid], #static-frame [id]').count()).toBe(0);
-      const before = await page.evaluate(contentBoxes, true);
-      expect(Object.keys(before).filter((k) => k.startsWith('card')).length).toBeGreaterThan(0);
+  test.each([
+    ['with its settings stored', false],
+    ['whose settings were never written', true],
+  ])(
+    'a returning user %s: the first paint is the home as last drawn, taken over where it was',
+    async (_, noSettings) => {
+      const { context, page } = await newDevice(browser());
+      const { errors } = watchPage(page);
+      try {
+        await leftWithSnapshot(page);
+        if (noSettings)
+          await page.evaluate(() => localStorage.removeItem('global\\settings-storage'));
+        const bundle = await holdBundle(page);
+        await page.goto(server.url + '/', { waitUntil: 'commit' });
+        const frame = page.locator('#static-frame[data-holds="snapshot"]');
+        await frame.waitFor({ state: 'attached' });
+        await page.evaluate(() => document.fonts.ready);
+        expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(
+          0,
+        );
+        // Real titles and pictures, and nothing a tool or a test takes for the app's own.
+        const first = frame.locator('[data-frame-card]').first();
+        expect((await first.innerText()).trim().length).toBeGreaterThan(0);
+        expect(
+          await first.evaluate((card) =>
+            [...card.querySelectorAll<HTMLElement>('*')].map((n) => n.style.backgroundImage).join(),
+          ),
+        ).toMatch(/url\("data:image\/jpeg/);
+        expect(await page.locator('#static-frame [data-testid], #static-frame [id]').count()).toBe(
+          0,
+        );
+        const before = await page.evaluate(contentBoxes, true);
+        expect(Object.keys(before).filter((k) => k.startsWith('card')).length).toBeGreaterThan(0);
 
-      await bundle.release();
-      await page.getByRole('heading', { name: 'Discover' }).waitFor();
-      await eventually(async () => expect(await page.locator('#static-frame').count()).toBe(0));
-      const after = await page.evaluate(contentBoxes, false);
-      expectSamePlaces(after, before);
-    } finally {
-      await context.close();
-    }
-    expect(errors).toEqual([]);
-  });
+        await bundle.release();
+        await page.getByRole('heading', { name: 'Discover' }).waitFor();
+        await eventually(async () => expect(await page.locator('#static-frame').count()).toBe(0));
+        const after = await page.evaluate(contentBoxes, false);
+        expectSamePlaces(after, before);
+      } finally {
+        await context.close();
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 
   test.each([
     ['the library changed since', () => localStorage.setItem('global\\home-revision', 'later')],

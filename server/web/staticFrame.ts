@@ -136,8 +136,10 @@ function frameHtml(): string {
 
 /**
  * Runs in the page before its first paint. A returning user's home as the app last drew it,
- * when it was drawn from the library revision still stored, in the stored language, the start's
- * theme, this window's width and the same connectivity; otherwise the frame in the stored
+ * when it was drawn from the library revision still stored, in the language the app starts in,
+ * the start's theme, this window's width and the same connectivity; a new visitor's (nothing of
+ * a library or of settings stored, by this build or an earlier one) the catalogue's first screen
+ * the server put in, when it is in the language the app starts in; otherwise the frame in that
  * language, with the home's sections as the stored library will show them (favourites,
  * downloads), found in the stored text without parsing it: the library's note beside the
  * settings, or the whole document where an earlier build or a browser without IndexedDB keeps it.
@@ -147,9 +149,11 @@ function frameScript(): string {
 var frame=document.getElementById(${JSON.stringify(STATIC_FRAME_ID)});
 var texts=${JSON.stringify(TEXTS)};
 var settings=JSON.parse(localStorage.getItem(${JSON.stringify(SETTINGS_KEY)})||'null');
-var language=(settings&&settings.state&&settings.state.lang)||(navigator.language||'en').slice(0,2);
+var device=(navigator.language||'en').slice(0,2).toLowerCase();if(${JSON.stringify(LANGUAGES)}.indexOf(device)<0)device='en';
+var language=(settings&&settings.state&&settings.state.lang)||device;
+var revision=localStorage.getItem(${JSON.stringify(LIBRARY_REVISION_KEY)});
 var snap=JSON.parse(localStorage.getItem(${JSON.stringify(HOME_SNAPSHOT_KEY)})||'null');
-if(settings&&snap&&snap.version===${HOME_SNAPSHOT_VERSION}&&snap.revision===(localStorage.getItem(${JSON.stringify(LIBRARY_REVISION_KEY)})||'')&&snap.lang===language&&snap.theme===${JSON.stringify(START_THEME)}&&snap.windowWidth===innerWidth&&snap.online===navigator.onLine){
+if(snap&&revision&&snap.version===${HOME_SNAPSHOT_VERSION}&&snap.revision===revision&&snap.lang===language&&snap.theme===${JSON.stringify(START_THEME)}&&snap.windowWidth===innerWidth&&snap.online===navigator.onLine){
 var at=function(v){return typeof v==='number'?v+'px':'auto';};
 var holder=document.createElement('div');holder.className='snapshot';holder.style.background=snap.background;
 var style=document.createElement('style');style.textContent=snap.css;
@@ -158,7 +162,7 @@ frame.replaceChild(holder,frame.firstElementChild);frame.insertBefore(style,hold
 frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'snapshot');
 return;}
 var first=frame.querySelector('.catalogue');
-if(!settings&&first){var device=(navigator.language||'en').slice(0,2).toLowerCase();if(${JSON.stringify(LANGUAGES)}.indexOf(device)<0)device='en';
+if(first&&revision===null&&!settings&&!localStorage.getItem('global\\\\library-home')&&!localStorage.getItem('global\\\\library-storage')){
 if(first.getAttribute('data-lang')===device){frame.classList.add('new-visitor');frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'catalogue');}}
 var table=texts[language]||texts.en;
 frame.querySelectorAll('[data-text]').forEach(function(node){node.textContent=table[node.getAttribute('data-text')];});
