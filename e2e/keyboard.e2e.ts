@@ -213,7 +213,14 @@ describe('a keyboard-only journey', () => {
     await page.keyboard.press('Enter');
     await expectFocus(heading('My soundscapes'));
     const row = page.getByTestId(`row-${road.codename}`);
-    await tabTo(page, row.getByRole('button', { name: 'More' }));
+    const rowMenu = row.getByRole('button', { name: 'More' });
+    await tabTo(page, rowMenu);
+    // A key pressed as the menu opens, before its first entry has the focus, still counts.
+    await page.keyboard.press(' ');
+    await page.keyboard.press('End');
+    await expectFocus(page.getByRole('menuitem', { name: 'Delete soundscape' }));
+    await page.keyboard.press('Escape');
+    await expectFocus(rowMenu);
     await page.keyboard.press(' ');
     await expectFocus(page.getByRole('menuitem').first());
     await page.keyboard.press('End');
