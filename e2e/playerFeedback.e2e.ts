@@ -268,3 +268,127 @@ describe('a 60-character preset name', () => {
     else expect(cut.overflow).toBe('ellipsis');
   });
 });
+
+describe('a pending timer and alarm on the web', () => {
+  /** A page whose clock runs `ms` ahead of the real one (a page opened later). */
+  const clockAhead = (ms: number) => `(() => {
+    const Real = Date;
+    class Later extends Real {
+      constructor(...args) {
+        if (args.length === 0) super(Real.now() + ${ms});
+        else super(...args);
+      }
+      static now() {
+        return Real.now() + ${ms};
+      }
+    }
+    window.Date = Later;
+  })();`;
+
+  const mini = () => page.getByTestId('mini-player');
+  const option = (name: RegExp) => page.getByTestId('mixer').getByRole('button', { name });
+
+  /** Opens A's mixer, playing. */
+  async function openPlaying() {
+    await homeCard(page, A.title).click();
+    await page.getByTestId('mixer').waitFor();
+    const play = page.getByTestId('mixer').getByRole('button', { name: 'Play', exact: true });
+    if (await play.isVisible()) await play.click();
+  }
+
+  async function setTimer(minutes: number) {
+    await option(/^Timer$/).click();
+    await page.getByRole('button', { name: `${minutes} min` }).click();
+    return (await option(/^Timer, /).getAttribute('aria-label'))!;
+  }
+
+  /** The alarm `hours` and `minutes` past the wheel's start (now); gives its label. */
+  async function setAlarm(hours: number, minutes: number) {
+    await option(/^Alarm$/).click();
+    for (let i = 0; i < hours; i++)
+      await page.getByRole('button', { name: 'One hour more' }).click();
+    for (let i = 0; i < minutes; i++) {
+      await page.getByRole('button', { name: 'One minute more' }).click();
+    }
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    return (await option(/^Alarm, /).getAttribute('aria-label'))!;
+  }
+
+  /** The next moment the clock reads the label's hours:minutes. */
+  function due(label: string): number {
+    const [, hh, mm] = /(\d\d):(\d\d)$/.exec(label)!;
+    const at = new Date();
+    at.setHours(Number(hh), Number(mm), 0, 0);
+    if (at.getTime() <= Date.now()) at.setDate(at.getDate() + 1);
+    return at.getTime();
+  }
+
+  async function reopen(aheadMs = 0): Promise<void> {
+    await page.close();
+    page = await context.newPage();
+    if (aheadMs) await page.addInitScript({ content: clockAhead(aheadMs) });
+    ({ errors } = watchPage(page));
+    await startApp(page, server);
+  }
+
+  beforeEach(async () => {
+    await downloadFromHome(page, A.title);
+  });
+
+  test('set, then the page reloaded: both still pending with their times, the marks back at once', async () => {
+    await openPlaying();
+    const timer = await setTimer(30);
+    const alarm = await setAlarm(2, 0);
+    expect(timer).toMatch(/^Timer, 29:\d\d left$/);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await mini().getByTestId('mini-player-timer').waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    await mini().getByTestId('mini-player-alarm').waitFor({ timeout: 5000 });
+    await mini().getByTestId('mini-player-timer').waitFor({ timeout: 5000 });
+    // Restored, not playing: a reload ends the page's sound.
+    await mini().getByRole('button', { name: 'Play' }).waitFor();
+
+    await homeCard(page, A.title).click();
+    await option(/^Alarm, /).waitFor();
+    expect(await option(/^Alarm, /).getAttribute('aria-label')).toBe(alarm);
+    const left = (await option(/^Timer, /).getAttribute('aria-label'))!;
+    expect(left).toMatch(/^Timer, 29:\d\d left$/);
+    expect(left <= timer).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('an alarm due while the page was closed does not ring late, and a timer run out is gone', async () => {
+    await openPlaying();
+    await setTimer(15);
+    const alarm = await setAlarm(0, 1);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await mini().getByRole('button', { name: 'Pause' }).click();
+
+    // Opened again twenty minutes later.
+    await reopen(due(alarm) - Date.now() + 20 * 60_000);
+    await page.waitForTimeout(3000);
+    expect(await page.getByTestId('mini-player-alarm').count()).toBe(0);
+    expect(await page.getByTestId('mini-player-timer').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Pause' }).count()).toBe(0);
+    await homeCard(page, A.title).click();
+    await option(/^Alarm$/).waitFor();
+    expect(await option(/^Timer$/).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('an alarm still pending after a reload rings on time', async () => {
+    await openPlaying();
+    const alarm = await setAlarm(0, 1);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await mini().getByRole('button', { name: 'Pause' }).click();
+
+    // Opened again four seconds before it is due.
+    await reopen(due(alarm) - Date.now() - 4000);
+    await mini().getByTestId('mini-player-alarm').waitFor({ timeout: 5000 });
+    await mini().getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('mini-player-alarm').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -19,6 +19,7 @@ import { hideSplash, keepSplash } from '@/platform/splash/splash';
 import { createAppPlayer } from '@/player/control/appPlayer';
 import type { Player } from '@/player/control/createPlayer';
 import { PlayerProvider } from '@/player/control/PlayerContext';
+import { keepAppPending } from '@/player/timer/appKeepPending';
 import { useLibrary } from '@/stores/library';
 import { Providers } from '@/ui/components/Providers';
 
@@ -78,6 +79,8 @@ export function createRootView({ launch: appLaunch, fonts, player: given }: Root
 
     // One owner of playback for as long as the root view is shown.
     const [player] = useState(() => given ?? createAppPlayer());
+    // A pending timer and alarm outlive a reload of the page (nothing to do on the phone).
+    useEffect(() => keepAppPending(player), [player]);
     const onReady = useCallback(() => {
       afterNavigationReady().catch((error: unknown) => log.warn('After the splash', error));
     }, []);

@@ -481,17 +481,28 @@ export function createPlayer(deps: PlayerDeps) {
   function setSleepTimer(chosen: Date) {
     const duration = wheelDuration(chosen);
     if (duration <= 0) return;
-    const fade = deps.settings().timer.duration;
+    const end = armSleepTimer(new Date(deps.now() + duration), deps.settings().timer.duration);
+    if (end) send('timer_set', { time: end });
+  }
+
+  /**
+   * Ends playback at `end` with `fadeOut`, replacing a timer already set; gives the end, or
+   * nothing when it has passed.
+   */
+  function armSleepTimer(end: Date, fadeOut: number): Date | undefined {
+    const duration = end.getTime() - deps.now();
+    if (duration <= 0) return undefined;
+    const pending = deps.sound().timerTimeoutId;
+    if (pending !== undefined) deps.timers.clearBackgroundTimeout(pending);
     const id = deps.timers.setBackgroundTimeout(() => {
-      endOfSleepTimer(fade);
+      endOfSleepTimer(fadeOut);
       const sound = deps.sound();
       if (sound.timerTimeoutId === id) sound.actions.removeTimer();
     }, duration);
     // The same fade on the audio clock, which keeps time where the page's timers are throttled.
-    engine.scheduleStop(duration, fade);
-    const end = new Date(deps.now() + duration);
+    engine.scheduleStop(duration, fadeOut);
     deps.sound().actions.setTimer(id, end);
-    send('timer_set', { time: end });
+    return end;
   }
 
   /** Cancels the pending sleep timer, if one is held. */
@@ -514,16 +525,25 @@ export function createPlayer(deps: PlayerDeps) {
     const at = new Date(chosen);
     at.setSeconds(0, 0);
     if (at.getTime() <= now) at.setDate(at.getDate() + 1);
-    const delay = at.getTime() - now;
-    if (delay <= 0) return;
-    const fade = deps.settings().alarm.duration;
+    if (armAlarm(at, deps.settings().alarm.duration)) send('alarm_set', { time: at });
+  }
+
+  /**
+   * Rings at `at` with `fadeIn`, replacing an alarm already set; gives the time, or nothing when
+   * it has passed.
+   */
+  function armAlarm(at: Date, fadeIn: number): Date | undefined {
+    const delay = at.getTime() - deps.now();
+    if (delay <= 0) return undefined;
+    const pending = deps.sound().alarmTimeoutId;
+    if (pending !== undefined) deps.timers.clearBackgroundTimeout(pending);
     const id = deps.timers.setBackgroundTimeout(() => {
-      engine.play(fade);
+      engine.play(fadeIn);
       const sound = deps.sound();
       if (sound.alarmTimeoutId === id) sound.actions.removeAlarm();
     }, delay);
     deps.sound().actions.setAlarm(id, at);
-    send('alarm_set', { time: at });
+    return at;
   }
 
   /** Cancels the pending alarm, if one is held. */
@@ -561,6 +581,10 @@ export function createPlayer(deps: PlayerDeps) {
     removeSleepTimer,
     setAlarm,
     removeAlarm,
+    /** A sleep timer ending at `end` with `fadeOut` ms (one restored after a reload). */
+    armSleepTimer,
+    /** An alarm ringing at `at` with `fadeIn` ms (one restored after a reload). */
+    armAlarm,
     registerPlaybackService: (factory: () => PlaybackService) =>
       engine.registerPlaybackService(factory),
     /** Stops following the engine (tests). */

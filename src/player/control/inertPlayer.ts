@@ -28,6 +28,8 @@ export function inertPlayer(player: Player): Player {
     removeSleepTimer: nothing,
     setAlarm: nothing,
     removeAlarm: nothing,
+    armSleepTimer: nothing,
+    armAlarm: nothing,
     registerPlaybackService: nothing,
     dispose: nothing,
   };
