@@ -3,30 +3,19 @@ import { View } from 'react-native';
 
 import { FRAME_HOLDS_ATTRIBUTE, STATIC_FRAME_ID } from '@/ui/staticFrame';
 import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
-import { FRAME_MAX_WIDTH } from '@/ui/theme/windowSize.web';
 
-// The surround stays dark in either theme, like the edge of a device.
-const SURROUND = '#000000';
+const fill = { flex: 1 } as const;
 
 // A frame with content waits for the home (useFrameTakeover), but never longer than this.
 const TAKEOVER_LIMIT_MS = 5000;
 
-const styles = {
-  surround: { flex: 1, backgroundColor: SURROUND, alignItems: 'center' as const },
-  column: {
-    flex: 1,
-    width: '100%' as const,
-    maxWidth: FRAME_MAX_WIDTH,
-    overflow: 'hidden' as const,
-  },
-};
-
 /**
- * In a browser wider than a phone, the app is a centred column of a large phone's width. Its
- * first commit holds the real home, so the page's static frame goes in that same commit, before
- * the browser paints again: the home replaces it with no frame in between. A frame that shows
- * the home's content is left to the home, which takes it over once its cards are drawn; a first
- * screen that is not the home, a touch or a key (the frame takes none) ends it at once.
+ * The app fills the browser's window; the theme's background lies behind all of it (the
+ * safe-area container paints it), and wide windows get a layout of their own. Its first commit
+ * holds the real home, so the page's static frame goes in that same commit, before the browser
+ * paints again: the home replaces it with no frame in between. A frame that shows the home's
+ * content is left to the home, which takes it over once its cards are drawn; a first screen that
+ * is not the home, a touch or a key (the frame takes none) ends it at once.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   useEffect(installKeyboardPatterns, []);
@@ -48,9 +37,5 @@ export function AppFrame({ children }: { children: ReactNode }) {
       window.removeEventListener('keydown', release, options);
     };
   }, []);
-  return (
-    <View style={styles.surround}>
-      <View style={styles.column}>{children}</View>
-    </View>
-  );
+  return <View style={fill}>{children}</View>;
 }

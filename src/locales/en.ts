@@ -194,6 +194,18 @@ export const en = {
       restart_app: 'Restart application',
     },
   },
+  shortcuts: {
+    title: 'Keyboard shortcuts',
+    key: 'Shortcut: {{key}}',
+    play: 'Play or pause the loaded soundscape',
+    timer: 'Sleep timer',
+    alarm: 'Alarm',
+    presets: 'Presets',
+    animate: 'Start or stop the animation',
+    close: 'Close what is in front',
+    help: 'List the keyboard shortcuts',
+    close_help: 'Close the shortcuts',
+  },
   components: {
     shared_mix: {
       title: 'Shared mix',

@@ -199,6 +199,18 @@ export const fr = {
       restart_app: "Redémarrer l'application",
     },
   },
+  shortcuts: {
+    title: 'Raccourcis clavier',
+    key: 'Raccourci\u00a0: {{key}}',
+    play: 'Lire ou mettre en pause le paysage sonore chargé',
+    timer: 'Minuteur de sommeil',
+    alarm: 'Alarme',
+    presets: 'Préréglages',
+    animate: "Lancer ou arrêter l'animation",
+    close: 'Fermer ce qui est au premier plan',
+    help: 'Lister les raccourcis clavier',
+    close_help: 'Fermer les raccourcis',
+  },
   components: {
     shared_mix: {
       title: 'Mix partagé',

@@ -4,9 +4,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
+import { orientation } from '@/ui/a11y/aria';
 import { logEvent } from '@/platform/analytics/logEvent';
 import { log } from '@/lib/log';
 import { width as windowWidth } from '@/ui/theme/metrics';
+import { isWide } from '@/ui/theme/windowClass';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -18,24 +20,53 @@ const FADE_HEIGHT = 159;
 const ITEM_HEIGHT = 49;
 const ICON_SIZE = 24;
 
-const createStyles = (theme: Theme) => ({
-  // Over the tab screens, which scroll beneath it; touches above the items reach them.
-  bar: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
-  fade: {
-    position: 'absolute' as const,
-    left: 0,
-    bottom: 0,
-    width: windowWidth,
-    height: FADE_HEIGHT,
-  },
-  row: { flexDirection: 'row' as const },
-  item: {
-    flex: 1,
-    alignItems: 'center' as const,
-    justifyContent: 'flex-end' as const,
-    gap: theme.spacing.xtiny,
-  },
-});
+const RAIL_ITEM_HEIGHT = 72;
+
+// On a wide window the same items stand in a rail down the left edge, beside the tab screens
+// (the tab navigator leaves them the room), with no fade: nothing scrolls beneath a rail.
+const createStyles = (theme: Theme) =>
+  isWide()
+    ? {
+        bar: {
+          position: 'absolute' as const,
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: theme.grid.railWidth,
+          paddingTop: theme.spacing.regular,
+          backgroundColor: theme.color.background,
+          borderRightWidth: 1,
+          borderRightColor: theme.color.gray.dark,
+        },
+        fade: { display: 'none' as const },
+        row: { flexDirection: 'column' as const, gap: theme.spacing.tiny },
+        item: {
+          height: RAIL_ITEM_HEIGHT,
+          alignItems: 'center' as const,
+          justifyContent: 'center' as const,
+          gap: theme.spacing.xtiny,
+        },
+        wide: true,
+      }
+    : {
+        // Over the tab screens, which scroll beneath it; touches above the items reach them.
+        bar: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
+        fade: {
+          position: 'absolute' as const,
+          left: 0,
+          bottom: 0,
+          width: windowWidth,
+          height: FADE_HEIGHT,
+        },
+        row: { flexDirection: 'row' as const },
+        item: {
+          flex: 1,
+          alignItems: 'center' as const,
+          justifyContent: 'flex-end' as const,
+          gap: theme.spacing.xtiny,
+        },
+        wide: false,
+      };
 
 function labelOf(options: BottomTabNavigationOptions, routeName: string): string {
   const { tabBarLabel, title } = options;
@@ -44,7 +75,8 @@ function labelOf(options: BottomTabNavigationOptions, routeName: string): string
 }
 
 /**
- * The app's tab bar: an item per tab over a fade into the background. A press reports the
+ * The app's tab bar: an item per tab over a fade into the background (a side rail on a wide
+ * window). A press reports the
  * tab, lets listeners cancel it, and switches tabs (each stack keeps its screens); pressing the
  * focused tab switches nothing.
  */
@@ -53,7 +85,9 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
   const { theme } = useTheme();
   const { t } = useTranslation();
   const paddingBottom = getPaddingBottom(insets);
-  const rowStyle = { height: paddingBottom + ITEM_HEIGHT + theme.spacing.xtiny, paddingBottom };
+  const rowStyle = styles.wide
+    ? undefined
+    : { height: paddingBottom + ITEM_HEIGHT + theme.spacing.xtiny, paddingBottom };
   const fade = theme.color.gradient.tab;
 
   return (
@@ -69,7 +103,12 @@ export function BottomTabBar({ state, descriptors, navigation, insets }: BottomT
         style={styles.fade}
         pointerEvents="none"
       />
-      <View style={[styles.row, rowStyle]} testID="tab-bar" accessibilityRole="tablist">
+      <View
+        style={[styles.row, rowStyle]}
+        testID="tab-bar"
+        accessibilityRole="tablist"
+        {...orientation(styles.wide)}
+      >
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const isFocused = state.index === index;

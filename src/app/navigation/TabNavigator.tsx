@@ -7,6 +7,8 @@ import { GearIcon } from '@/ui/icons/GearIcon';
 import { HouseIcon } from '@/ui/icons/HouseIcon';
 
 import { navigatorLayout } from '@/ui/a11y/screenLayouts';
+import { grid } from '@/ui/theme/tokens';
+import { useIsWide } from '@/ui/theme/windowClass';
 import { BottomTabBar } from './BottomTabBar';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
@@ -15,6 +17,9 @@ import type { TabParamList } from './routes';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const fill = { flex: 1 } as const;
+// On a wide window the tab bar is a rail at the left edge; the screens keep clear of it.
+const plainOptions = { headerShown: false } as const;
+const besideRailOptions = { headerShown: false, sceneStyle: { marginLeft: grid.railWidth } };
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
 
 type TabIconProps = { color: string; size: number };
@@ -22,16 +27,17 @@ const homeIcon = ({ color, size }: TabIconProps) => <HouseIcon color={color} siz
 const settingsIcon = ({ color, size }: TabIconProps) => <GearIcon color={color} size={size} />;
 
 /**
- * The two tabs under the app's tab bar, and the mini player floating over every tab screen just
- * above the bar. Both lie in the "Tabs" card, so the player covers them.
+ * The two tabs under the app's tab bar (a side rail on a wide window), and the mini player
+ * floating over every tab screen just above the bar. Both lie in the "Tabs" card, so the player covers them.
  */
 export function TabNavigator() {
   const { t } = useTranslation();
+  const wide = useIsWide();
   return (
     <View style={fill}>
       <Tab.Navigator
         tabBar={renderTabBar}
-        screenOptions={{ headerShown: false }}
+        screenOptions={wide ? besideRailOptions : plainOptions}
         screenLayout={navigatorLayout}
       >
         <Tab.Screen

@@ -13,6 +13,7 @@ import { useLiveSound, type LiveSound } from '@/player/control/useLiveSound';
 import type { PlayerParamList } from '@/screens/browse/routes';
 import type { Soundscape } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
+import { shortcutProps, useShortcut } from '@/ui/a11y/shortcuts';
 import { Caption, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { AlarmIcon } from '@/ui/icons/AlarmIcon';
@@ -20,6 +21,7 @@ import { PauseIcon } from '@/ui/icons/PauseIcon';
 import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { TimerIcon } from '@/ui/icons/TimerIcon';
 import { width as windowWidth } from '@/ui/theme/metrics';
+import { contentWidth, isWide, railWidth } from '@/ui/theme/windowClass';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -29,12 +31,23 @@ const MINI_PLAYER_OFFSET = 64;
 const THUMBNAIL = 40;
 const MARK = 16;
 const BUTTON_ICON = 24;
+/** On a wide window the bar keeps to a readable width, centred beside the rail. */
+const WIDE_MAX_WIDTH = 640;
+
+/** The widest the title and preset lines get: half the window, half the bar on a wide one. */
+const lineWidth = (theme: Theme) => (isWide() ? barPlacement(theme).width / 2 : windowWidth / 2);
+
+function barPlacement(theme: Theme) {
+  if (!isWide())
+    return { alignSelf: 'center' as const, width: windowWidth - 2 * theme.spacing.small };
+  const barWidth = Math.min(contentWidth() - 2 * theme.spacing.small, WIDE_MAX_WIDTH);
+  return { left: railWidth() + (contentWidth() - barWidth) / 2, width: barWidth };
+}
 
 const createStyles = (theme: Theme) => ({
   bar: {
     position: 'absolute' as const,
-    alignSelf: 'center' as const,
-    width: windowWidth - 2 * theme.spacing.small,
+    ...barPlacement(theme),
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
     alignItems: 'center' as const,
@@ -67,9 +80,11 @@ const createStyles = (theme: Theme) => ({
     alignItems: 'center' as const,
     gap: theme.spacing.tiny,
   },
-  title: { maxWidth: windowWidth / 2, color: theme.color.content },
+  title: { maxWidth: lineWidth(theme), color: theme.color.content },
   // The secondary grey reaches only 3.5:1 on the bar's light-theme fill.
-  preset: { maxWidth: windowWidth / 2, color: theme.color.content },
+  preset: { maxWidth: lineWidth(theme), color: theme.color.content },
+  // With no tab bar under it on a wide window, it sits at the bottom of the screens.
+  offset: isWide() ? theme.spacing.small : MINI_PLAYER_OFFSET,
   button: { padding: theme.spacing.small },
 });
 
@@ -112,10 +127,13 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
     navigation.navigate('Player', { codename });
   };
   const togglePlayback = () => player.togglePlayback();
+  // Space plays or pauses what is loaded from any screen, the player's included: this bar is
+  // drawn exactly while something is.
+  useShortcut('play', togglePlayback);
   const iconColor = theme.color.content;
 
   return (
-    <View style={[styles.bar, { bottom: MINI_PLAYER_OFFSET + insets.bottom }]} testID="mini-player">
+    <View style={[styles.bar, { bottom: styles.offset + insets.bottom }]} testID="mini-player">
       {/* Two buttons side by side, not one inside the other, so a screen reader reaches both. */}
       <Pressable
         style={styles.left}
@@ -155,6 +173,7 @@ function LoadedMiniPlayer({ soundscape, preset }: LiveSound & { soundscape: Soun
         onPress={togglePlayback}
         accessibilityRole="button"
         accessibilityLabel={t(isPlaying ? 'screens.player.pause' : 'screens.player.play')}
+        {...shortcutProps('play')}
       >
         {isPlaying ? (
           <PauseIcon size={BUTTON_ICON} color={iconColor} />

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
@@ -14,14 +14,41 @@ import { SliderName, type SliderNameHandle } from '@/player/slider/SliderName';
 import { useLibrary } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import { useSound } from '@/stores/sound';
-import { getAndroidValue, width } from '@/ui/theme/metrics';
+import { Caption } from '@/ui/components/Text';
+import { useLoadableUri } from '@/ui/components/useLoadableUri';
+import { getAndroidValue, height, width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { spacing, type Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+import { isWide, useIsWide } from '@/ui/theme/windowClass';
 
 import { OptionRow } from './OptionRow';
 import { ScreenSwipeContext } from './ScreenSwipeContext';
+import { useStemLabel } from './useStemLabel';
 import { useTwoFingerPan } from './useTwoFingerPan';
+
+// On a wide window: the picture beside the tracks (never larger than this), each track with its
+// stem's name beneath it, and the controls under both.
+const ARTWORK_MAX = 360;
+const ARTWORK_MIN = 160;
+const WIDE_SLIDERS_MAX = 760;
+
+/** The tracks' row width: 90 % of the window on a phone; beside the picture on a wide one. */
+function slidersWidth(): number {
+  if (!isWide()) return width * 0.9;
+  return Math.min(width * 0.9 - artworkSize() - spacing.large, WIDE_SLIDERS_MAX);
+}
+
+/**
+ * The picture's side on a wide window: what the window's height leaves above the controls and
+ * below the title, within bounds; 0 (no picture) on a window too short for it.
+ */
+function artworkSize(): number {
+  if (!isWide()) return 0;
+  const room = height - height / 9 - 2 * spacing.huge - 4 * spacing.huge - spacing.large;
+  const side = Math.min(room, width * 0.3, ARTWORK_MAX);
+  return side >= ARTWORK_MIN ? side : 0;
+}
 
 const createStyles = (theme: Theme) => ({
   fill: { flex: 1, justifyContent: 'flex-end' as const },
@@ -36,8 +63,32 @@ const createStyles = (theme: Theme) => ({
     flexShrink: 1,
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
-    width: width * 0.9,
+    width: slidersWidth(),
     alignSelf: 'center' as const,
+  },
+  // The picture and the tracks side by side, centred; only the tracks on a phone.
+  stage: {
+    flexShrink: 1,
+    flexDirection: 'row' as const,
+    justifyContent: 'center' as const,
+    // Stretched, so the tracks' column has the stage's height to give way in.
+    alignItems: 'stretch' as const,
+    gap: theme.spacing.large,
+  },
+  tracks: { flexShrink: 1, justifyContent: 'flex-end' as const },
+  artwork: {
+    alignSelf: 'center' as const,
+    width: artworkSize(),
+    height: artworkSize(),
+    borderRadius: theme.layout.borderRadius,
+    backgroundColor: theme.color.gray.dark,
+  },
+  stemName: {
+    width: slidersWidth() / 10,
+    marginTop: -theme.spacing.small,
+    paddingHorizontal: theme.spacing.xtiny,
+    textAlign: 'center' as const,
+    color: theme.color.white,
   },
   controls: {
     marginTop: getAndroidValue(spacing.none, spacing.regular, spacing.large),
@@ -57,13 +108,26 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
   const sliders = useRef<(SliderHandle | null)[]>(new Array(10).fill(null));
   const nameRef = useRef<SliderNameHandle>(null);
   const sheet = useRef<SheetHandle>(null);
-  const mixer = useMixerControl(soundscape, { sliders, sliderName: nameRef, sheet });
+  const nameOf = useCallback((n: number) => sliderName(t, codename, n), [t, codename]);
+  // The control logic names the pressed stem through this; hover and focus name one too.
+  const stemLabel = useStemLabel(nameRef, sliders, nameOf);
+  const mixer = useMixerControl(soundscape, { sliders, sliderName: stemLabel.handle, sheet });
   const { volumes } = mixer;
   const player = usePlayer();
   const isPlaying = useIsPlaying();
   const isAnimated = useIsAnimated();
   const isCustomPreset = useSound((s) => s.isCustomPreset);
   const twoFingers = useTwoFingerPan(sliders, player);
+  const wide = useIsWide();
+  const artwork = useLoadableUri(soundscape.images.card);
+  const { onValueChange: sendValue } = mixer;
+  const onValueChange = useCallback(
+    (n: number, value: number) => {
+      sendValue(n, value);
+      stemLabel.level(n, value);
+    },
+    [sendValue, stemLabel],
+  );
 
   // The screen's swipe-down leaves drags that start in the block to the sliders.
   const { blockRef, onBlockShown, onSheetChange } = useContext(ScreenSwipeContext);
@@ -86,28 +150,57 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
         </View>
       ) : (
         <Animated.View testID="mixer" ref={blockRef} collapsable={false} style={styles.mixer}>
-          <View style={styles.name}>
-            <SliderName ref={nameRef} />
-          </View>
-          <GestureDetector gesture={twoFingers}>
-            <View style={styles.sliders}>
-              {volumes.map((volume, i) => (
-                <Slider
-                  key={i}
-                  ref={(handle) => {
-                    sliders.current[i] = handle;
-                  }}
-                  sliderNumber={i}
-                  defaultValue={volume}
-                  disable={isAnimated}
-                  onValueChange={mixer.onValueChange}
-                  onPressIn={() => mixer.onPressIn(i)}
-                  onPressOut={mixer.onPressOut}
-                  accessibilityLabel={sliderName(t, codename, i)}
+          {/* The same views at every width: a resize rearranges them, it never remounts them. */}
+          <View style={styles.stage}>
+            {wide && styles.artwork.width > 0 ? (
+              artwork ? (
+                <Image
+                  source={{ uri: artwork }}
+                  style={styles.artwork}
+                  resizeMode="cover"
+                  testID="player-artwork"
+                  accessibilityIgnoresInvertColors
                 />
-              ))}
+              ) : (
+                <View style={styles.artwork} testID="player-artwork" />
+              )
+            ) : null}
+            <View style={styles.tracks}>
+              <View style={styles.name}>
+                <SliderName ref={nameRef} />
+              </View>
+              <GestureDetector gesture={twoFingers}>
+                <View style={styles.sliders}>
+                  {volumes.map((volume, i) => (
+                    <Slider
+                      key={i}
+                      ref={(handle) => {
+                        sliders.current[i] = handle;
+                      }}
+                      sliderNumber={i}
+                      defaultValue={volume}
+                      disable={isAnimated}
+                      onValueChange={onValueChange}
+                      onPressIn={() => {
+                        stemLabel.pressIn(i);
+                        mixer.onPressIn(i);
+                      }}
+                      onPressOut={mixer.onPressOut}
+                      onHoverChange={(on) => stemLabel.hover(i, on)}
+                      onFocusChange={(on) => stemLabel.focus(i, on)}
+                      accessibilityLabel={nameOf(i)}
+                    >
+                      {wide ? (
+                        <Caption style={styles.stemName} numberOfLines={2} aria-hidden>
+                          {nameOf(i)}
+                        </Caption>
+                      ) : null}
+                    </Slider>
+                  ))}
+                </View>
+              </GestureDetector>
             </View>
-          </GestureDetector>
+          </View>
           <Controls
             style={styles.controls}
             soundscape={soundscape}

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import { pressedState } from '@/ui/a11y/aria';
+import type { ShortcutId } from '@/ui/a11y/shortcutKeys';
+import { shortcutProps } from '@/ui/a11y/shortcuts';
 import { Caption } from '@/ui/components/Text';
 import { useHaptic } from '@/ui/components/useHaptic';
 import type { DotIconProps } from '@/ui/icons/types';
@@ -26,6 +28,8 @@ export type IconOptionProps = {
   pressed?: boolean;
   /** The name read out, when the title alone does not say what the option is for. */
   accessibilityLabel?: string;
+  /** The keyboard shortcut that does the same, named in the option's description. */
+  shortcut?: ShortcutId;
 };
 
 /** One option of the mixer's row: an icon over its title, greyed and inert while disabled. */
@@ -37,6 +41,7 @@ export function IconOption({
   disabled = false,
   pressed,
   accessibilityLabel,
+  shortcut,
 }: IconOptionProps) {
   const styles = useStyle(createStyles);
   const { theme } = useTheme();
@@ -55,6 +60,7 @@ export function IconOption({
       accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disabled}
       {...(pressed === undefined ? {} : pressedState(pressed, disabled))}
+      {...(shortcut ? shortcutProps(shortcut) : {})}
     >
       <Icon size={ICON} color={color} dot={dot} dotColor={theme.color.primary} />
       <Caption style={{ color }}>{title}</Caption>

@@ -1,5 +1,7 @@
 import BottomSheet, {
+  BottomSheetBackdrop,
   BottomSheetFlatList,
+  type BottomSheetBackdropProps,
   type BottomSheetFlatListMethods,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
@@ -19,7 +21,9 @@ import { DialogScope, sheetDialogProps } from '@/ui/a11y/DialogScope';
 import type { InputDialogTexts } from '@/ui/dialog/InputDialogContext';
 import { useInputDialog } from '@/ui/dialog/useInputDialog';
 import type { Theme } from '@/ui/theme/tokens';
+import { height, width } from '@/ui/theme/metrics';
 import { useStyle } from '@/ui/theme/useStyle';
+import { isWide } from '@/ui/theme/windowClass';
 
 import { ListHeader } from './ListHeader';
 import { PresetRow, type PresetRowHandle } from './PresetRow';
@@ -27,12 +31,36 @@ import { SheetBackground } from './SheetBackground';
 import { SheetHandle } from './SheetHandle';
 
 const SNAP_POINTS = ['110%'];
+const WIDE_SHEET_HEIGHT = 560;
+
+/**
+ * On a wide window the sheet is a dialog centred in the window, at most `grid.dialogMaxWidth`
+ * wide, over a dimmed backdrop; on a phone the bottom sheet at its one snap point.
+ */
+function wideSheet(theme: Theme) {
+  if (!isWide()) return undefined;
+  const sheetHeight = Math.min(WIDE_SHEET_HEIGHT, height - 2 * theme.spacing.huge);
+  const sheetWidth = Math.min(theme.grid.dialogMaxWidth, width - 2 * theme.spacing.large);
+  return {
+    snapPoints: [sheetHeight],
+    bottomInset: (height - sheetHeight) / 2,
+    style: { marginHorizontal: (width - sheetWidth) / 2 },
+  };
+}
 
 const createStyles = (theme: Theme) => ({
-  background: { backgroundColor: theme.color.background },
+  background: {
+    backgroundColor: theme.color.background,
+    ...(isWide() ? { borderRadius: theme.layout.borderRadius } : {}),
+  },
   footer: { height: theme.spacing.huge },
   content: { flex: 1 },
+  wide: wideSheet(theme),
 });
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
 
 export type PresetSheetProps = {
   soundscapeCodename: string;
@@ -57,6 +85,7 @@ export function PresetSheet({
   ref,
 }: PresetSheetProps) {
   const styles = useStyle(createStyles);
+  const { wide } = styles;
   const { t } = useTranslation();
   const { openDialog } = useInputDialog();
   const player = usePlayer();
@@ -205,7 +234,11 @@ export function PresetSheet({
     <BottomSheet
       ref={sheet}
       index={-1}
-      snapPoints={SNAP_POINTS}
+      snapPoints={wide?.snapPoints ?? SNAP_POINTS}
+      detached={wide !== undefined}
+      bottomInset={wide?.bottomInset}
+      style={wide?.style}
+      backdropComponent={wide ? renderBackdrop : undefined}
       enableDynamicSizing={false}
       enablePanDownToClose
       backgroundStyle={styles.background}

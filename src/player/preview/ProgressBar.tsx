@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { width } from '@/ui/theme/metrics';
+import { capOnWide } from '@/ui/theme/windowClass';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -9,7 +10,7 @@ import { downloadPercent } from './downloadFigures';
 
 const createStyles = (theme: Theme) => ({
   track: {
-    width: width - 2 * theme.spacing.huge,
+    width: capOnWide(width - 2 * theme.spacing.huge, theme.grid.dialogMaxWidth),
     height: theme.spacing.regular,
     borderRadius: 12,
     overflow: 'hidden' as const,

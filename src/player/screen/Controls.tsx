@@ -8,6 +8,7 @@ import { share } from '@/platform/share/share';
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 import { useIsPlaying, usePlayer } from '@/player/control/PlayerContext';
 import type { Soundscape } from '@/stores/library.types';
+import { shortcutProps } from '@/ui/a11y/shortcuts';
 import { Text } from '@/ui/components/Text';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
 import { HeartOutlineIcon } from '@/ui/icons/HeartOutlineIcon';
@@ -121,6 +122,7 @@ export function Controls({ soundscape, isFavorite, onToggleFavorite, style }: Co
         onPress={playOrPause}
         accessibilityRole="button"
         accessibilityLabel={t(isPlaying ? 'screens.player.pause' : 'screens.player.play')}
+        {...shortcutProps('play')}
       >
         {isPlaying ? (
           <PauseCircleIcon size={LARGE} color={white} />

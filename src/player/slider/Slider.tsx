@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   View,
   type AccessibilityActionEvent,
@@ -60,6 +68,12 @@ export type SliderProps = {
   style?: StyleProp<ViewStyle>;
   /** The stem's name, read out by the screen reader. */
   accessibilityLabel?: string;
+  /** A pointer came over the slider (true) or left it (false). */
+  onHoverChange?: (hovered: boolean) => void;
+  /** The slider took the keyboard's focus (true) or lost it (false). */
+  onFocusChange?: (focused: boolean) => void;
+  /** Drawn beneath the slider (the stem's name on a wide window). */
+  children?: ReactNode;
   ref?: Ref<SliderHandle>;
 };
 
@@ -169,6 +183,9 @@ export function Slider({
   disable = false,
   style,
   accessibilityLabel,
+  onHoverChange,
+  onFocusChange,
+  children,
   ref,
 }: SliderProps) {
   const styles = useStyle(createStyles);
@@ -350,6 +367,10 @@ export function Slider({
       aria-disabled={disable}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
+      onPointerEnter={onHoverChange && (() => onHoverChange(true))}
+      onPointerLeave={onHoverChange && (() => onHoverChange(false))}
+      onFocus={onFocusChange && (() => onFocusChange(true))}
+      onBlur={onFocusChange && (() => onFocusChange(false))}
     >
       <Animated.View style={[styles.track, trackStyle]} onLayout={onTrackLayout} />
       <GestureDetector gesture={pan}>
@@ -367,6 +388,7 @@ export function Slider({
           />
         </Animated.View>
       </GestureDetector>
+      {children}
     </View>
   );
 }

@@ -9,8 +9,9 @@ import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { Text, Title } from '@/ui/components/Text';
 import { useScreen } from '@/ui/components/useScreen';
 import type { Theme } from '@/ui/theme/tokens';
-import { height as windowHeight, width as windowWidth } from '@/ui/theme/metrics';
+import { height as windowHeight } from '@/ui/theme/metrics';
 import { useStyle } from '@/ui/theme/useStyle';
+import { gridSize, rowsOf } from '@/ui/theme/windowClass';
 
 import { categoryCodes } from './categoryTags';
 import { HeaderComponent } from './HeaderComponent';
@@ -19,25 +20,35 @@ import type { BrowseScreenProps } from './routes';
 import { DEFAULT_HEIGHT_RATIO, SoundscapeCard } from './SoundscapeCard';
 import { useListedSoundscapes } from './useListedSoundscapes';
 
-const createStyles = (theme: Theme) => ({
-  screen: { flex: 1 },
-  card: { marginHorizontal: theme.spacing.regular, marginBottom: theme.spacing.regular },
-  welcomeTitle: { paddingTop: theme.spacing.regular, paddingHorizontal: theme.spacing.regular },
-  welcomeBody: {
-    flex: 1,
-    justifyContent: 'center' as const,
-    paddingHorizontal: theme.spacing.regular,
-  },
-  welcomeText: { textAlign: 'center' as const },
-  // Enough cards to fill the window below the header on the first frame; the list draws the
-  // rest after it. The header is at least the title and the tags (taller with favourites).
-  initialCards: Math.ceil(
-    (windowHeight - 2 * theme.spacing.huge) /
-      ((windowWidth - 2 * theme.spacing.regular) * DEFAULT_HEIGHT_RATIO + theme.spacing.regular),
-  ),
-});
+const createStyles = (theme: Theme) => {
+  const { columns, itemWidth } = gridSize(theme.grid.cardMinWidth);
+  return {
+    screen: { flex: 1 },
+    // One card a row on a phone; as many as fit on a wider window, in the same margins.
+    columns,
+    row: {
+      flexDirection: 'row' as const,
+      gap: theme.spacing.small,
+      paddingHorizontal: theme.spacing.regular,
+    },
+    card: { marginBottom: theme.spacing.regular },
+    welcomeTitle: { paddingTop: theme.spacing.regular, paddingHorizontal: theme.spacing.regular },
+    welcomeBody: {
+      flex: 1,
+      justifyContent: 'center' as const,
+      paddingHorizontal: theme.spacing.regular,
+    },
+    welcomeText: { textAlign: 'center' as const },
+    // Enough cards to fill the window below the header on the first frame; the list draws the
+    // rest after it. The header is at least the title and the tags (taller with favourites).
+    initialRows: Math.ceil(
+      (windowHeight - 2 * theme.spacing.huge) /
+        (itemWidth * DEFAULT_HEIGHT_RATIO + theme.spacing.regular),
+    ),
+  };
+};
 
-const keyOf = (soundscape: Soundscape) => soundscape.codename;
+const keyOf = (row: Soundscape[]) => row.map((soundscape) => soundscape.codename).join(' ');
 const CARD_WINDOWS = 5;
 
 /** The first screen: the soundscapes of one category as cards, under favourites and tags. */
@@ -54,25 +65,34 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
   useFrameTakeover(listed.length > 0);
   useHomeSnapshot();
 
-  const cards = useMemo(
-    () => listed.filter((soundscape) => soundscape.category === selectedCategory),
-    [listed, selectedCategory],
+  const rows = useMemo(
+    () =>
+      rowsOf(
+        listed.filter((soundscape) => soundscape.category === selectedCategory),
+        styles.columns,
+      ),
+    [listed, selectedCategory, styles.columns],
   );
 
   const open = useCallback(
     (soundscape: Soundscape) => openPlayer(navigation, soundscape),
     [navigation],
   );
-  const renderCard = useCallback<ListRenderItem<Soundscape>>(
+  const renderRow = useCallback<ListRenderItem<Soundscape[]>>(
     ({ item }) => (
-      <SoundscapeCard
-        soundscape={item}
-        image={item.images.card}
-        onPress={open}
-        style={styles.card}
-      />
+      <View style={styles.row}>
+        {item.map((soundscape) => (
+          <SoundscapeCard
+            key={soundscape.codename}
+            soundscape={soundscape}
+            image={soundscape.images.card}
+            onPress={open}
+            style={styles.card}
+          />
+        ))}
+      </View>
     ),
-    [open, styles.card],
+    [open, styles.card, styles.row],
   );
 
   if (listed.length === 0) {
@@ -91,13 +111,13 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
   return (
     <ScreenContainer style={styles.screen}>
       <FlatList
-        data={cards}
+        data={rows}
         keyExtractor={keyOf}
-        initialNumToRender={styles.initialCards}
-        // Cards two windows ahead, not ten: the start draws (and fetches the pictures of) what
+        initialNumToRender={styles.initialRows}
+        // Rows two windows ahead, not ten: the start draws (and fetches the pictures of) what
         // a first scroll reaches, and the rest follows the scroll.
         windowSize={CARD_WINDOWS}
-        renderItem={renderCard}
+        renderItem={renderRow}
         ListHeaderComponent={
           <HeaderComponent soundscapes={listed} onSelectCategory={setSelectedCategory} />
         }

@@ -15,13 +15,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { focusShape } from '@/ui/a11y/aria';
 import { Text } from '@/ui/components/Text';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
 import { SearchIcon } from '@/ui/icons/SearchIcon';
-import { width } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+import { contentWidth } from '@/ui/theme/windowClass';
 
 export type SearchBarProps = {
   value: string;
@@ -62,14 +63,12 @@ const createStyles = (theme: Theme) => ({
     flex: 1,
     padding: 0,
     color: theme.color.content,
-    // The rounded field shows where typing goes; the browser's own focus box inside it would not.
-    outlineStyle: 'solid' as const,
-    outlineWidth: 0,
   },
   clear: { padding: theme.spacing.small },
   cancel: { paddingLeft: theme.spacing.small },
   cancelText: { color: theme.color.accentText },
-  fullWidth: width - 2 * theme.spacing.regular,
+  // The screen's width less the margins: the window's on a phone, beside the rail on a wide one.
+  fullWidth: contentWidth() - 2 * theme.spacing.regular,
 });
 
 /** The search field with its clear button, and a Cancel button that slides in while it has the focus. */
@@ -123,7 +122,7 @@ export function SearchBar({
 
   return (
     <View style={[styles.row, style]} onLayout={onLayout}>
-      <Animated.View style={[styles.field, fieldMotion]} testID="search-field">
+      <Animated.View style={[styles.field, fieldMotion]} testID="search-field" {...focusShape()}>
         <SearchIcon size={18} color={theme.color.content} style={styles.glass} />
         <TextInput
           ref={input}

@@ -10,10 +10,10 @@ import { linkPress } from '@/ui/components/linkPress';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { DownloadIcon } from '@/ui/icons/DownloadIcon';
 import { HeartIcon } from '@/ui/icons/HeartIcon';
-import { width as windowWidth } from '@/ui/theme/metrics';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
+import { gridSize } from '@/ui/theme/windowClass';
 
 import { playerPath } from './playerPath';
 
@@ -36,7 +36,8 @@ export type SoundscapeCardProps = {
 };
 
 const createStyles = (theme: Theme) => {
-  const cardWidth = windowWidth - 2 * theme.spacing.regular;
+  // As wide as the window less the side margins on a phone; a grid's column on a wider one.
+  const cardWidth = gridSize(theme.grid.cardMinWidth).itemWidth;
   const cardHeight = cardWidth * DEFAULT_HEIGHT_RATIO;
   return {
     card: {

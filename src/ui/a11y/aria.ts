@@ -22,3 +22,22 @@ export function pressedState(pressed: boolean, disabled = false): object {
 export function menuTriggerState(open: boolean): object {
   return { accessibilityState: { expanded: open } };
 }
+
+/** Which way a group's arrow keys run (the tab bar, a rail); the phone has no arrow keys. */
+export function orientation(_vertical: boolean): object {
+  return {};
+}
+
+/**
+ * A field's shaped box (the search pill): the keyboard's focus ring is drawn inside its edge,
+ * following its shape, instead of around the bare text field within. Drawn by the platform on
+ * the phone.
+ */
+export function focusShape(): object {
+  return {};
+}
+
+/** The keys that work a control, for its accessible description. */
+export function keyShortcut(_keys: string | undefined): object {
+  return {};
+}

@@ -15,3 +15,15 @@ export function pressedState(pressed: boolean, disabled = false): object {
 export function menuTriggerState(open: boolean): object {
   return { 'aria-haspopup': 'menu', 'aria-expanded': open };
 }
+
+export function orientation(vertical: boolean): object {
+  return { 'aria-orientation': vertical ? 'vertical' : 'horizontal' };
+}
+
+export function focusShape(): object {
+  return { dataSet: { focusShape: 'inside' } };
+}
+
+export function keyShortcut(keys: string | undefined): object {
+  return keys ? { 'aria-keyshortcuts': keys } : {};
+}

@@ -1,6 +1,7 @@
 import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { width } from '@/ui/theme/metrics';
+import { capOnWide } from '@/ui/theme/windowClass';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -17,7 +18,7 @@ export type ButtonProps = {
 
 const createStyles = (theme: Theme) => ({
   face: {
-    width: width - theme.spacing.huge,
+    width: capOnWide(width - theme.spacing.huge, theme.grid.dialogMaxWidth),
     backgroundColor: theme.color.white,
     borderRadius: 12,
     paddingVertical: theme.spacing.tiny,

@@ -21,6 +21,7 @@ import { menuTriggerState } from '@/ui/a11y/aria';
 import { createMenuFocus } from '@/ui/a11y/menuFocus';
 import type { IconProps } from '@/ui/icons/types';
 import { width } from '@/ui/theme/metrics';
+import { capOnWide } from '@/ui/theme/windowClass';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -49,13 +50,15 @@ export type MenuProps = {
 };
 
 const ICON_SIZE = 20;
+// Wide enough for the longest entry in French; a popup on a desk needs no more.
+const MENU_MAX_WIDTH = 320;
 
 const createStyles = (theme: Theme) => ({
   popup: {
     // The popup service places it by its trigger; the margins move it 24 down and 8 right.
     marginTop: theme.spacing.regular,
     marginLeft: theme.spacing.tiny,
-    width: width * 0.6,
+    width: capOnWide(width * 0.6, MENU_MAX_WIDTH),
     borderRadius: 12,
     backgroundColor: theme.color.gray.dark,
     paddingVertical: theme.spacing.xtiny,

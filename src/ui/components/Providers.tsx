@@ -4,6 +4,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { restartApp } from '@/platform/restart/restart';
 import { FocusRing } from '@/ui/a11y/FocusRing';
+import { ShortcutsHelp } from '@/ui/a11y/ShortcutsHelp';
 import { InputDialogProvider } from '@/ui/dialog/InputDialogProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -41,6 +42,7 @@ export function Providers({ children }: { children?: ReactNode }) {
               <MenuProvider style={fill} backHandler>
                 {children}
                 <AlertHost />
+                <ShortcutsHelp />
               </MenuProvider>
             </InputDialogProvider>
           </SafeAreaContainer>

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { Text } from '@/ui/components/Text';
 import { width } from '@/ui/theme/metrics';
+import { capOnWide } from '@/ui/theme/windowClass';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
@@ -11,7 +12,8 @@ import { useStyle } from '@/ui/theme/useStyle';
  * given), `buttons` the row of text buttons at its end.
  */
 export function createDialogStyles(theme: Theme, maxWidth?: number) {
-  const fit = width - 2 * theme.spacing.large;
+  // A centred card of a readable width on a wide window.
+  const fit = capOnWide(width - 2 * theme.spacing.large, theme.grid.dialogMaxWidth);
   return {
     root: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
     card: {

@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Modal, TextInput, View } from 'react-native';
 
+import { focusShape } from '@/ui/a11y/aria';
 import { Subheader, Text } from '@/ui/components/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
@@ -26,10 +27,11 @@ export type InputDialogProps = {
 const createStyles = (theme: Theme) => ({
   ...createDialogStyles(theme),
   description: { color: theme.color.gray.light, marginTop: theme.spacing.tiny },
+  // The keyboard's focus ring follows this box's edge (see `focusShape`).
+  fieldBox: { marginTop: theme.spacing.small, borderRadius: theme.spacing.xtiny },
   field: {
     ...theme.typography.text,
     color: theme.color.content,
-    marginTop: theme.spacing.small,
     paddingVertical: theme.spacing.tiny,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
@@ -95,22 +97,24 @@ export function InputDialog({
         >
           <Subheader accessibilityRole="header">{title ?? ''}</Subheader>
           <Text style={styles.description}>{description ?? ''}</Text>
-          <TextInput
-            style={styles.field}
-            value={text}
-            onChangeText={setText}
-            maxLength={INPUT_MAX_LENGTH}
-            placeholder={placeholder ?? ''}
-            placeholderTextColor={theme.color.gray.light}
-            selectionColor={theme.color.primary}
-            cursorColor={theme.color.primary}
-            underlineColorAndroid="transparent"
-            accessibilityLabel={title || placeholder}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={(event) => confirm(event.nativeEvent.text ?? text)}
-            submitBehavior="submit"
-          />
+          <View style={styles.fieldBox} {...focusShape()}>
+            <TextInput
+              style={styles.field}
+              value={text}
+              onChangeText={setText}
+              maxLength={INPUT_MAX_LENGTH}
+              placeholder={placeholder ?? ''}
+              placeholderTextColor={theme.color.gray.light}
+              selectionColor={theme.color.primary}
+              cursorColor={theme.color.primary}
+              underlineColorAndroid="transparent"
+              accessibilityLabel={title || placeholder}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={(event) => confirm(event.nativeEvent.text ?? text)}
+              submitBehavior="submit"
+            />
+          </View>
           <View style={styles.buttons}>
             <DialogButton label={t('common.cancel')} onPress={dismiss} />
             <DialogButton

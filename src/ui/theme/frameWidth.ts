@@ -1,5 +1,5 @@
 /**
- * A phone app in a browser window: on a window wider than a large phone, the app keeps to a
- * centred column of this width (see `AppFrame`) instead of stretching its cards across a desktop.
+ * The widest the page's static first frame draws its column. The app itself fills the window
+ * (wide windows get the layout of `windowClass`, from `breakpoints.wide`).
  */
 export const FRAME_MAX_WIDTH = 480;

@@ -105,6 +105,25 @@ export const layout = {
   hitSlop: 16,
 } as const;
 
+/**
+ * Window widths (dp) from which the layout rearranges: from `wide` on (a desktop window, a tablet
+ * on its side) the navigation is a side rail, lists become grids and the player puts its picture
+ * beside the mixer. Narrower windows keep the phone's layout.
+ */
+export const breakpoints = { wide: 900 } as const;
+
+/** The sizes the wide layout and the grids are built from. */
+export const grid = {
+  /** The side rail that takes the tab bar's place on wide windows. */
+  railWidth: 96,
+  /** The narrowest a picture card gets before a grid drops a column. */
+  cardMinWidth: 280,
+  /** The same for a soundscape row or a category row laid out as a tile. */
+  tileMinWidth: 340,
+  /** The widest a centred dialog or sheet gets on a wide window. */
+  dialogMaxWidth: 520,
+} as const;
+
 /** The six text styles' metrics; `typography` registers them as styles. */
 export const textStyles = {
   title: { fontSize: 32, lineHeight: 40, fontFamily: 'Outfit-Semibold' },

@@ -1,9 +1,20 @@
 import { StyleSheet } from 'react-native';
 
-import { darkColor, layout, lightColor, spacing, textStyles, type ColorSet } from './palette';
+import {
+  breakpoints,
+  darkColor,
+  grid,
+  layout,
+  lightColor,
+  spacing,
+  textStyles,
+  type ColorSet,
+} from './palette';
 
 export {
+  breakpoints,
   darkColor,
+  grid,
   layout,
   lightColor,
   sharedColor,
@@ -29,8 +40,26 @@ export type Theme = {
   readonly spacing: typeof spacing;
   readonly typography: typeof typography;
   readonly layout: typeof layout;
+  readonly breakpoints: typeof breakpoints;
+  readonly grid: typeof grid;
 };
 
-export const darkTheme: Theme = { theme: 'dark', color: darkColor, spacing, typography, layout };
+export const darkTheme: Theme = {
+  theme: 'dark',
+  color: darkColor,
+  spacing,
+  typography,
+  layout,
+  breakpoints,
+  grid,
+};
 
-export const lightTheme: Theme = { theme: 'light', color: lightColor, spacing, typography, layout };
+export const lightTheme: Theme = {
+  theme: 'light',
+  color: lightColor,
+  spacing,
+  typography,
+  layout,
+  breakpoints,
+  grid,
+};
