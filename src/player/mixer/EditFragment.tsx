@@ -191,7 +191,12 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
                       accessibilityLabel={nameOf(i)}
                     >
                       {wide ? (
-                        <Caption style={styles.stemName} numberOfLines={2} aria-hidden>
+                        <Caption
+                          style={styles.stemName}
+                          numberOfLines={2}
+                          aria-hidden
+                          testID={`stem-name-${i}`}
+                        >
                           {nameOf(i)}
                         </Caption>
                       ) : null}

@@ -28,6 +28,9 @@ export function useStemLabel(
 ): StemLabel {
   const held = useRef<Record<Source, number | null>>({ press: null, focus: null, hover: null });
   const shown = useRef<{ n: number; text: string } | null>(null);
+  // The last value reported while the label names one slider: a key step reports its value at
+  // once, while the thumb's own value reaches the display thread a frame later.
+  const reported = useRef<{ n: number; value: number } | null>(null);
 
   const refresh = useCallback(
     (value?: { n: number; value: number }) => {
@@ -36,10 +39,15 @@ export function useStemLabel(
       if (n === null) {
         if (shown.current) label.current?.hide();
         shown.current = null;
+        reported.current = null;
         return;
       }
+      if (shown.current?.n !== n) reported.current = null;
+      if (value?.n === n) reported.current = value;
       const level =
-        value?.n === n ? value.value : (sliders.current[n]?.getCurrentValue() ?? undefined);
+        reported.current?.n === n
+          ? reported.current.value
+          : (sliders.current[n]?.getCurrentValue() ?? undefined);
       const text = nameOf(n);
       const key = `${text}|${level === undefined ? '' : Math.round(level * 100)}`;
       if (shown.current?.n === n && shown.current.text === key) return;

@@ -12,6 +12,7 @@ import { useScreen } from '@/ui/components/useScreen';
 import type { CategoryTag } from './categoryTags';
 import type { BrowseScreenProps } from './routes';
 import { Selection } from './Selection';
+import { TileRow, useTiles } from './TileRow';
 import { useListedSoundscapes } from './useListedSoundscapes';
 
 /** A category the home screen shows as a tag but this list leaves out. */
@@ -34,6 +35,7 @@ export function sortedCategories(
 
 const fill = { flex: 1 } as const;
 const keyOf = (category: CategoryTag) => category.code;
+const rowKey = (row: CategoryTag[]) => row.map(keyOf).join(' ');
 
 /** Every category on offer, by name, to pick one for the home screen. */
 export function CategoriesScreen({ navigation }: BrowseScreenProps<'Categories'>) {
@@ -49,16 +51,23 @@ export function CategoriesScreen({ navigation }: BrowseScreenProps<'Categories'>
   // Home is always below (the stack's first route), so this is a step back with the choice.
   const choose = (code: string) => navigation.popTo('Home', { category: code });
 
-  const renderRow: ListRenderItem<CategoryTag> = ({ item }) => (
-    <Selection title={item.name} onPress={() => choose(item.code)} />
+  const renderRow: ListRenderItem<CategoryTag[]> = ({ item }) => (
+    <TileRow
+      items={item}
+      keyOf={keyOf}
+      render={(category) => (
+        <Selection title={category.name} onPress={() => choose(category.code)} />
+      )}
+    />
   );
+  const rows = useTiles(categories);
 
   return (
     <ScreenContainer style={fill}>
       <Header title={t('screens.categories.title')} goBack={() => navigation.goBack()} />
       <FlatList
-        data={categories}
-        keyExtractor={keyOf}
+        data={rows}
+        keyExtractor={rowKey}
         renderItem={renderRow}
         ListFooterComponent={<View style={bottomSpaceStyle} />}
       />

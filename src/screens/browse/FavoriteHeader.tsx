@@ -9,6 +9,7 @@ import { useStyle } from '@/ui/theme/useStyle';
 import { openPlayer } from './openPlayer';
 import type { PlayerOpener } from './routes';
 import { SoundscapeRow } from './SoundscapeRow';
+import { TileRow, useTiles } from './TileRow';
 
 export type FavoriteHeaderProps = {
   favorites: readonly Soundscape[];
@@ -31,6 +32,7 @@ export function FavoriteHeader({ favorites, navigation, hasOthers }: FavoriteHea
   const styles = useStyle(createStyles);
   const { t } = useTranslation();
   const open = (soundscape: Soundscape) => openPlayer(navigation, soundscape);
+  const rows = useTiles(favorites);
   return (
     <View testID="library-top">
       <Text style={styles.caption}>{t('screens.library.caption')}</Text>
@@ -39,12 +41,14 @@ export function FavoriteHeader({ favorites, navigation, hasOthers }: FavoriteHea
           <Header style={styles.heading} numberOfLines={1} accessibilityRole="header">
             {t('screens.library.favorites')}
           </Header>
-          {favorites.map((soundscape) => (
-            <SoundscapeRow
-              key={soundscape.codename}
-              soundscape={soundscape}
-              onPress={open}
-              hasOptions
+          {rows.map((row) => (
+            <TileRow
+              key={row.map((soundscape) => soundscape.codename).join(' ')}
+              items={row}
+              keyOf={(soundscape) => soundscape.codename}
+              render={(soundscape) => (
+                <SoundscapeRow soundscape={soundscape} onPress={open} hasOptions />
+              )}
             />
           ))}
         </>

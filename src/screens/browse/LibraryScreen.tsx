@@ -12,6 +12,7 @@ import { FavoriteHeader } from './FavoriteHeader';
 import { openPlayer } from './openPlayer';
 import type { BrowseScreenProps } from './routes';
 import { SoundscapeRow } from './SoundscapeRow';
+import { TileRow, useTiles } from './TileRow';
 
 const fill = { flex: 1 } as const;
 
@@ -29,6 +30,7 @@ export function downloadedGroups(soundscapes: readonly Soundscape[]) {
 }
 
 const keyOf = (soundscape: Soundscape) => soundscape.codename;
+const rowKey = (row: Soundscape[]) => row.map(keyOf).join(' ');
 
 /** The soundscapes on the device, to open, make a favourite or delete. */
 export function LibraryScreen({ navigation }: BrowseScreenProps<'Library'>) {
@@ -41,17 +43,22 @@ export function LibraryScreen({ navigation }: BrowseScreenProps<'Library'>) {
     (soundscape: Soundscape) => openPlayer(navigation, soundscape),
     [navigation],
   );
-  const renderRow = useCallback<ListRenderItem<Soundscape>>(
-    ({ item }) => <SoundscapeRow soundscape={item} onPress={open} hasOptions />,
+  const renderTile = useCallback(
+    (soundscape: Soundscape) => <SoundscapeRow soundscape={soundscape} onPress={open} hasOptions />,
     [open],
   );
+  const renderRow = useCallback<ListRenderItem<Soundscape[]>>(
+    ({ item }) => <TileRow items={item} keyOf={keyOf} render={renderTile} />,
+    [renderTile],
+  );
+  const rows = useTiles(others);
 
   return (
     <ScreenContainer style={fill}>
       <Header title={t('screens.library.mySoundscapes')} goBack={() => navigation.goBack()} />
       <FlatList
-        data={others}
-        keyExtractor={keyOf}
+        data={rows}
+        keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={
           <FavoriteHeader

@@ -61,6 +61,9 @@ const createStyles = (theme: Theme) => ({
   input: {
     ...theme.typography.subheader,
     flex: 1,
+    // A browser's text field is some 20 characters wide at the least: without this it keeps
+    // that width as the field narrows for Cancel and pushes the clear button out of the box.
+    minWidth: 0,
     padding: 0,
     color: theme.color.content,
   },

@@ -17,6 +17,7 @@ import { openPlayer } from './openPlayer';
 import type { BrowseScreenProps } from './routes';
 import { SearchBar } from './SearchBar';
 import { SoundscapeRow } from './SoundscapeRow';
+import { TileRow, useTiles } from './TileRow';
 import { buildTitleIndex, searchTitles } from './titleIndex';
 
 const createStyles = (theme: Theme) => ({
@@ -35,6 +36,7 @@ const createStyles = (theme: Theme) => ({
 
 const NOTHING_FOUND: ReadonlySet<string> = new Set();
 const keyOf = (soundscape: Soundscape) => soundscape.codename;
+const rowKey = (row: Soundscape[]) => row.map(keyOf).join(' ');
 const logFailure = (error: unknown) => log.warn('browse: could not log the search', error);
 
 /** Finds soundscapes of the whole catalogue by title and opens one in the player. */
@@ -87,10 +89,15 @@ export function SearchScreen({ navigation }: BrowseScreenProps<'Search'>) {
     (soundscape: Soundscape) => openPlayer(navigation, soundscape, term),
     [navigation, term],
   );
-  const renderRow = useCallback<ListRenderItem<Soundscape>>(
-    ({ item }) => <SoundscapeRow soundscape={item} onPress={open} />,
+  const renderTile = useCallback(
+    (soundscape: Soundscape) => <SoundscapeRow soundscape={soundscape} onPress={open} />,
     [open],
   );
+  const renderRow = useCallback<ListRenderItem<Soundscape[]>>(
+    ({ item }) => <TileRow items={item} keyOf={keyOf} render={renderTile} />,
+    [renderTile],
+  );
+  const rows = useTiles(results);
 
   return (
     <ScreenContainer style={styles.screen}>
@@ -104,8 +111,8 @@ export function SearchScreen({ navigation }: BrowseScreenProps<'Search'>) {
         style={styles.bar}
       />
       <FlatList
-        data={results}
-        keyExtractor={keyOf}
+        data={rows}
+        keyExtractor={rowKey}
         renderItem={renderRow}
         style={styles.list}
         contentContainerStyle={styles.listContent}

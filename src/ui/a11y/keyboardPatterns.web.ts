@@ -8,7 +8,8 @@
 type Group = { container: string; item: string; vertical: boolean; horizontal: boolean };
 
 const GROUPS: Record<string, Group> = {
-  tab: { container: '[role="tablist"]', item: '[role="tab"]', vertical: false, horizontal: true },
+  // Both ways: the tab bar runs across a phone and down the side rail of a wide window.
+  tab: { container: '[role="tablist"]', item: '[role="tab"]', vertical: true, horizontal: true },
   radio: {
     container: '[role="radiogroup"]',
     item: '[role="radio"]',
