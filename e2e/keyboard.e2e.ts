@@ -45,7 +45,13 @@ async function tabTo(page: Page, locator: Locator, { back = false, max = 60 } = 
 
 const valueOf = (slider: Locator) => slider.getAttribute('aria-valuenow').then(Number);
 
-describe('a keyboard-only journey', () => {
+// The same journey on a phone's window and on a desk's, where the tabs are a side rail.
+const WIDTHS = [
+  { width: 412, height: 860 },
+  { width: 1440, height: 900 },
+];
+
+describe.each(WIDTHS)('a keyboard-only journey at $width × $height', (viewport) => {
   let server: DemoServer;
   let context: BrowserContext;
   let page: Page;
@@ -54,6 +60,7 @@ describe('a keyboard-only journey', () => {
   beforeAll(async () => {
     server = await startDemoServer();
     ({ context, page } = await newDevice(browser()));
+    await page.setViewportSize(viewport);
     ({ errors } = watchPage(page));
     await startApp(page, server);
   });

@@ -115,8 +115,8 @@ describe('in the player', () => {
   });
 
   test.each([
-    ['T', 'the sleep timer', () => page.getByRole('dialog', { name: 'Choose a time' })],
-    ['A', 'the alarm', () => page.getByRole('dialog', { name: 'Choose a time' })],
+    ['T', 'the sleep timer', () => page.getByRole('dialog', { name: 'Sleep timer' })],
+    ['A', 'the alarm', () => page.getByRole('dialog', { name: 'Alarm', exact: true })],
     [
       'P',
       'the presets',
@@ -169,7 +169,7 @@ describe('in the player', () => {
     await page.keyboard.type('tap m ?');
     expect(await field.inputValue()).toBe('tap m ?');
     expect(await playing()).toBe(before);
-    expect(await page.getByRole('dialog', { name: 'Choose a time' }).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Sleep timer' }).count()).toBe(0);
     expect(await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).count()).toBe(0);
     // Its ring follows the field's box (rounded), not a square around the bare text field.
     expect((await ring(field)).outline).toBe('none');

@@ -321,7 +321,7 @@ describe.each(['dark', 'light'])('the %s theme at every width', (theme) => {
     await eventually(async () => expect(await sheet.getAttribute('inert')).toBe(''));
 
     await page.getByRole('button', { name: 'Alarm', exact: true }).click();
-    const picker = page.getByRole('dialog', { name: 'Choose a time' });
+    const picker = page.getByRole('dialog', { name: 'Alarm', exact: true });
     await picker.waitFor();
     const pickerBox = await box(picker);
     expect(Math.abs(pickerBox.x + pickerBox.width / 2 - viewport.width / 2)).toBeLessThan(2);

@@ -8,7 +8,9 @@ import { LazyPlayerScreen } from './lazyScreens';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-const transparent = { backgroundColor: 'transparent' } as const;
+// flex: 1, or a stack that fills the browser's window lets a card grow with its content (the
+// player past the bottom of a low window) and scrolls the page instead.
+const transparent = { flex: 1, backgroundColor: 'transparent' } as const;
 
 /**
  * The tabs, and the player presented over them as a transparent modal: the tabs stay mounted

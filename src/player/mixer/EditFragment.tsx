@@ -33,6 +33,17 @@ const ARTWORK_MAX = 360;
 const ARTWORK_MIN = 160;
 const WIDE_SLIDERS_MAX = 760;
 
+/**
+ * A browser window too short for the phone's margins (a phone turned sideways, a low desktop
+ * window): the mixer takes the small ones, and the tracks go without their names beneath.
+ * Phones held upright are all taller.
+ */
+const SHORT_WINDOW_HEIGHT = 600;
+const isShort = () => height < SHORT_WINDOW_HEIGHT;
+/** `getAndroidValue`, but the small value in a short window. */
+const sizeFor = <T,>(small: T, medium: T, large: T): T =>
+  isShort() ? small : getAndroidValue(small, medium, large);
+
 /** The tracks' row width: 90 % of the window on a phone; beside the picture on a wide one. */
 function slidersWidth(): number {
   if (!isWide()) return width * 0.9;
@@ -54,11 +65,11 @@ const createStyles = (theme: Theme) => ({
   fill: { flex: 1, justifyContent: 'flex-end' as const },
   loading: { flex: 1, justifyContent: 'center' as const, alignItems: 'center' as const },
   name: {
-    marginBottom: getAndroidValue(theme.spacing.small, theme.spacing.regular, theme.spacing.medium),
+    marginBottom: sizeFor(theme.spacing.small, theme.spacing.regular, theme.spacing.medium),
   },
   // In a window too short for the whole mixer (a browser turned sideways) the tracks give way,
   // so the mixer keeps below the title.
-  mixer: { flexShrink: 1 },
+  mixer: isWide() ? { flex: 1 } : { flexShrink: 1 },
   sliders: {
     flexShrink: 1,
     flexDirection: 'row' as const,
@@ -66,23 +77,27 @@ const createStyles = (theme: Theme) => ({
     width: slidersWidth(),
     alignSelf: 'center' as const,
   },
-  // The picture and the tracks side by side, centred; only the tracks on a phone.
-  stage: {
-    flexShrink: 1,
-    flexDirection: 'row' as const,
-    justifyContent: 'center' as const,
-    // Stretched, so the tracks' column has the stage's height to give way in.
-    alignItems: 'stretch' as const,
-    gap: theme.spacing.large,
-  },
+  // Only the tracks on a phone. On a wide window the picture and the tracks side by side,
+  // centred, in all the height the controls leave: a row's items shrink only within a height
+  // of its own (a stretched column in a row sized by its content would not give way).
+  stage: isWide()
+    ? {
+        flex: 1,
+        flexDirection: 'row' as const,
+        justifyContent: 'center' as const,
+        alignItems: 'stretch' as const,
+        gap: theme.spacing.large,
+      }
+    : { flexShrink: 1 },
   tracks: { flexShrink: 1, justifyContent: 'flex-end' as const },
   artwork: {
-    alignSelf: 'center' as const,
+    alignSelf: 'flex-end' as const,
     width: artworkSize(),
     height: artworkSize(),
     borderRadius: theme.layout.borderRadius,
     backgroundColor: theme.color.gray.dark,
   },
+  namesBeneath: isWide() && !isShort(),
   stemName: {
     width: slidersWidth() / 10,
     marginTop: -theme.spacing.small,
@@ -91,8 +106,8 @@ const createStyles = (theme: Theme) => ({
     color: theme.color.white,
   },
   controls: {
-    marginTop: getAndroidValue(spacing.none, spacing.regular, spacing.large),
-    marginBottom: getAndroidValue(spacing.regular, 64, 78),
+    marginTop: sizeFor(spacing.none, spacing.regular, spacing.large),
+    marginBottom: sizeFor(spacing.regular, 64, 78),
   },
 });
 
@@ -190,7 +205,7 @@ export function EditFragment({ soundscape }: { soundscape: Soundscape }) {
                       onFocusChange={(on) => stemLabel.focus(i, on)}
                       accessibilityLabel={nameOf(i)}
                     >
-                      {wide ? (
+                      {styles.namesBeneath ? (
                         <Caption
                           style={styles.stemName}
                           numberOfLines={2}
