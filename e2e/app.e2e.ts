@@ -100,12 +100,14 @@ test('the collector keeps what the page posts', async () => {
   expect(await analyticsEvents(server, 'e2e_probe')).toHaveLength(1);
 });
 
-test('in a desktop-wide window the app keeps to a centred column of a phone’s width', async () => {
+test('a desktop-wide window is used whole: the list beside the side rail, to the right edge', async () => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page, server);
   const list = page.getByTestId('home-list');
   await list.waitFor();
   const box = (await list.boundingBox())!;
-  expect(box.width).toBeLessThanOrEqual(480);
-  expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const rail = (await page.getByRole('navigation', { name: 'Sections' }).boundingBox())!;
+  expect(rail.x).toBe(0);
+  expect(box.x).toBeCloseTo(rail.width, 0);
+  expect(box.x + box.width).toBeCloseTo(1280, 0);
 });

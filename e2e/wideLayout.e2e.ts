@@ -56,6 +56,15 @@ function layoutProblems(selector: string): string[] {
   const scroller = document.scrollingElement!;
   if (scroller.scrollWidth > W + 1)
     problems.push(`the page scrolls sideways (${scroller.scrollWidth} > ${W})`);
+  // A screen that clips its content (the player) scrolled by a script or a focus: what it
+  // shows has slid out of place.
+  for (const el of document.querySelectorAll('[data-testid$="-screen"]')) {
+    const { overflowX, overflowY } = getComputedStyle(el);
+    const clips = overflowX === 'hidden' || overflowY === 'hidden';
+    if (clips && (el.scrollTop > 0 || el.scrollLeft > 0) && el !== scroller) {
+      problems.push(`"${el.getAttribute('data-testid')}" is scrolled inside its clip`);
+    }
+  }
 
   const name = (el: Element) =>
     el.getAttribute('data-testid') ??

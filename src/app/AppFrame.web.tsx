@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { FRAME_HOLDS_ATTRIBUTE, STATIC_FRAME_ID } from '@/ui/staticFrame';
 import { installKeyboardPatterns } from '@/ui/a11y/keyboardPatterns';
+import { CLIP_ATTRIBUTE } from '@/ui/components/clipContent.web';
 
 const fill = { flex: 1 } as const;
 
@@ -19,6 +20,12 @@ const TAKEOVER_LIMIT_MS = 5000;
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   useEffect(installKeyboardPatterns, []);
+  useEffect(() => {
+    const style = document.createElement('style');
+    style.textContent = `[${CLIP_ATTRIBUTE}] { overflow: clip !important; }`;
+    document.head.appendChild(style);
+    return () => style.remove();
+  }, []);
   useLayoutEffect(() => {
     const frame = document.getElementById(STATIC_FRAME_ID);
     if (!frame) return;

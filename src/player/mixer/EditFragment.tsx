@@ -36,10 +36,10 @@ const WIDE_SLIDERS_MAX = 760;
 /**
  * A browser window too short for the phone's margins (a phone turned sideways, a low desktop
  * window): the mixer takes the small ones, and the tracks go without their names beneath.
- * Phones held upright are all taller.
  */
 const SHORT_WINDOW_HEIGHT = 600;
-const isShort = () => height < SHORT_WINDOW_HEIGHT;
+// Lying on its side, too: a small phone held upright keeps the margins its width gives.
+const isShort = () => height < SHORT_WINDOW_HEIGHT && width > height;
 /** `getAndroidValue`, but the small value in a short window. */
 const sizeFor = <T,>(small: T, medium: T, large: T): T =>
   isShort() ? small : getAndroidValue(small, medium, large);

@@ -32,6 +32,7 @@ import { ReadyNotice } from '@/player/preview/ReadyNotice';
 import { useLibrary } from '@/stores/library';
 import type { PlayerRouteParams } from '@/screens/browse/routes';
 import type { Soundscape } from '@/stores/library.types';
+import { clipContent } from '@/ui/components/clipContent';
 import { Header, Subheader } from '@/ui/components/Text';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
 import { ChevronDownIcon } from '@/ui/icons/ChevronDownIcon';
@@ -169,7 +170,7 @@ export function PlayerView({
   const shade = theme.color.gradient.player;
   return (
     <GestureDetector gesture={swipe}>
-      <Animated.View style={[styles.screen, pulled]} testID="player-screen">
+      <Animated.View style={[styles.screen, pulled]} testID="player-screen" {...clipContent()}>
         <StatusBar style="light" />
         {background ? (
           <Image
