@@ -25,6 +25,13 @@ import { startFirstRead, type StartedRead } from './libraryFirstRead';
 import { Storage } from './Storage';
 import { createOriginUserRecords } from './userRecords.fake';
 import { createWriteHealth } from './writeHealth';
+import {
+  openRaw,
+  storeMixInside,
+  storePresetsApart,
+  storeRecordPerSoundscape,
+  texts,
+} from './earlierLayouts.fixture';
 
 /**
  * The web's library storage over a real (in-memory) IndexedDB: several tabs are several
@@ -37,23 +44,6 @@ const EVERY_FOLDER = [
   ...['rain', 'wind', 'constructor', 'empty', 'gone'],
 ];
 const LANGUAGES = ['en', 'fr', 'es', 'zh'];
-const texts = (language: string, codenames: string[]) => ({
-  soundscapes: Object.fromEntries(
-    codenames.map((codename) => [
-      codename,
-      {
-        title: `${codename} (${language})`,
-        descriptionTitle: '',
-        descriptionText: '',
-        author: '',
-        sliders: [],
-        presets: { default: `Default (${language})` },
-      },
-    ]),
-  ),
-  categories: { nature: `nature (${language})` },
-  labels: {},
-});
 
 let idb: IDBFactory;
 let channelName: string;
@@ -488,37 +478,7 @@ it('a change of the other fields alone writes the meta record only, and later ch
 
 it('reads a library stored by the earlier layout whole, and moves it to the new one', async () => {
   // As the earlier build wrote it: one record per soundscape, the user's presets in the meta record.
-  const custom = makePreset({ code: 'app_user_custom_RAIN_0123456789abcdef', name: 'Mine' });
-  const soundscapes = [
-    makeSoundscape({ codename: 'RAIN', isFavorite: true, isDownloaded: true }),
-    makeSoundscape({ codename: 'WIND', defaultPreset: custom.code }),
-    makeSoundscape({ codename: 'constructor' }),
-  ];
-  const localization = Object.fromEntries(
-    LANGUAGES.map((l) => [l, texts(l, ['RAIN', 'WIND', 'constructor'])]),
-  );
-  const fields = {
-    categories: ['nature'],
-    labels: ['calm'],
-    customPresets: { RAIN: [custom] },
-    heldRecords: [{ codename: 'GONE', isFavorite: true, isDownloaded: false }],
-    migrations: ['resetSoundscape'],
-    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
-  };
-  const db = await new Promise<IDBDatabase>((resolve) => {
-    const open = idb.open('hushlark', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('library');
-    open.onsuccess = () => resolve(open.result);
-  });
-  await new Promise<void>((resolve) => {
-    const transaction = db.transaction('library', 'readwrite');
-    const store = transaction.objectStore('library');
-    for (const soundscape of soundscapes) store.put(soundscape, `s:${soundscape.codename}`);
-    for (const [language, value] of Object.entries(localization)) store.put(value, `l:${language}`);
-    store.put({ ...fields, order: soundscapes.map((s) => s.codename), version: 0 }, 'meta');
-    transaction.oncomplete = () => resolve();
-  });
-  db.close();
+  const { soundscapes, localization, fields } = await storeRecordPerSoundscape(idb, now, LANGUAGES);
   const expected = { ...fields, soundscapes, localization };
 
   const tab = await openTab('one');
@@ -598,21 +558,9 @@ it('a refused write lands nothing, is told, and goes whole with the next change'
 });
 
 it('reads buckets and texts stored as values by earlier builds, and writes a changed bucket as text', async () => {
-  const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename) =>
-    makeSoundscape({ codename, releaseDate: at('2023-02-01T00:00:00.000Z') }),
-  );
-  const fields = {
-    categories: ['nature'],
-    labels: [],
-    migrations: ['resetSoundscape'],
-    libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
-  };
+  const { soundscapes } = await storeMixInside(idb, now);
   const raw = async <T>(work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> => {
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const open = idb.open('hushlark', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('library');
-      open.onsuccess = () => resolve(open.result);
-    });
+    const db = await openRaw(idb);
     return new Promise<T>((resolve) => {
       const transaction = db.transaction('library', 'readwrite');
       const request = work(transaction.objectStore('library'));
@@ -622,16 +570,6 @@ it('reads buckets and texts stored as values by earlier builds, and writes a cha
       };
     });
   };
-  await raw((store) => {
-    const buckets = new Map<string, unknown[]>();
-    for (const soundscape of soundscapes) {
-      const bucket = bucketOf(soundscape.codename);
-      buckets.set(bucket, [...(buckets.get(bucket) ?? []), soundscape]);
-    }
-    for (const [bucket, list] of buckets) store.put(list, bucket);
-    store.put(texts('en', ['RAIN', 'WIND', 'SEA']), 'l:en');
-    store.put({ ...fields, order: ['RAIN', 'WIND', 'SEA'], version: 0, layout: 2 }, 'meta');
-  });
 
   const tab = await openTab('one');
   expect(tab.store.getState().soundscapes).toEqual(soundscapes);
@@ -662,51 +600,13 @@ it('reads buckets and texts stored as values by earlier builds, and writes a cha
 });
 
 it('moves the layout before (presets apart, stems and stretches inside) over, losing no presets to a change made before they were read', async () => {
-  const soundscapes = ['RAIN', 'WIND', 'SEA'].map((codename, i) =>
-    makeSoundscape({
-      codename,
-      presets: [makePreset({ code: 'default', volumes: makeVolumes([(i + 1) / 10], 0) })],
-      stems: Array.from({ length: 10 }, (_, index) => ({ codename: `${codename}_${i}`, index })),
-      stretchs: makeVolumes([1 + i / 4], 1),
-    }),
-  );
-  const db = await new Promise<IDBDatabase>((resolve) => {
-    const open = idb.open('hushlark', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('library');
-    open.onsuccess = () => resolve(open.result);
-  });
+  const { soundscapes } = await storePresetsApart(idb, now);
+  const db = await openRaw(idb);
   const read = (key: string) =>
     new Promise<unknown>((resolve) => {
       const request = db.transaction('library').objectStore('library').get(key);
       request.onsuccess = () => resolve(JSON.parse(request.result as string));
     });
-  await new Promise((resolve) => {
-    const transaction = db.transaction('library', 'readwrite');
-    const store = transaction.objectStore('library');
-    const buckets = new Map<string, unknown[]>();
-    const mixes = new Map<string, unknown[]>();
-    for (const { presets, ...soundscape } of soundscapes) {
-      const bucket = bucketOf(soundscape.codename);
-      buckets.set(bucket, [...(buckets.get(bucket) ?? []), soundscape]);
-      const mix = presetBucketOf(soundscape.codename);
-      mixes.set(mix, [...(mixes.get(mix) ?? []), [soundscape.codename, presets]]);
-    }
-    for (const [key, list] of [...buckets, ...mixes]) store.put(JSON.stringify(list), key);
-    store.put(JSON.stringify(texts('en', ['RAIN', 'WIND', 'SEA'])), 'l:en');
-    store.put(
-      {
-        categories: ['nature'],
-        labels: [],
-        migrations: ['resetSoundscape'],
-        libraryState: { isFetching: false, isFetched: true, lastFetchDate: now },
-        order: ['RAIN', 'WIND', 'SEA'],
-        version: 0,
-        layout: 3,
-      },
-      'meta',
-    );
-    transaction.oncomplete = resolve;
-  });
 
   const tab = await openTab('one');
   expect(tab.store.getState().soundscapes.map((s) => s.presets)).toEqual([

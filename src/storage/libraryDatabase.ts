@@ -37,7 +37,6 @@ import {
   META,
   type Meta,
   openDatabase,
-  prefixRange,
   PRESETS,
   type Records,
   request,
@@ -48,6 +47,7 @@ import {
   TEXTS,
   type Warn,
 } from './libraryFirstRead';
+import { LAYOUT, legacyLibrary, migrateLibraryLayout } from './libraryLayoutMigration';
 import type { WriteHealth } from './writeHealth';
 
 /**
@@ -69,8 +69,8 @@ import type { WriteHealth } from './writeHealth';
  * bucket both keep their change. The last writer wins for one soundscape only. A bucket is held as
  * JSON text: the browser decodes a cloned list of objects value by value, several times slower
  * than JSON.parse of the same list, and that decoding is most of what a large library costs the
- * start. A language's texts are held as JSON text for the same reason. Buckets and texts written
- * by earlier builds hold the values themselves and are read as they are.
+ * start. A language's texts are held as JSON text for the same reason. Earlier builds' layouts
+ * are moved into this one once, at the start that finds them (`libraryLayoutMigration`).
  *
  * The first read (`libraryFirstRead`) is begun by the web page's own script before the app's
  * bundle has arrived, where there is one, and taken over with what its channel heard meanwhile.
@@ -87,19 +87,8 @@ import type { WriteHealth } from './writeHealth';
  * field by field), so nothing written before they were read can drop them.
  */
 
-// Soundscape records per read request of the earlier layout.
-const RECORDS_PER_READ = 500;
 // Soundscape records cloned per task when a large write is put.
 const RECORDS_PER_TASK = 1000;
-/**
- * The layout written by this build. A meta record without one holds one record per soundscape;
- * layout 2 kept each soundscape's catalogue presets inside its bucket record; layout 3 kept the
- * presets apart and the stems and stretches inside.
- */
-export const LAYOUT = 4;
-const PRESETS_INSIDE = 2;
-const PRESETS_APART = 3;
-const LEGACY_KEY = 'library-storage';
 /** How long the database may take to open before the user is told it waits on another tab. */
 const OPEN_PATIENCE_MS = 4000;
 /**
@@ -180,12 +169,11 @@ function completion(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export { bucketOf, encodeBucket, encodePresetBucket, presetBucketOf };
+export { bucketOf, encodeBucket, encodePresetBucket, LAYOUT, presetBucketOf };
 
 export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const { keyRange, local } = deps;
   const databaseName = deps.databaseName ?? DATABASE_NAME;
-  const range = (prefix: string) => prefixRange(keyRange, prefix);
 
   let db: IDBDatabase | undefined;
   let cached: Document | null = null;
@@ -199,8 +187,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   const unread = new Set<string>();
   // Soundscapes whose catalogue presets are stored but not read yet: every write keeps them.
   const unreadPresets = new Set<string>();
-  // Set when the database holds an earlier layout: it is moved over whole after the start.
-  let moving: false | 'records' | 'presets' = false;
   let flushing: Promise<void> | undefined;
   let otherTab: (() => void) | undefined;
   let channel: BroadcastChannel | undefined;
@@ -272,17 +258,11 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     return soundscape;
   }
 
-  /**
-   * A stored soundscape into the records: its mix apart, as far as it holds it (earlier layouts
-   * kept some of it inside). One whose presets are not among it is named in `presetsLeft`, when
-   * given: they are in the mixes' buckets.
-   */
+  /** A stored soundscape into the records; its catalogue mix is in the mixes' buckets. */
   function takeSoundscape(records: Records, soundscape: Soundscape, presetsLeft?: Set<string>) {
     if (!soundscape || typeof soundscape !== 'object') return;
-    const [record, mix] = split(soundscape);
-    records.set(SOUNDSCAPE + soundscape.codename, record);
-    if (mix) records.set(CATALOGUE + soundscape.codename, mix);
-    if (mix?.presets === undefined) presetsLeft?.add(soundscape.codename);
+    records.set(SOUNDSCAPE + soundscape.codename, soundscape);
+    presetsLeft?.add(soundscape.codename);
   }
 
   /** Everything but the languages left for later: the first read, and what it did not hold. */
@@ -297,16 +277,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const missing = textKeys.filter(
       (key) => !first.texts.has(key) && (wanted.size === 0 || wanted.has(key.slice(TEXTS.length))),
     );
-    // Before the buckets: a record per soundscape.
-    const old =
-      meta !== undefined &&
-      meta.layout !== LAYOUT &&
-      meta.layout !== PRESETS_APART &&
-      meta.layout !== PRESETS_INSIDE;
     const store =
-      missing.length > 0 || old
-        ? database.transaction(STORE, 'readonly').objectStore(STORE)
-        : undefined;
+      missing.length > 0 ? database.transaction(STORE, 'readonly').objectStore(STORE) : undefined;
     const textsRead = missing.map(async (key) => {
       const value = decodeTexts(key, await request(store!.get(key)), warn);
       if (value !== undefined) records.set(key, value);
@@ -316,40 +288,20 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       for (const [key, value] of first.texts) records.set(key, value);
       return records;
     }
-    const { layout, customPresets, ...fields } = meta;
-    if (!old) {
+    let fields: Record<string, unknown>;
+    const migrated = await migrateLibraryLayout(database, keyRange, first);
+    if (migrated) {
+      for (const [key, value] of migrated.records) records.set(key, value);
+      for (const codename of migrated.presetsLeft) unreadPresets.add(codename);
+      fields = migrated.records.get(META) as Record<string, unknown>;
+    } else {
+      const { layout: _layout, customPresets: _custom, ...rest } = meta;
+      fields = rest;
       for (const list of first.buckets) {
         for (const soundscape of list) takeSoundscape(records, soundscape, unreadPresets);
       }
       const [presetKeys, presets] = first.presets;
       presetKeys.forEach((key, i) => records.set(String(key), presets[i]));
-      // Buckets that hold some of the mix inside: moved apart after the start.
-      if (layout === PRESETS_INSIDE || layout === PRESETS_APART) moving = 'presets';
-    } else {
-      // The earlier layout: a record per soundscape, the user's presets inside the meta record.
-      moving = 'records';
-      const keys = (await request<IDBValidKey[]>(store!.getAllKeys(range(SOUNDSCAPE)))).map(String);
-      const slices: Promise<void>[] = [];
-      for (let start = 0; start < keys.length; start += RECORDS_PER_READ) {
-        const slice = keys.slice(start, start + RECORDS_PER_READ);
-        const sliceRange = keyRange.bound(slice[0], slice[slice.length - 1]);
-        slices.push(
-          request<unknown[]>(store!.getAll(sliceRange)).then((values) => {
-            for (const value of values) {
-              takeSoundscape(records, value as Soundscape, unreadPresets);
-            }
-          }),
-        );
-      }
-      await Promise.all(slices);
-      if (isRecord(customPresets)) {
-        for (const codename of Object.keys(customPresets)) {
-          records.set(PRESETS + codename, customPresets[codename]);
-        }
-      } else if (customPresets !== undefined) {
-        // Not of the form the store reads; kept under the meta record for it to judge.
-        (fields as Record<string, unknown>).customPresets = customPresets;
-      }
     }
     await Promise.all(textsRead);
     for (const [key, value] of first.texts) records.set(key, value);
@@ -477,7 +429,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   async function flushQueue(database: IDBDatabase): Promise<boolean> {
     const entries = [...queue];
     queue.clear();
-    const movingNow = moving;
     const buckets = new Map<string, Map<string, unknown>>();
     const presetBuckets = new Map<string, Map<string, unknown>>();
     const others: [string, unknown][] = [];
@@ -562,12 +513,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           weight,
         );
       }
-      if (movingNow === 'records') store.delete(range(SOUNDSCAPE));
       // The meta record last: it names the soundscapes, and it says which layout is stored.
-      const written = meta ?? (movingNow ? held.get(META) : undefined);
-      if (written) store.put({ ...(written as Meta), layout: LAYOUT }, META);
+      if (meta) store.put({ ...meta, layout: LAYOUT }, META);
       await done;
-      if (movingNow) moving = false;
       deps.health.report(true);
     } catch (error) {
       // Nothing of a refused write may land: it is written whole with the next change.
@@ -632,22 +580,9 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       held = next;
     }
     written = { parts, held };
-    // A library in the earlier layout moves over whole with its first write.
-    if (moving) moveLayout();
-    else if (queue.size > 0) schedule();
+    if (queue.size > 0) schedule();
     // Accepted: a refusal of the database is told when it comes (see flush).
     return true;
-  }
-
-  function moveLayout(): void {
-    for (const [key, record] of held) {
-      const moved =
-        key.startsWith(SOUNDSCAPE) || key.startsWith(PRESETS) || key.startsWith(CATALOGUE);
-      if (moved && !queue.has(key)) {
-        queue.set(key, record);
-      }
-    }
-    schedule();
   }
 
   async function takeOtherTabWrite(keys: Announcement): Promise<void> {
@@ -670,7 +605,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const mixesRead: Records = new Map();
     [...bucketNames].forEach((bucket, i) => {
       if (bucket.startsWith(BUCKET)) {
-        // An earlier build's bucket holds part of the mix inside.
         for (const soundscape of decodeBucket(buckets[i], warn)) takeSoundscape(stored, soundscape);
       } else {
         for (const [codename, mix] of decodePresetBucket(buckets[i])) {
@@ -836,7 +770,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         prefetched = undefined;
         unread.clear();
         unreadPresets.clear();
-        moving = false;
         const { database, first } = await early;
         deps.life?.report(undefined);
         watchVersionChange(database);
@@ -846,11 +779,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         cacheFrom(held);
         keepHomeHint(cached);
         if (!cached) {
-          const legacy = local.get<Document>(LEGACY_KEY);
-          if (legacy && typeof legacy === 'object' && legacy.state) {
-            write(legacy);
-            // Removed once the database holds it all; until then a new start reads it again.
-            afterFlush = () => local.remove(LEGACY_KEY);
+          const legacy = legacyLibrary(local);
+          if (legacy) {
+            write(legacy.document);
+            afterFlush = legacy.forget;
           }
         }
         ready = true;
@@ -898,8 +830,6 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
           schedule();
         }
       }
-      // A library still in the earlier layout moves over now that the first screen is drawn.
-      if (moving) moveLayout();
     },
 
     async loadPresets(take) {
