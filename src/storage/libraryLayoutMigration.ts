@@ -29,6 +29,7 @@ import {
   TEXTS,
 } from './libraryFirstRead';
 import type { Storage } from './Storage';
+import { completion } from './catalogueWrite';
 
 /**
  * Earlier builds' stored libraries, moved once into the layout this build reads and writes, so
@@ -56,14 +57,6 @@ export type Migrated = { records: Records; presetsLeft: Set<string> };
 
 export const needsMigration = (meta: FirstRead['meta']) =>
   meta !== undefined && meta.layout !== LAYOUT;
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-  });
-}
 
 /** A stored soundscape into the records: the mix it holds inside apart. */
 function takeSoundscape(records: Records, value: unknown, presetsLeft: Set<string>): void {
