@@ -23,16 +23,15 @@ import {
   setOwn,
   SOUNDSCAPE,
 } from './catalogueRecords';
+import { readAnnounced } from './catalogueOtherTabs';
 import { DELETE, writeCatalogueRecords } from './catalogueWrite';
 import type { DocumentStorage } from './createPersistStorage';
 import type { DatabaseLife } from './databaseLife';
 import type { Storage } from './Storage';
 import {
   type Announcement,
-  BUCKET,
   bucketSlices,
   DATABASE_NAME,
-  decodeBucket,
   decodeTexts,
   type FirstRead,
   META,
@@ -486,62 +485,24 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
 
   async function takeOtherTabWrite(keys: Announcement): Promise<void> {
     if (!db) return;
-    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
     // A record this tab has changed and not yet written keeps this tab's version: it is written
     // next and wins, as the later writer.
-    const wanted = keys.filter((key) => !queue.has(key));
-    const inBucket = (key: string) => key.startsWith(SOUNDSCAPE) || key.startsWith(CATALOGUE);
-    const bucketNames = new Set<string>();
-    for (const key of wanted) {
-      if (key.startsWith(SOUNDSCAPE)) bucketNames.add(bucketOf(key.slice(SOUNDSCAPE.length)));
-      if (key.startsWith(CATALOGUE)) bucketNames.add(presetBucketOf(key.slice(CATALOGUE.length)));
-    }
-    const [buckets, values] = await Promise.all([
-      Promise.all([...bucketNames].map((bucket) => request(store.get(bucket)))),
-      Promise.all(wanted.map((key) => (inBucket(key) ? undefined : request(store.get(key))))),
-    ]);
-    const stored: Records = new Map();
-    const mixesRead: Records = new Map();
-    [...bucketNames].forEach((bucket, i) => {
-      if (bucket.startsWith(BUCKET)) {
-        for (const soundscape of decodeBucket(buckets[i], warn)) takeSoundscape(stored, soundscape);
-      } else {
-        for (const [codename, mix] of decodePresetBucket(buckets[i])) {
-          mixesRead.set(CATALOGUE + codename, mix);
-        }
-      }
-    });
-    for (const [key, mix] of mixesRead) stored.set(key, mergeMix(stored.get(key), mix as Mix));
+    const read = await readAnnounced(
+      db,
+      keys.filter((key) => !queue.has(key)),
+    );
     const records = new Map(held);
-    // What another tab wrote of a mix lies over what this one holds; the rest stays.
-    const takeMix = (key: string, mix: unknown) => {
-      const merged = mergeMix(records.get(key), mix as Mix);
-      records.set(key, merged);
-      if (merged.presets !== undefined) unreadPresets.delete(key.slice(CATALOGUE.length));
-    };
-    const announced = new Set(keys);
-    for (const key of wanted) {
-      const mixKey = CATALOGUE + key.slice(SOUNDSCAPE.length);
-      if (key.startsWith(SOUNDSCAPE) && stored.has(mixKey) && !announced.has(mixKey)) {
-        if (!queue.has(mixKey)) takeMix(mixKey, stored.get(mixKey));
-      }
-    }
-    wanted.forEach((key, i) => {
-      if (queue.has(key)) return;
-      let value = inBucket(key)
-        ? stored.get(key)
-        : key.startsWith(TEXTS)
-          ? decodeTexts(key, values[i], warn)
-          : values[i];
-      if (key === META && isRecord(value)) {
-        const { layout: _layout, ...fields } = value;
-        value = fields;
-      }
+    for (const [key, value] of read) {
+      if (queue.has(key)) continue;
       unread.delete(key);
       if (value === undefined) records.delete(key);
-      else if (key.startsWith(CATALOGUE)) takeMix(key, value);
-      else records.set(key, value);
-    });
+      else if (key.startsWith(CATALOGUE)) {
+        // What another tab wrote of a mix lies over what this one holds; the rest stays.
+        const merged = mergeMix(records.get(key), value as Mix);
+        records.set(key, merged);
+        if (merged.presets !== undefined) unreadPresets.delete(key.slice(CATALOGUE.length));
+      } else records.set(key, value);
+    }
     held = records;
     cacheFrom(records);
     keepHomeHint(cached);
