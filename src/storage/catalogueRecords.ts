@@ -10,6 +10,11 @@ import { BUCKET, BUCKETS, parseStoredList, type Soundscape, type Warn } from './
 
 const warn: Warn = (message, error) => log.warn(message, error);
 
+/** The stored layout this build reads and writes (see `libraryLayoutMigration` for the earlier ones). */
+export const LAYOUT = 4;
+/** Where builds before the database kept the whole library document, in localStorage. */
+export const LEGACY_LIBRARY_KEY = 'library-storage';
+
 export const SOUNDSCAPE = 's:';
 /** A soundscape's catalogue mix, in the cache; on disk it is kept in `PRESET_BUCKET`s. */
 export const CATALOGUE = 'c:';

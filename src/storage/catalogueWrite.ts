@@ -6,6 +6,7 @@ import {
   decodePresetBucket,
   encodeBucket,
   encodePresetBucket,
+  LAYOUT,
   mergeMix,
   type Mix,
   presetBucketOf,
@@ -21,7 +22,6 @@ import {
   TEXTS,
   type Warn,
 } from './libraryFirstRead';
-import { LAYOUT } from './libraryLayoutMigration';
 
 /**
  * The catalogue cache's write-behind: the records a tab changed, written to the database in one

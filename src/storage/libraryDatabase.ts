@@ -10,6 +10,8 @@ import {
   encodePresetBucket,
   hasMix,
   isRecord,
+  LAYOUT,
+  LEGACY_LIBRARY_KEY,
   mergeMix,
   type Mix,
   MIX_FIELDS,
@@ -47,7 +49,7 @@ import {
   TEXTS,
   type Warn,
 } from './libraryFirstRead';
-import { LAYOUT, legacyLibrary, migrateLibraryLayout } from './libraryLayoutMigration';
+import { loadLayoutMigration } from './loadLayoutMigration';
 import type { WriteHealth } from './writeHealth';
 
 /**
@@ -277,7 +279,13 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       return records;
     }
     let fields: Record<string, unknown>;
-    const migrated = await migrateLibraryLayout(database, keyRange, first);
+    // Earlier layouts are rare by now: their migration is loaded only when one is found.
+    const migrated =
+      meta.layout === LAYOUT
+        ? undefined
+        : await (
+            await loadLayoutMigration()
+          ).migrateLibraryLayout(database, keyRange, first);
     if (migrated) {
       for (const [key, value] of migrated.records) records.set(key, value);
       for (const codename of migrated.presetsLeft) unreadPresets.add(codename);
@@ -639,7 +647,10 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         cacheFrom(held);
         keepHomeHint(cached);
         if (!cached) {
-          const legacy = legacyLibrary(local);
+          const legacy =
+            local.get(LEGACY_LIBRARY_KEY) === undefined
+              ? undefined
+              : (await loadLayoutMigration()).legacyLibrary(local);
           if (legacy) {
             write(legacy.document);
             afterFlush = legacy.forget;

@@ -8,6 +8,8 @@ import {
   encodePresetBucket,
   hasMix,
   isRecord,
+  LAYOUT,
+  LEGACY_LIBRARY_KEY,
   type Mix,
   MIX_FIELDS,
   mergeMix,
@@ -43,12 +45,11 @@ import { completion } from './catalogueWrite';
  * - Layout 2: soundscapes in buckets, each with its whole catalogue mix inside.
  * - Layout 3: the catalogue presets apart (`q:` buckets, the presets alone), stems and stretches
  *   still inside the soundscapes' buckets.
- * - Before the database: the whole library document in localStorage (`LEGACY_KEY`).
+ * - Before the database: the whole library document in localStorage (`LEGACY_LIBRARY_KEY`).
+ *
+ * Loaded only by a start that finds one of them.
  */
 
-/** The layout written by this build: soundscapes in buckets, their catalogue mixes in buckets of their own. */
-export const LAYOUT = 4;
-const LEGACY_KEY = 'library-storage';
 
 type Document = StorageValue<Record<string, unknown>>;
 
@@ -57,6 +58,8 @@ export type Migrated = { records: Records; presetsLeft: Set<string> };
 
 export const needsMigration = (meta: FirstRead['meta']) =>
   meta !== undefined && meta.layout !== LAYOUT;
+
+export { LAYOUT };
 
 /** A stored soundscape into the records: the mix it holds inside apart. */
 function takeSoundscape(records: Records, value: unknown, presetsLeft: Set<string>): void {
@@ -163,7 +166,7 @@ export async function migrateLibraryLayout(
  * it once the database holds it all (until then a new start reads it again).
  */
 export function legacyLibrary(local: Storage): { document: Document; forget(): void } | undefined {
-  const document = local.get<Document>(LEGACY_KEY);
+  const document = local.get<Document>(LEGACY_LIBRARY_KEY);
   if (!document || typeof document !== 'object' || !document.state) return undefined;
-  return { document, forget: () => local.remove(LEGACY_KEY) };
+  return { document, forget: () => local.remove(LEGACY_LIBRARY_KEY) };
 }
