@@ -264,7 +264,9 @@ test('files no download points at are removed once the library is read; a downlo
       };
       return [await names('sounds'), await names('assets')];
     });
-  // A download cut short before it was marked leaves its folders behind.
+  // A download cut short before it was marked leaves its folders behind. Left while no app runs
+  // here: the running one's own check after its start would remove them before the relaunch.
+  await outside(page);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     for (const [folder, file] of [
