@@ -283,9 +283,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
     const migrated =
       meta.layout === LAYOUT
         ? undefined
-        : await (
-            await loadLayoutMigration()
-          ).migrateLibraryLayout(database, keyRange, first);
+        : await (await loadLayoutMigration()).migrateLibraryLayout(database, keyRange, first);
     if (migrated) {
       for (const [key, value] of migrated.records) records.set(key, value);
       for (const codename of migrated.presetsLeft) unreadPresets.add(codename);

@@ -53,7 +53,10 @@ describe.each(earlier)('a library stored as %s', (_name, store) => {
     expect(meta).not.toHaveProperty('customPresets');
     expect(typeof stored.get('l:en')).toBe('string');
     expect(JSON.parse(stored.get('l:en') as string)).toEqual(
-      texts('en', soundscapes.map((s) => s.codename)),
+      texts(
+        'en',
+        soundscapes.map((s) => s.codename),
+      ),
     );
     for (const soundscape of soundscapes) {
       const { presets, stems, stretchs, ...rest } = soundscape;

@@ -50,7 +50,6 @@ import { completion } from './catalogueWrite';
  * Loaded only by a start that finds one of them.
  */
 
-
 type Document = StorageValue<Record<string, unknown>>;
 
 /** What the migration leaves for the start: the records as read, and the presets not among them. */
@@ -144,7 +143,8 @@ export async function migrateLibraryLayout(
     const bucket = String(key);
     const inside = mixes.get(bucket) ?? new Map<string, Mix>();
     const entries = new Map(decodePresetBucket(mixValues[i]));
-    for (const [codename, mix] of inside) entries.set(codename, mergeMix(entries.get(codename), mix));
+    for (const [codename, mix] of inside)
+      entries.set(codename, mergeMix(entries.get(codename), mix));
     mixes.set(bucket, entries);
   });
   if (perRecord) store.delete(range(SOUNDSCAPE));
