@@ -28,7 +28,7 @@ import {
 import { readAnnounced } from './catalogueOtherTabs';
 import { DELETE, writeCatalogueRecords } from './catalogueWrite';
 import type { DocumentStorage } from './createPersistStorage';
-import type { DatabaseLife } from './databaseLife';
+import { type DatabaseLife, letGoOnVersionChange, toldWhenBlocked } from './databaseLife';
 import type { Storage } from './Storage';
 import {
   type Announcement,
@@ -89,8 +89,6 @@ import type { WriteHealth } from './writeHealth';
  * field by field), so nothing written before they were read can drop them.
  */
 
-/** How long the database may take to open before the user is told it waits on another tab. */
-const OPEN_PATIENCE_MS = 4000;
 /**
  * What the exported page's first frame draws before any script of the app runs: whether the
  * home lists favourites and downloads. It cannot open the database synchronously, so the
@@ -557,38 +555,19 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
         else heard.push(event.data);
       };
     }
-    started.onBlocked = () => deps.life?.report('blocked');
-    if (started.blocked) started.onBlocked();
-    // An open queued behind another tab's deletion that tab holds up is never told blocked.
-    const slow = setTimeout(() => deps.life?.report('blocked'), OPEN_PATIENCE_MS);
-    return started.reading.then(
-      (read) => {
-        clearTimeout(slow);
-        for (const [message, error] of started.warnings) log.warn(message, error);
-        return read;
-      },
-      (error: unknown) => {
-        clearTimeout(slow);
-        throw error;
-      },
-    );
+    return toldWhenBlocked(started, started.reading, deps.life).then((read) => {
+      for (const [message, error] of started.warnings) log.warn(message, error);
+      return read;
+    });
   }
 
   /** The database's life as another tab or the browser changes it. */
   function watchVersionChange(database: IDBDatabase): void {
-    database.onversionchange = (event) => {
-      // Held open, the other tab's upgrade or the deletion would wait for good.
-      database.close();
+    letGoOnVersionChange(database, deps.life, (deleted) => {
       if (db === database) db = undefined;
       mode = 'memory';
-      if (event.newVersion === null) {
-        log.warn('The library database was deleted under the app; writing back what it held');
-        void reopenAfterDelete();
-      } else {
-        log.warn('A newer Hushlark opened the library database in another tab; let go of it');
-        deps.life?.report('newer-elsewhere');
-      }
-    };
+      if (deleted) void reopenAfterDelete();
+    });
   }
 
   async function reopenAfterDelete(): Promise<void> {
