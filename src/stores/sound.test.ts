@@ -6,11 +6,13 @@ import { setBackgroundTimeout } from '@/platform/backgroundTimer/backgroundTimer
 import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
 import { afterRestart } from '@/test/restart';
 
-import { initialSound, useSound, type CurrentSound } from './sound';
+import { soundWriter, useSound, type CurrentSound } from './sound';
 
-const actions = () => useSound.getState().actions;
+const actions = () => soundWriter.actions;
 const sound = (): CurrentSound => {
-  const { actions: _actions, ...fields } = useSound.getState();
+  const { actions: _actions, ...fields } = useSound.getState() as CurrentSound & {
+    actions: unknown;
+  };
   return fields;
 };
 
@@ -40,30 +42,25 @@ function startTimerAndAlarm() {
   return { timerId, alarmId };
 }
 
-beforeEach(() => useSound.setState(initialSound));
+beforeEach(() => soundWriter.actions.reset());
 
-it('setSound with a pending sleep timer cancels it through the timer layer and keeps the alarm', () => {
+it('setSound only records: a pending timer and alarm are the controller’s to cancel', () => {
   actions().setSound(rain, rainDefault);
   actions().setCustom();
   const { timerId, alarmId } = startTimerAndAlarm();
 
   actions().setSound(forest, forestNight);
 
-  expect(clearedBackgroundTimeouts).toEqual([timerId]);
-  expect(pendingBackgroundTimeouts().map((t) => t.id)).toEqual([alarmId]);
+  expect(clearedBackgroundTimeouts).toEqual([]);
   expect(sound()).toEqual({
     ...empty,
     soundscape: forest,
     preset: forestNight,
+    timerEndDate: endDate,
+    timerTimeoutId: timerId,
     alarm: alarmDate,
     alarmTimeoutId: alarmId,
   });
-});
-
-it('setSound without a pending timer cancels nothing', () => {
-  actions().setSound(rain, rainDefault);
-  expect(clearedBackgroundTimeouts).toEqual([]);
-  expect(sound()).toEqual({ ...empty, soundscape: rain, preset: rainDefault });
 });
 
 it('a custom mix leaves its preset, and applying a preset returns to it', () => {
@@ -113,7 +110,6 @@ it('keeps the library records as they are, unfrozen', () => {
 it('starts empty after a restart, whatever it held', () => {
   actions().setSound(rain, rainDefault);
   startTimerAndAlarm();
-  const next = afterRestart(() => require('./sound') as typeof import('./sound')).useSound;
-  const { actions: _actions, ...fields } = next.getState();
-  expect(fields).toEqual(empty);
+  const next = afterRestart(() => require('./sound') as typeof import('./sound')).soundWriter;
+  expect(next.get()).toMatchObject(empty);
 });

@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 import { immer } from 'zustand/middleware/immer';
 
-import { clearBackgroundTimeout } from '@/platform/backgroundTimer/backgroundTimer';
 import type { BackgroundTimeoutId } from '@/platform/backgroundTimer/types';
 
 import type { LibraryPreset, Soundscape } from './library.types';
@@ -21,21 +20,23 @@ export type CurrentSound = {
   timerTimeoutId: BackgroundTimeoutId | undefined;
 };
 
+/**
+ * Every action only records: the player controller, which owns the engine, the timer and the
+ * alarm, starts and cancels what they stand for before it writes them here.
+ */
 export type SoundActions = {
-  /** Cancels a pending sleep timer (the alarm stays), then records the soundscape and preset. */
-  /** Without a preset, the soundscape sounds from the user's own (custom) sliders. */
+  /** Records the soundscape and preset; without a preset it sounds from custom sliders. */
   setSound(soundscape: Soundscape, preset: LibraryPreset | undefined): void;
   setPreset(preset: LibraryPreset): void;
   setCustom(): void;
   /** Forgets the soundscape and preset; the timer and alarm stay. */
   removeSound(): void;
-  /** The caller starts the background time-out; the store only holds it. */
   setAlarm(timeoutId: BackgroundTimeoutId, alarm: Date): void;
-  /** Only forgets: the caller cancels the time-out first. */
   removeAlarm(): void;
   setTimer(timeoutId: BackgroundTimeoutId, endDate: Date): void;
-  /** Only forgets: the caller cancels the time-out first. */
   removeTimer(): void;
+  /** Nothing loaded, no timer, no alarm: how every launch starts. */
+  reset(): void;
 };
 
 export type SoundState = CurrentSound & { actions: SoundActions };
@@ -56,20 +57,12 @@ export const initialSound: Readonly<CurrentSound> = {
  * process that holds its time-out. Records come from the library as they are; plain-object
  * updates keep immer from freezing a caller's copy.
  */
-export const useSound = create<SoundState>()(
-  immer((set, get) => ({
+const soundStore = create<SoundState>()(
+  immer((set) => ({
     ...initialSound,
     actions: {
-      setSound: (soundscape, preset) => {
-        const { timerTimeoutId } = get();
-        const timer: Partial<CurrentSound> = {};
-        if (timerTimeoutId !== undefined) {
-          clearBackgroundTimeout(timerTimeoutId);
-          timer.timerEndDate = undefined;
-          timer.timerTimeoutId = undefined;
-        }
-        set({ ...timer, soundscape, preset, isCustomPreset: preset === undefined });
-      },
+      setSound: (soundscape, preset) =>
+        set({ soundscape, preset, isCustomPreset: preset === undefined }),
       setPreset: (preset) => set({ preset, isCustomPreset: false }),
       setCustom: () => set({ preset: undefined, isCustomPreset: true }),
       removeSound: () => set({ soundscape: undefined, preset: undefined }),
@@ -77,6 +70,29 @@ export const useSound = create<SoundState>()(
       removeAlarm: () => set({ alarm: undefined, alarmTimeoutId: undefined }),
       setTimer: (timerTimeoutId, timerEndDate) => set({ timerTimeoutId, timerEndDate }),
       removeTimer: () => set({ timerEndDate: undefined, timerTimeoutId: undefined }),
+      reset: () => set({ ...initialSound }),
     },
   })),
 );
+
+/** A store that can be read and watched, and not written. */
+export type ReadableStore<T> = {
+  <U>(selector: (state: T) => U): U;
+  getState(): T;
+  subscribe(listener: (state: T, previous: T) => void): () => void;
+};
+
+/**
+ * The current sound as views and hooks read it. It is the player controller's readable face:
+ * what is loaded, the timer and the alarm are the controller's, and only it writes them here
+ * (through `soundWriter`), so nothing else can start or cancel either.
+ */
+export const useSound: ReadableStore<CurrentSound> = soundStore;
+
+/** The controller's hand on the store; `soundWriters.node.test.ts` keeps everyone else out. */
+export type SoundWriter = { get(): CurrentSound; actions: SoundActions };
+
+export const soundWriter: SoundWriter = {
+  get: () => soundStore.getState(),
+  actions: soundStore.getState().actions,
+};

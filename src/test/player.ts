@@ -14,7 +14,7 @@ import { sliderTravel, THUMB_DEFAULT_SIZE } from '@/player/slider/constants';
 import { initialLibraryData, useLibrary } from '@/stores/library';
 import type { Preset, Soundscape, WholeSoundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
-import { initialSound, useSound } from '@/stores/sound';
+import { soundWriter } from '@/stores/sound';
 
 import { makeSoundscape } from './fixtures';
 
@@ -67,7 +67,7 @@ export function setUpPlayerWorld(
   addCatalogueTexts('en', englishTexts(soundscapes));
   useLibrary.setState({ ...initialLibraryData(), soundscapes, customPresets, isReady: true });
   useSettings.getState().actions.reset();
-  useSound.setState(initialSound);
+  soundWriter.actions.reset();
 }
 
 /** The soundscape as the library holds it now (whole: the tests' libraries hold their mixes). */

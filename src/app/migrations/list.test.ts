@@ -4,9 +4,8 @@ import { pushFake } from '@/platform/push/push.fake';
 import type { Storage } from '@/storage/Storage';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
 import { captureLog } from '@/test/captureLog';
-import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
+import { makeSoundscape } from '@/test/fixtures';
 import { afterRestart } from '@/test/restart';
 
 import { migrate } from './migrate';
@@ -29,10 +28,9 @@ async function settleAfterRefusal(logged: readonly object[]) {
   await settle();
 }
 
-test('a first launch resets the library and the current sound, then subscribes to both topics', async () => {
+test('a first launch resets the library, then subscribes to both topics', async () => {
   const soundscape = makeSoundscape({ codename: 'RAIN', isFavorite: true });
   useLibrary.setState({ soundscapes: [soundscape], customPresets: { RAIN: [] } });
-  useSound.getState().actions.setSound(soundscape, makeLibraryPreset());
 
   const run = await migrate();
   await settle();
@@ -41,7 +39,6 @@ test('a first launch resets the library and the current sound, then subscribes t
   expect(useLibrary.getState().soundscapes).toEqual([]);
   expect(useLibrary.getState().customPresets).toEqual({ RAIN: [] });
   expect(useLibrary.getState().libraryState.isFetched).toBe(false);
-  expect(useSound.getState().soundscape).toBeUndefined();
   expect(pushFake.calls).toEqual([
     { op: 'subscribe', topic: 'feature' },
     { op: 'subscribe', topic: 'soundscape' },

@@ -2,13 +2,14 @@ import { log } from '@/lib/log';
 import { openStorage } from '@/storage/instances';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
 
 import type { Migration } from './runner';
 
 /**
  * Starts the library afresh: it is then seen as never fetched and fetched in the same launch.
  * The library document notes it too, so it never runs again over a library stored after it.
+ * The current sound needs no reset: it is never stored, and nothing loads before the library is
+ * ready, after the migrations.
  */
 export const resetSoundscapes: Migration = {
   name: 'resetSoundscape',
@@ -18,7 +19,6 @@ export const resetSoundscapes: Migration = {
     const { actions } = useLibrary.getState();
     actions.reset();
     actions.markMigrated('resetSoundscape');
-    useSound.getState().actions.removeSound();
   },
 };
 

@@ -13,7 +13,7 @@ import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import type { PlaybackService } from '@/player/engine/types';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
+import { soundWriter } from '@/stores/sound';
 
 import { createPlayer, type Player, type PlayerDeps } from './createPlayer';
 
@@ -25,7 +25,7 @@ export function appPlayerDeps(): PlayerDeps {
     timers: { setBackgroundTimeout, clearBackgroundTimeout },
     library: useLibrary,
     settings: () => useSettings.getState(),
-    sound: () => useSound.getState(),
+    sound: soundWriter,
     t: t as TFunction,
     documentDirectory: files.documentDirectory,
     contentOrigin: config.contentOrigin,

@@ -9,7 +9,7 @@ import { createFakePreviewAudio } from '@/platform/previewAudio/previewAudio.fak
 import { createFakeAudioPlayer } from '@/player/engine/AudioPlayer.fake';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
+import { useSound, soundWriter } from '@/stores/sound';
 import { captureLog } from '@/test/captureLog';
 
 import { makePreset, makeSoundscape, makeVolumes } from '@/test/fixtures';
@@ -93,8 +93,8 @@ describe('a mixer on screen', () => {
     fake.control.preload({ code: 'FOREST', volumes: makeVolumes() });
     const timer = setBackgroundTimeout(() => {}, 60_000);
     const alarm = setBackgroundTimeout(() => {}, 120_000);
-    useSound.getState().actions.setTimer(timer, new Date(Date.now() + 60_000));
-    useSound.getState().actions.setAlarm(alarm, new Date(Date.now() + 120_000));
+    soundWriter.actions.setTimer(timer, new Date(Date.now() + 60_000));
+    soundWriter.actions.setAlarm(alarm, new Date(Date.now() + 120_000));
 
     await newPlayer().openMixer(live('RAIN'), () => false).volumes;
 
@@ -105,7 +105,7 @@ describe('a mixer on screen', () => {
 
   it('adopts the volumes of the soundscape the engine holds, changing neither it nor the store', async () => {
     fake.control.preload({ code: 'RAIN', volumes: makeVolumes([0.9, 0.05], 0.3) });
-    useSound.getState().actions.setCustom();
+    soundWriter.actions.setCustom();
     const player = newPlayer();
 
     expect(await player.openMixer(live('RAIN'), () => false).volumes).toEqual(
@@ -146,7 +146,7 @@ describe('a mixer on screen', () => {
 
   it('closed while the engine loads it, a load never sounds and the store names nothing', async () => {
     fake.control.preload({ code: 'FOREST', volumes: makeVolumes() });
-    useSound.setState({ soundscape: live('FOREST') });
+    soundWriter.actions.setSound(live('FOREST'), undefined);
     fake.control.holdLoads = true;
     const player = newPlayer();
     const session = player.openMixer(live('RAIN'), () => false);
@@ -257,6 +257,17 @@ describe('a preview', () => {
     preview.close();
     expect(fake.control.ops('play')).toEqual([]);
     expect(fake.engine.getFlags().isPlaying).toBe(false);
+  });
+
+  it('the lock screen’s pause during a preview silences it, and closing it resumes nothing', async () => {
+    fake.control.preload({ code: 'RAIN', volumes: makeVolumes() });
+    const player = newPlayer();
+    const preview = player.openPreview('WAVES');
+    await settle();
+    fake.control.pressMedia('pause');
+    expect(previews.players[0].playing).toBe(false);
+    preview.close();
+    expect(fake.control.ops('play')).toEqual([]);
   });
 });
 

@@ -6,11 +6,11 @@ import type { BackgroundTimerApi } from '@/platform/backgroundTimer/types';
 import type { NetworkStatus } from '@/platform/connectivity/networkStatus';
 import type { PreviewAudioApi, PreviewPlayer } from '@/platform/previewAudio/types';
 import { Event } from '@/player/engine/events';
-import type { AudioEngine, PlaybackService } from '@/player/engine/types';
+import type { AudioEngine, EngineLoadRequest, PlaybackService } from '@/player/engine/types';
 import { startingPreset, type LibraryStore } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
 import type { SettingsState } from '@/stores/settings';
-import type { SoundState } from '@/stores/sound';
+import type { SoundWriter } from '@/stores/sound';
 
 import { presetVolumes } from './calculateVolume';
 import { buildLoadRequest } from './loadRequest';
@@ -25,7 +25,8 @@ export type PlayerDeps = {
   timers: BackgroundTimerApi;
   library: LibraryStore;
   settings: () => SettingsState;
-  sound: () => SoundState;
+  /** The current-sound store, which this player alone writes. */
+  sound: SoundWriter;
   t: TFunction;
   documentDirectory: string;
   contentOrigin: string;
@@ -78,7 +79,7 @@ type OpenPreview = {
   resume: boolean;
   silenced: boolean;
   closed: boolean;
-  /** The sleep timer ended it: nothing brings it back. */
+  /** The alarm, the user's play or pause, or the sleep timer ended it: nothing brings it back. */
   ended: boolean;
   /** Playing (or held by the browser until a gesture): no wait for the network. */
   started: boolean;
@@ -87,6 +88,24 @@ type OpenPreview = {
   /** Stops following the network. */
   unwatch?: () => void;
 };
+
+/**
+ * Who asks for sound. Every start goes through `startSound`, which decides by the rule in
+ * src/player/README.md ("What sounds") and ends or silences what else sounds first.
+ */
+export type SoundRequest =
+  /** The alarm rings: the loaded soundscape fades in over whatever else sounds. */
+  | { by: 'alarm'; fadeIn: number }
+  /** The user's play: the controls, the mini player, the lock screen, a media key. */
+  | { by: 'user' }
+  /** A mixer on screen loads its soundscape (its default preset, or a shared mix after it). */
+  | { by: 'mixer'; request: EngineLoadRequest }
+  /** A preview panel opens. */
+  | { by: 'preview'; open: OpenPreview }
+  /** The open preview's stream starts again: the connection is back, or a download cancelled. */
+  | { by: 'stream'; open: OpenPreview }
+  /** The preview panel closes: what it paused may play again. */
+  | { by: 'resume'; open: OpenPreview };
 
 /** The wheel's hours and minutes as a duration: 00:45 is 45 minutes, whatever the day. */
 function wheelDuration(chosen: Date): number {
@@ -167,11 +186,11 @@ export function createPlayer(deps: PlayerDeps) {
   /** After a cancelled load the engine holds nothing, and the current sound says so. */
   function settleCancelled() {
     update({ loaded: undefined });
-    const sound = deps.sound();
-    if (sound.soundscape !== undefined) sound.actions.removeSound();
+    if (deps.sound.get().soundscape !== undefined) deps.sound.actions.removeSound();
   }
 
-  async function load(opened: Soundscape): Promise<number[] | undefined> {
+  /** Loads `opened` with its starting preset into the engine, then records it. */
+  async function loadIntoEngine(opened: Soundscape): Promise<number[] | undefined> {
     const { codename } = opened;
     let soundscape = opened;
     // Opened just after the start, a large library may still be reading its presets.
@@ -202,16 +221,23 @@ export function createPlayer(deps: PlayerDeps) {
       update({ loading: undefined });
       return undefined;
     }
+    const started = startSound({
+      by: 'mixer',
+      request: buildLoadRequest({ ...soundscape, stretchs }, volumes, {
+        ...deps,
+        settings: () => settings,
+      }),
+    });
+    // A preview opened since its mixer did: the mixer's screen has gone.
+    if (!started) {
+      update({ loading: undefined });
+      return undefined;
+    }
     const job: LoadJob = { codename, cancelled: false };
     inFlight = job;
     update({ loading: codename, loaded: undefined });
     try {
-      await engine.load(
-        buildLoadRequest({ ...soundscape, stretchs }, volumes, {
-          ...deps,
-          settings: () => settings,
-        }),
-      );
+      await started;
     } catch (error) {
       if (!job.cancelled) {
         log.warn(`The engine could not load ${codename}`, error);
@@ -233,11 +259,15 @@ export function createPlayer(deps: PlayerDeps) {
       return undefined;
     }
     update({ loaded: codename });
-    deps.sound().actions.setSound(soundscape, preset);
+    // Another soundscape: the sleep timer set for the last one goes (the load has dropped its
+    // stop scheduled on the audio clock already).
+    cancelSleepTimer(false);
+    deps.sound.actions.setSound(soundscape, preset);
     return volumes;
   }
 
-  async function reconcile(soundscape: Soundscape, hasVolumes: () => boolean) {
+  /** Brings the engine in step with a mixer on screen (see `openMixer`). */
+  async function loadSound(soundscape: Soundscape, hasVolumes: () => boolean) {
     const { codename } = soundscape;
     if (!isWanted(codename)) return undefined;
     const code = await engine.getCode();
@@ -256,7 +286,7 @@ export function createPlayer(deps: PlayerDeps) {
     }
     // The record as the library holds it now, not as the screen was opened with.
     const live = deps.library.getState().soundscapes.find((s) => s.codename === codename);
-    return load(live ?? soundscape);
+    return loadIntoEngine(live ?? soundscape);
   }
 
   /**
@@ -268,7 +298,7 @@ export function createPlayer(deps: PlayerDeps) {
     wanted.set(codename, (wanted.get(codename) ?? 0) + 1);
     let closed = false;
     const volumes = enqueue(() =>
-      closed ? Promise.resolve(undefined) : reconcile(soundscape, hasVolumes),
+      closed ? Promise.resolve(undefined) : loadSound(soundscape, hasVolumes),
     );
     return {
       volumes,
@@ -303,7 +333,7 @@ export function createPlayer(deps: PlayerDeps) {
     if (!preset) return undefined;
     const volumes = presetVolumes(preset, deps.settings().targetSliderLevel);
     volumes.forEach((volume, stem) => setVolume(stem, volume));
-    deps.sound().actions.setPreset(preset);
+    deps.sound.actions.setPreset(preset);
     return volumes;
   }
 
@@ -339,15 +369,93 @@ export function createPlayer(deps: PlayerDeps) {
 
   /** The user let go of a slider: the sound is the user's own. */
   function markCustom() {
-    const sound = deps.sound();
-    if (!sound.isCustomPreset) sound.actions.setCustom();
+    if (!deps.sound.get().isCustomPreset) deps.sound.actions.setCustom();
+  }
+
+  // What sounds ------------------------------------------------------------------------------
+
+  /**
+   * The one way sound starts. Whoever asks, the rule decides: the alarm and the user's play win
+   * over a preview (silenced for good: closing its panel resumes nothing); a preview wins over
+   * the soundscape, which it pauses, and over a load whose screen has gone; a mixer's load is
+   * refused while a preview is open; a preview silenced for good never streams again; the
+   * preview's closing resumes only what it paused, and only if nothing started or stopped sound
+   * since. Gives the start (the load, the stream), or nothing when the request is refused.
+   */
+  function startSound(ask: SoundRequest): Promise<void> | undefined {
+    switch (ask.by) {
+      case 'alarm':
+      case 'user': {
+        // Nothing to ring or play: whatever else sounds (a preview) goes on.
+        if (state.loaded === undefined) return undefined;
+        silencePreview();
+        engine.play(ask.by === 'alarm' ? ask.fadeIn : undefined);
+        return Promise.resolve();
+      }
+      case 'mixer':
+        if (preview) return undefined;
+        return engine.load(ask.request);
+      case 'preview': {
+        const { open } = ask;
+        if (open.closed) return undefined;
+        preview?.player.unload();
+        // A load still under way belongs to a screen that has gone.
+        cancelLoad();
+        open.resume = engine.getFlags().isPlaying;
+        preview = open;
+        update({ preview: open.codename, previewNeedsNetwork: false });
+        if (open.resume) engine.stop();
+        if (isDownloaded(open.codename)) return Promise.resolve();
+        watchNetwork(open);
+        return startPreview(open);
+      }
+      case 'stream': {
+        const { open } = ask;
+        if (preview !== open || open.closed || open.silenced || open.ended) return undefined;
+        if (isDownloaded(open.codename)) return undefined;
+        return startPreview(open);
+      }
+      case 'resume': {
+        const { open } = ask;
+        if (!open.resume || isDownloaded(open.codename)) return undefined;
+        open.resume = false;
+        engine.play();
+        return Promise.resolve();
+      }
+    }
+  }
+
+  /**
+   * The open preview falls silent for good: it does not stream again, and nothing it paused
+   * resumes when it closes.
+   */
+  function silencePreview() {
+    if (!preview) return;
+    preview.resume = false;
+    preview.silenced = true;
+    preview.ended = true;
+    preview.player.stop();
+    needsNetwork(preview, false);
+  }
+
+  /** Whatever sounds falls silent, and nothing resumes by itself. */
+  function stopSound(fadeOut?: number) {
+    engine.stop(fadeOut);
+    silencePreview();
   }
 
   // Play and pause ---------------------------------------------------------------------------
 
-  const play = () => engine.play();
-  const pause = () => engine.stop();
+  const play = () => void startSound({ by: 'user' });
+  const pause = () => stopSound();
   const togglePlayback = () => (engine.getFlags().isPlaying ? pause() : play());
+
+  // The lock screen and the media keys send their buttons here, as the views do.
+  const remote = [
+    engine.addEventListener(Event.RemotePlay, play),
+    engine.addEventListener(Event.RemotePause, pause),
+    engine.addEventListener(Event.RemoteStop, pause),
+  ];
 
   // Preview ----------------------------------------------------------------------------------
 
@@ -407,7 +515,7 @@ export function createPlayer(deps: PlayerDeps) {
     open.unwatch = network.subscribe(() => {
       if (open.closed || open.silenced || open.started) return;
       if (!network.isOnline()) needsNetwork(open, true);
-      else if (preview === open && state.previewNeedsNetwork) void startPreview(open);
+      else if (preview === open && state.previewNeedsNetwork) void startSound({ by: 'stream', open });
     });
   }
 
@@ -416,27 +524,17 @@ export function createPlayer(deps: PlayerDeps) {
    * and the preview streams, looping. Closing it resumes the engine if it played before.
    */
   function openPreview(codename: string): PreviewSession {
-    preview?.player.unload();
-    // A load still under way belongs to a screen that has gone.
-    cancelLoad();
-    const wasPlaying = engine.getFlags().isPlaying;
     const open: OpenPreview = {
       codename,
       player: deps.previewAudio.createPreviewPlayer(),
-      resume: wasPlaying,
+      resume: false,
       silenced: false,
       closed: false,
       ended: false,
       started: false,
       starting: false,
     };
-    preview = open;
-    update({ preview: codename, previewNeedsNetwork: false });
-    if (wasPlaying) engine.stop();
-    if (!isDownloaded(codename)) {
-      watchNetwork(open);
-      void startPreview(open);
-    }
+    void startSound({ by: 'preview', open });
     return {
       silence() {
         open.silenced = true;
@@ -445,9 +543,9 @@ export function createPlayer(deps: PlayerDeps) {
         needsNetwork(open, false);
       },
       resume() {
-        if (open.closed || open.ended || !open.silenced || isDownloaded(codename)) return;
+        if (open.closed || open.ended || !open.silenced) return;
         open.silenced = false;
-        void startPreview(open);
+        void startSound({ by: 'stream', open });
       },
       close() {
         if (open.closed) return;
@@ -457,25 +555,12 @@ export function createPlayer(deps: PlayerDeps) {
         if (preview !== open) return;
         preview = undefined;
         update({ preview: undefined, previewNeedsNetwork: false });
-        if (open.resume && !isDownloaded(codename)) engine.play();
+        void startSound({ by: 'resume', open });
       },
     };
   }
 
   // Sleep timer and alarm --------------------------------------------------------------------
-
-  /** The sleep timer's end: whatever sounds falls silent, and nothing resumes by itself. */
-  function endOfSleepTimer(fade: number) {
-    engine.stop(fade);
-    engine.cancelScheduledStop();
-    if (preview) {
-      preview.resume = false;
-      preview.silenced = true;
-      preview.ended = true;
-      preview.player.stop();
-      needsNetwork(preview, false);
-    }
-  }
 
   /** Sets a sleep timer for the duration chosen on the wheel; 00:00 sets nothing. */
   function setSleepTimer(chosen: Date) {
@@ -492,28 +577,32 @@ export function createPlayer(deps: PlayerDeps) {
   function armSleepTimer(end: Date, fadeOut: number): Date | undefined {
     const duration = end.getTime() - deps.now();
     if (duration <= 0) return undefined;
-    const pending = deps.sound().timerTimeoutId;
-    if (pending !== undefined) deps.timers.clearBackgroundTimeout(pending);
+    cancelSleepTimer();
     const id = deps.timers.setBackgroundTimeout(() => {
-      endOfSleepTimer(fadeOut);
-      const sound = deps.sound();
-      if (sound.timerTimeoutId === id) sound.actions.removeTimer();
+      if (deps.sound.get().timerTimeoutId !== id) return;
+      stopSound(fadeOut);
+      engine.cancelScheduledStop();
+      deps.sound.actions.removeTimer();
     }, duration);
     // The same fade on the audio clock, which keeps time where the page's timers are throttled.
     engine.scheduleStop(duration, fadeOut);
-    deps.sound().actions.setTimer(id, end);
+    deps.sound.actions.setTimer(id, end);
     return end;
   }
 
-  /** Cancels the pending sleep timer, if one is held. */
-  function removeSleepTimer() {
-    const sound = deps.sound();
-    const id = sound.timerTimeoutId;
-    if (id === undefined) return;
+  /** Drops a pending sleep timer; gives whether one was pending. */
+  function cancelSleepTimer(scheduled = true): boolean {
+    const id = deps.sound.get().timerTimeoutId;
+    if (id === undefined) return false;
     deps.timers.clearBackgroundTimeout(id);
-    engine.cancelScheduledStop();
-    sound.actions.removeTimer();
-    send('timer_remove');
+    if (scheduled) engine.cancelScheduledStop();
+    deps.sound.actions.removeTimer();
+    return true;
+  }
+
+  /** The user removes the pending sleep timer, if one is held. */
+  function removeSleepTimer() {
+    if (cancelSleepTimer()) send('timer_remove');
   }
 
   /**
@@ -535,25 +624,27 @@ export function createPlayer(deps: PlayerDeps) {
   function armAlarm(at: Date, fadeIn: number): Date | undefined {
     const delay = at.getTime() - deps.now();
     if (delay <= 0) return undefined;
-    const pending = deps.sound().alarmTimeoutId;
-    if (pending !== undefined) deps.timers.clearBackgroundTimeout(pending);
+    cancelAlarm();
     const id = deps.timers.setBackgroundTimeout(() => {
-      engine.play(fadeIn);
-      const sound = deps.sound();
-      if (sound.alarmTimeoutId === id) sound.actions.removeAlarm();
+      if (deps.sound.get().alarmTimeoutId !== id) return;
+      deps.sound.actions.removeAlarm();
+      void startSound({ by: 'alarm', fadeIn });
     }, delay);
-    deps.sound().actions.setAlarm(id, at);
+    deps.sound.actions.setAlarm(id, at);
     return at;
   }
 
-  /** Cancels the pending alarm, if one is held. */
-  function removeAlarm() {
-    const sound = deps.sound();
-    const id = sound.alarmTimeoutId;
-    if (id === undefined) return;
+  function cancelAlarm(): boolean {
+    const id = deps.sound.get().alarmTimeoutId;
+    if (id === undefined) return false;
     deps.timers.clearBackgroundTimeout(id);
-    sound.actions.removeAlarm();
-    send('alarm_remove');
+    deps.sound.actions.removeAlarm();
+    return true;
+  }
+
+  /** The user removes the pending alarm, if one is held. */
+  function removeAlarm() {
+    if (cancelAlarm()) send('alarm_remove');
   }
 
   return {
@@ -590,6 +681,7 @@ export function createPlayer(deps: PlayerDeps) {
     /** Stops following the engine (tests). */
     dispose() {
       stopFlags();
+      for (const subscription of remote) subscription.remove();
       listeners.clear();
     },
   };

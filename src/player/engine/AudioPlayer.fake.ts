@@ -4,7 +4,8 @@
  * lets go of what it holds, then gives `getCode` and `getVolumes` and starts playing; `release`
  * and a load of another soundscape cancel a load under way; `stop` keeps the soundscape; the
  * animation raises a target per sounding stem (the middle of its range) and `StopAnimation`.
- * A test can hold or fail loads, raise `Volume` events and read every call.
+ * A test can hold or fail loads, raise `Volume` events, press the media buttons and read every
+ * call.
  */
 import { Event, createEmitter } from './events';
 import { createFlagStore, flagMembers } from './flags';
@@ -52,6 +53,11 @@ export function createFakeAudioPlayer() {
     /** Raises a `Volume` event as the animation would. */
     emitVolume(stem: number, volume: number) {
       events.emit(Event.Volume, { stem, volume });
+    },
+    /** A button of the lock screen or the media keys, as the engine passes it on. */
+    pressMedia(button: 'play' | 'pause' | 'stop') {
+      const event = { play: Event.RemotePlay, pause: Event.RemotePause, stop: Event.RemoteStop };
+      events.emit(event[button], {});
     },
     /** What the engine holds now. */
     get code() {

@@ -94,6 +94,9 @@ const STARTUP = `
   setInterval(report, 20);
   const fail = (error) => (window.startupError = String(error));
   if (what === 'engine') {
+    // The player's part: the media keys only pass their intents on, and it plays or stops.
+    AudioPlayer.addEventListener('RemotePlay', () => AudioPlayer.play());
+    AudioPlayer.addEventListener('RemotePause', () => AudioPlayer.stop());
     AudioPlayer.load(loadRequest(arg, { staticLoad: false, title: 'Rain', category: 'Nature' }))
       .catch(fail);
   } else if (what === 'preview') {

@@ -425,7 +425,12 @@ export function createAudioPlayer(options: AudioPlayerOptions): AudioEngine {
       session((m) =>
         m.show(
           { title: request.title, artist: request.category, artwork: request.artwork || undefined },
-          { play: () => play(), pause: () => stop(), stop: () => stop() },
+          // Intents, not actions: what the lock screen may start is the controller's to decide.
+          {
+            play: () => events.emit(Event.RemotePlay, {}),
+            pause: () => events.emit(Event.RemotePause, {}),
+            stop: () => events.emit(Event.RemoteStop, {}),
+          },
           { keepSound: request.keepSound },
         ),
       );

@@ -1,9 +1,15 @@
 import { log } from '@/lib/log';
 
-/** The engine's events. */
+/**
+ * The engine's events. The `Remote…` ones are the lock screen's and the media keys' buttons:
+ * the engine only passes them on, and the player controller decides what they start or stop.
+ */
 export const Event = {
   Volume: 'Volume',
   StopAnimation: 'StopAnimation',
+  RemotePlay: 'RemotePlay',
+  RemotePause: 'RemotePause',
+  RemoteStop: 'RemoteStop',
 } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the set and its type share the name

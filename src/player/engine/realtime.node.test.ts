@@ -82,18 +82,25 @@ test('plays a soundscape it has not seen before, in real time, and lets go of it
   await engine.setVolume(3, 0.7);
   expect(await engine.getVolumes()).toEqual([0.5, 0.2, 0, 0.7, 0, 0, 0, 0, 0, 0]);
 
-  // stop keeps the soundscape and, once silent, suspends the context; the lock-screen play resumes
+  // stop keeps the soundscape and, once silent, suspends the context; the lock screen's buttons
+  // only pass their intents on (the player decides), and play resumes
   engine.stop();
   expect(await engine.isPlaying()).toBe(false);
   expect(media.state.playing).toBe(false);
   await waitFor(() => ctx.state === 'suspended', 'the context to suspend');
   expect(await engine.getCode()).toBe('night-rain');
+  const pressed: string[] = [];
+  for (const event of [Event.RemotePlay, Event.RemotePause, Event.RemoteStop]) {
+    engine.addEventListener(event, () => pressed.push(event));
+  }
   media.press('play');
-  expect(engine.getFlags().isPlaying).toBe(true);
-  await waitFor(() => ctx.state === 'running', 'the context to resume');
   media.press('pause');
+  media.press('stop');
+  expect(pressed).toEqual([Event.RemotePlay, Event.RemotePause, Event.RemoteStop]);
   expect(engine.getFlags().isPlaying).toBe(false);
   engine.play();
+  expect(engine.getFlags().isPlaying).toBe(true);
+  await waitFor(() => ctx.state === 'running', 'the context to resume');
 
   const volumes: number[] = [];
   let stopped = 0;
@@ -113,9 +120,7 @@ test('plays a soundscape it has not seen before, in real time, and lets go of it
   expect(media.state.info).toBeUndefined();
   expect(flags.map((f) => `${+f.isPlaying}${+f.isAnimated}`)).toEqual([
     '10', // loaded and playing
-    '00', // stop
-    '10', // lock-screen play
-    '00', // lock-screen pause
+    '00', // stop (the lock screen's buttons change nothing by themselves)
     '10', // play
     '11', // animated
     '10', // animation stopped

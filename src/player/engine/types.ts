@@ -29,6 +29,9 @@ export interface VolumeEvent {
 export interface EventPayloads {
   [Event.Volume]: VolumeEvent;
   [Event.StopAnimation]: Record<string, never>;
+  [Event.RemotePlay]: Record<string, never>;
+  [Event.RemotePause]: Record<string, never>;
+  [Event.RemoteStop]: Record<string, never>;
 }
 
 export interface Subscription {

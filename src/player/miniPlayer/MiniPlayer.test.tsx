@@ -5,7 +5,7 @@ import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import { useLibrary } from '@/stores/library';
 import type { LibraryPreset } from '@/stores/library.types';
-import { useSound } from '@/stores/sound';
+import { soundWriter } from '@/stores/sound';
 import { renderAppTree } from '@/test/appTree';
 import { makeLibraryPreset } from '@/test/fixtures';
 import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
@@ -25,7 +25,9 @@ beforeEach(() =>
 /** The engine holds Rain and the store records it, as after the player loaded it. */
 function loadRain(sound: { preset?: LibraryPreset; alarm?: Date; timerEndDate?: Date } = {}) {
   engineFake.preload({ code: 'RAIN', volumes: rainPreset.volumes });
-  useSound.setState({ soundscape: rain, preset: rainPreset, ...sound });
+  soundWriter.actions.setSound(rain, 'preset' in sound ? sound.preset : rainPreset);
+  if (sound.alarm) soundWriter.actions.setAlarm(-1, sound.alarm);
+  if (sound.timerEndDate) soundWriter.actions.setTimer(-2, sound.timerEndDate);
 }
 
 const bar = () => screen.getByTestId('mini-player');
@@ -33,7 +35,7 @@ const bar = () => screen.getByTestId('mini-player');
 const mark = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
 
 it('shows nothing until the engine holds a soundscape, though the store names one', async () => {
-  useSound.setState({ soundscape: rain, preset: rainPreset });
+  soundWriter.actions.setSound(rain, rainPreset);
   renderAppTree();
   await screen.findByRole('header', { name: 'Discover' });
   await act(async () => {});
@@ -61,7 +63,7 @@ it('marks a set alarm and timer, and drops a mark when it is removed', async () 
   expect(mark('mini-player-alarm')).not.toBeNull();
   expect(mark('mini-player-timer')).not.toBeNull();
 
-  act(() => useSound.getState().actions.removeTimer());
+  act(() => soundWriter.actions.removeTimer());
   expect(mark('mini-player-timer')).toBeNull();
   expect(mark('mini-player-alarm')).not.toBeNull();
 });

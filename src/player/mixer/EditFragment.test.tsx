@@ -9,7 +9,7 @@ import type { Player } from '@/player/control/createPlayer';
 import { TimePickerHost } from '@/player/timer/TimePickerHost';
 import { TimePickerModal } from '@/player/timer/TimePickerModal';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
+import { useSound, soundWriter } from '@/stores/sound';
 import { makePreset, makeVolumes } from '@/test/fixtures';
 import {
   live,
@@ -116,7 +116,7 @@ describe('loading', () => {
   it('shows what the engine holds when reopened, without loading again', async () => {
     const moved = makeVolumes([0.9, 0, 0.33], 0.1);
     engineFake.preload({ code: 'RAIN', volumes: moved });
-    useSound.getState().actions.setCustom();
+    soundWriter.actions.setCustom();
     await renderMixer();
     expectValues(moved);
     expect(engineFake.ops()).toEqual([]);

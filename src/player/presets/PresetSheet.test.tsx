@@ -6,7 +6,7 @@ import { sentEvents } from '@/platform/analytics/analytics.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import type { SheetHandle } from '@/player/control/useMixerControl';
 import { useLibrary } from '@/stores/library';
-import { useSound } from '@/stores/sound';
+import { useSound, soundWriter } from '@/stores/sound';
 import { makePreset, makeVolumes } from '@/test/fixtures';
 import { listUpdatesSettled } from '@/test/lists';
 import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
@@ -67,9 +67,7 @@ const menuClosed = () =>
   waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0), { timeout: 5000 });
 
 it('lists the default, then the custom presets, then the catalogue’s, marking the current one', () => {
-  useSound
-    .getState()
-    .actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', 'preset_1')!);
+  soundWriter.actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', 'preset_1')!);
   renderSheet();
   expect(screen.getByRole('header', { name: 'All presets' })).toBeOnTheScreen();
   expect(rows()).toEqual(['Default ♥', 'Night ☺', 'ERROR ☺', 'Preset 1 •', 'Preset 2']);
@@ -78,9 +76,7 @@ it('lists the default, then the custom presets, then the catalogue’s, marking 
 });
 
 it('shows the custom sliders, selected, in place of a marked preset while the sound is custom', async () => {
-  useSound
-    .getState()
-    .actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', 'preset_1')!);
+  soundWriter.actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', 'preset_1')!);
   renderSheet(true);
   expect(screen.getByText('Custom sliders')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Create preset' })).toBeOnTheScreen();

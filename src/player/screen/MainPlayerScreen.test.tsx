@@ -10,7 +10,7 @@ import { sentEvents, sentRecords } from '@/platform/analytics/analytics.fake';
 import { shareFake } from '@/platform/share/share.fake';
 import { engineFake } from '@/player/engine/AudioPlayer.fake';
 import { useLibrary } from '@/stores/library';
-import { useSound } from '@/stores/sound';
+import { soundWriter } from '@/stores/sound';
 import { makeSoundscape, makeVolumes } from '@/test/fixtures';
 import { renderInStack } from '@/test/navigation';
 import { live, makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
@@ -70,15 +70,16 @@ describe('the body', () => {
       uri: live('RAIN').images.background,
     });
 
-    act(() => useSound.getState().actions.setCustom());
+    act(() => soundWriter.actions.setCustom());
     expect(presetLine()).toBeNull();
   });
 
   it('is the panel for one that is not, with no preset line whatever the current sound', async () => {
     engineFake.preload({ code: 'RAIN', volumes: makeVolumes() });
-    useSound
-      .getState()
-      .actions.setSound(live('RAIN'), useLibrary.getState().actions.getPreset('RAIN', 'default')!);
+    soundWriter.actions.setSound(
+      live('RAIN'),
+      useLibrary.getState().actions.getPreset('RAIN', 'default')!,
+    );
     await openPlayer('FOREST');
     expect(screen.getByRole('button', { name: 'Download soundscape' })).toBeOnTheScreen();
     expect(presetLine()).toBeNull();
@@ -102,7 +103,7 @@ describe('the body', () => {
     const code = await useLibrary.getState().actions.addPreset('RAIN', 'Late', makeVolumes());
     await openPlayer('RAIN');
     act(() =>
-      useSound.getState().actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', code)!),
+      soundWriter.actions.setPreset(useLibrary.getState().actions.getPreset('RAIN', code)!),
     );
     expect(presetLine()).toHaveTextContent('Late');
 

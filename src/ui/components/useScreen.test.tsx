@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSound } from '@/stores/sound';
+import { soundWriter } from '@/stores/sound';
 import { makeLibraryPreset, makeSoundscape } from '@/test/fixtures';
 
 import { useScreen } from './useScreen';
@@ -9,9 +9,9 @@ it('leaves 56 below the content, and 88 while a soundscape is current for the mi
   const { result } = renderHook(() => useScreen());
   expect(result.current).toEqual({ bottomSpace: 56, bottomSpaceStyle: { height: 56 } });
 
-  act(() => useSound.getState().actions.setSound(makeSoundscape(), makeLibraryPreset()));
+  act(() => soundWriter.actions.setSound(makeSoundscape(), makeLibraryPreset()));
   expect(result.current).toEqual({ bottomSpace: 88, bottomSpaceStyle: { height: 88 } });
 
-  act(() => useSound.getState().actions.removeSound());
+  act(() => soundWriter.actions.removeSound());
   expect(result.current).toEqual({ bottomSpace: 56, bottomSpaceStyle: { height: 56 } });
 });
