@@ -41,3 +41,47 @@ test('the last events leave with the page', async () => {
     await context.close();
   }
 });
+
+test('through the categories, a tag, a preview and a download: every event logged arrives', async () => {
+  const { context, page } = await newDevice(browser());
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('analytics:')) {
+      warnings.push(message.text());
+    }
+  });
+  try {
+    const analytics = await analyticsFrom(server);
+    await startApp(page, server);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('heading', { name: 'All categories' }).waitFor();
+    await page.getByRole('button', { name: 'Focus', exact: true }).click();
+    await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    await page.getByRole('tab', { name: 'Landscapes', exact: true }).click();
+    await page.getByTestId('home-list').getByRole('link').first().click();
+    await page.getByRole('button', { name: 'Download soundscape' }).waitFor();
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Download soundscape' }).click();
+    await page.getByTestId('mixer').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await page.getByText('Settings', { exact: true }).last().click();
+
+    // The batches after the download's are still on their way: wait for the last event.
+    await analytics.events('screen_Settings', 1, 15_000);
+    const names = (await analytics.all()).map((e) => e.name as string);
+    const road = names
+      .slice(names.indexOf('screen_Categories'))
+      .filter((name) =>
+        ['navigate_player', 'soundscape_download', 'tab_press', 'screen_Settings'].includes(name),
+      );
+    expect(road).toEqual([
+      'navigate_player',
+      'soundscape_download',
+      'tab_press',
+      'screen_Settings',
+    ]);
+    expect(warnings).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -8,8 +8,9 @@ import { startDemoServer, watchPage, type DemoServer } from './harness';
 
 /**
  * What plays and what the player says always agree, on the real engine in both of its modes:
- * a soundscape whose player was left before it loaded never sounds over the next preview, and a
- * sleep timer that ends during a preview silences it with nothing resuming afterwards.
+ * a soundscape whose player was left before it loaded never sounds over the next preview, a
+ * sleep timer that ends during a preview silences it with nothing resuming afterwards, and the
+ * alarm or a media key's play during a preview stops it and brings the soundscape in alone.
  */
 
 type PlayerProbe = {
@@ -19,6 +20,10 @@ type PlayerProbe = {
   decodeDelayMs: number;
   /** Time-outs of a minute or more run this many times faster, while set. */
   timerSpeedUp: number;
+  /** While set, a time-out that ends on the next minute (the alarm) ends this many ms on. */
+  alarmInMs: number;
+  /** The media session's action handlers, as the lock screen and media keys would call them. */
+  actions: Partial<Record<MediaSessionAction, () => void>>;
 };
 declare global {
   interface Window {
@@ -28,7 +33,14 @@ declare global {
 
 /** In every page: the media elements asked to play, the audio contexts made, and two knobs. */
 function probePage() {
-  const probe: PlayerProbe = { media: [], contexts: [], decodeDelayMs: 0, timerSpeedUp: 1 };
+  const probe: PlayerProbe = {
+    media: [],
+    contexts: [],
+    decodeDelayMs: 0,
+    timerSpeedUp: 1,
+    alarmInMs: 0,
+    actions: {},
+  };
   window.playerProbe = probe;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -55,12 +67,19 @@ function probePage() {
     );
   };
   const setTimeoutNative = window.setTimeout;
+  const wait = (ms: number) => {
+    const toNextMinute = 60_000 - (Date.now() % 60_000);
+    if (probe.alarmInMs > 0 && Math.abs(ms - toNextMinute) < 100) return probe.alarmInMs;
+    return ms >= 60_000 ? ms / probe.timerSpeedUp : ms;
+  };
   window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
-    setTimeoutNative(
-      fn,
-      (ms ?? 0) >= 60_000 ? (ms ?? 0) / probe.timerSpeedUp : ms,
-      ...args,
-    )) as typeof window.setTimeout;
+    setTimeoutNative(fn, wait(ms ?? 0), ...args)) as typeof window.setTimeout;
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    if (handler) probe.actions[action] = () => handler({ action });
+    else delete probe.actions[action];
+    setActionHandler(action, handler);
+  };
 }
 
 /** Whether any of the engine's audio contexts is rendering now. */
@@ -79,6 +98,28 @@ const previewPlaying = (page: Page, codename: string, heard = true) =>
       ),
     { path: `/Data/${codename}/demo.ogg`, heard },
   );
+
+/** A's mixer, its soundscape paused, then B's preview playing over it. */
+async function previewOverPausedA(page: Page) {
+  await homeCard(page, A.title).click();
+  const mixer = page.getByTestId('mixer');
+  await mixer.waitFor({ timeout: 30_000 });
+  await eventually(async () => expect(await engineSounds(page)).toBe(true));
+  await mixer.getByRole('button', { name: 'Pause' }).click();
+  await eventually(async () => expect(await engineSounds(page)).toBe(false));
+}
+
+/** The preview of B has stopped and A sounds, alone, also after the player is closed. */
+async function expectAAlone(page: Page) {
+  await eventually(async () => expect(await previewPlaying(page, B.codename, false)).toBe(false));
+  await eventually(async () => expect(await engineSounds(page)).toBe(true));
+  await page.getByRole('button', { name: 'Close the player' }).click();
+  const mini = page.getByTestId('mini-player');
+  await mini.getByRole('button', { name: 'Pause' }).waitFor();
+  await page.waitForTimeout(1000);
+  expect(await previewPlaying(page, B.codename, false)).toBe(false);
+  expect(await engineSounds(page)).toBe(true);
+}
 
 /** A fresh start of the app, then the engine's loading mode chosen in the settings. */
 async function chooseEngineMode(page: Page, server: DemoServer, mode: string) {
@@ -173,6 +214,38 @@ describe.each(['Compute mode', 'Memory mode'])('in %s', (mode) => {
     expect(await mini.getByRole('button', { name: 'Play' }).count()).toBe(1);
     expect(await previewPlaying(page, B.codename, false)).toBe(false);
     expect(await mini.getByTestId('mini-player-timer').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the alarm during a preview stops it, and the paused soundscape fades in alone', async () => {
+    await previewOverPausedA(page);
+    // The picker starts at this minute; the alarm is set for the next, which must not begin
+    // before Confirm.
+    while (new Date().getSeconds() >= 50) await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Alarm' }).click();
+    await page.getByRole('button', { name: 'One minute more' }).click();
+    // Rung six seconds after it is set: time to open the next preview.
+    await page.evaluate(() => (window.playerProbe.alarmInMs = 6000));
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.evaluate(() => (window.playerProbe.alarmInMs = 0));
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await page.getByTestId('mini-player').getByTestId('mini-player-alarm').waitFor();
+
+    await homeCard(page, B.title).click();
+    await eventually(async () => expect(await previewPlaying(page, B.codename)).toBe(true));
+    expect(await engineSounds(page)).toBe(false);
+    await expectAAlone(page);
+    expect(await page.getByTestId('mini-player-alarm').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a media key’s play during a preview stops it, and the soundscape plays alone', async () => {
+    await previewOverPausedA(page);
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await homeCard(page, B.title).click();
+    await eventually(async () => expect(await previewPlaying(page, B.codename)).toBe(true));
+    await page.evaluate(() => window.playerProbe.actions.play?.());
+    await expectAAlone(page);
     expect(errors).toEqual([]);
   });
 });

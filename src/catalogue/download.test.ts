@@ -12,6 +12,7 @@ import {
 } from '@/platform/files/files.fake';
 import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/library';
 import type { WholeSoundscape } from '@/stores/library.types';
+import { oggFile, readBytes } from '@/test/audio';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 
@@ -172,6 +173,45 @@ it.each<[string, FakeAnswer]>([
   expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23 });
   expect(download.getState().failure).toBeUndefined();
   expect(library().isDownloaded).toBe(true);
+});
+
+describe('a sound served 200 with a length that matches its cut copy', () => {
+  let whole: Uint8Array;
+  /** Where each page of `whole` starts. */
+  let pages: number[];
+  beforeAll(async () => {
+    whole = readBytes(await oggFile({ frequency: 330, seconds: 2 }));
+    pages = [];
+    for (let at = 0; at < whole.length;) {
+      pages.push(at);
+      const table = at + 27;
+      const segments = whole.subarray(table, table + whole[at + 26]);
+      at = table + segments.length + segments.reduce((sum, size) => sum + size, 0);
+    }
+  }, 60000);
+  /** The first page that starts in the second half, as a cut half-way through lands. */
+  const middlePage = () => pages.find((at) => at >= whole.length / 2)!;
+
+  it.each<[string, () => number]>([
+    ['65 bytes into a page', () => middlePage() + 65],
+    ['exactly where a page ends', middlePage],
+  ])('is refused when cut %s, fetched again and kept whole', async (_case, cutAt) => {
+    const cut = whole.slice(0, cutAt());
+    let first = true;
+    fakeFiles.respond = (url) => {
+      if (url !== broken) return ok(url);
+      const body = first ? cut : whole;
+      first = false;
+      return { status: 200, body, length: body.length };
+    };
+    const download = appDownload('Rain_2');
+    await download.start();
+
+    expect(tries(broken)).toBe(2);
+    expect(download.getState()).toMatchObject({ isDownloading: false, completed: 23 });
+    expect(library().isDownloaded).toBe(true);
+    expect(fakeFiles.stored.get(brokenPath)).toEqual(whole);
+  });
 });
 
 it('waits between tries, longer the second time', async () => {

@@ -296,12 +296,12 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       if (!startsLike(kind, result.head)) {
         reason = `not ${kind === 'sound' ? 'an Ogg stream' : 'a JPEG'}`;
         outcome = { ok: false, retry: false, failure: 'damaged' };
-      } else if (
-        result.expectedSize !== undefined
-          ? result.size !== result.expectedSize
-          : (await storedSize(request)) === undefined
-      ) {
-        reason = `cut short: ${result.size} of ${result.expectedSize ?? '?'} bytes`;
+      } else if (result.expectedSize !== undefined && result.size !== result.expectedSize) {
+        reason = `cut short: ${result.size} of ${result.expectedSize} bytes`;
+        outcome = { ok: false, retry: true, failure: 'damaged' };
+      } else if ((await storedSize(request)) === undefined) {
+        // A length that matches proves nothing when the server itself holds a cut copy.
+        reason = `not whole: ${result.size} bytes`;
         outcome = { ok: false, retry: true, failure: 'damaged' };
       } else {
         run.received[index] = result.size;

@@ -1,7 +1,10 @@
+import { oggPageChecksum } from '@/lib/oggChecksum';
+
 /**
  * What a downloaded file must look like before it counts: a sound is an Ogg stream, a picture a
  * JPEG. An error page or a captive portal's answer served with status 200 fails the first test; a
- * body cut short fails the length test while it arrives, and the walk over its pages afterwards.
+ * body cut short fails the length test while it arrives, and the walk over its pages afterwards,
+ * which every stored file passes before it counts, whatever its length said.
  */
 
 export type FileKind = 'sound' | 'picture';
@@ -22,21 +25,46 @@ export function isComplete(kind: FileKind, bytes: Uint8Array): boolean {
   return kind === 'sound' ? isWholeOgg(bytes) : isWholeJpeg(bytes);
 }
 
-// An Ogg stream is a chain of pages, each "OggS", a 27-byte header whose last byte counts the
-// segments, a table of their sizes and the segments: a cut stream ends inside a page.
-function isWholeOgg(bytes: Uint8Array): boolean {
+/**
+ * A sound file is whole when its pages, walked from the first, end exactly at the file's end on
+ * a page that closes the stream, each page's checksum right. A copy cut on a page boundary walks
+ * cleanly but lacks the closing page; one cut inside a page ends past the file's end; flipped
+ * bytes fail their page's checksum.
+ */
+export function isWholeOgg(bytes: Uint8Array): boolean {
   let offset = 0;
-  if (bytes.length === 0) return false;
+  let closed = false;
   while (offset < bytes.length) {
-    if (!startsWith(bytes.subarray(offset), OGG) || offset + 27 > bytes.length) return false;
-    const segments = bytes[offset + 26];
-    const table = offset + 27;
-    if (table + segments > bytes.length) return false;
-    let body = 0;
-    for (let i = 0; i < segments; i++) body += bytes[table + i];
-    offset = table + segments + body;
+    const page = oggPageAt(bytes, offset);
+    if (!page) return false;
+    closed = page.endsStream;
+    offset = page.end;
   }
-  return offset === bytes.length;
+  return offset > 0 && closed;
+}
+
+// A page: "OggS", version 0, its header flags, granule, serial, sequence, checksum, the segment
+// count at byte 26, then the table of segment sizes and the segments.
+const HEADER = 27;
+const END_OF_STREAM = 0x04;
+
+/** The whole page that starts at `offset`, or nothing when there is none or it is damaged. */
+function oggPageAt(
+  bytes: Uint8Array,
+  offset: number,
+): { end: number; endsStream: boolean } | undefined {
+  if (offset + HEADER > bytes.length || !startsWith(bytes.subarray(offset), OGG)) return undefined;
+  if (bytes[offset + 4] !== 0) return undefined;
+  const segments = bytes[offset + 26];
+  const table = offset + HEADER;
+  if (table + segments > bytes.length) return undefined;
+  let body = 0;
+  for (let i = 0; i < segments; i++) body += bytes[table + i];
+  const end = table + segments + body;
+  if (end > bytes.length) return undefined;
+  const stored = new DataView(bytes.buffer, bytes.byteOffset).getUint32(offset + 22, true);
+  if (oggPageChecksum(bytes, offset, end) !== stored) return undefined;
+  return { end, endsStream: (bytes[offset + 5] & END_OF_STREAM) !== 0 };
 }
 
 // A JPEG ends with its end-of-image marker; some encoders pad a few bytes after it.

@@ -42,6 +42,14 @@ const names = () =>
     .map((post) => post.body.events.map((e) => e.name ?? e.kind));
 const fast: AnalyticsOptions = { batchDelayMs: 20, retryDelays: [5, 5] };
 
+/** Waits for `done`, failing after two seconds. */
+async function until(done: () => boolean, what: string) {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > 2000) throw new Error(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 test('sends events, records and user properties together, as JSON, in the order they were logged', async () => {
   const analytics = createAnalytics(url, fast);
   // The event's parameters arrive last: it keeps its place all the same.
@@ -135,4 +143,43 @@ test('leaving sends what is queued at once, with keepalive', async () => {
   while (posts.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(names()).toEqual([['app_open', 'last']]);
   expect(inits.every((init) => init.keepalive === true)).toBe(true);
+});
+
+test('a drain that finds nothing queued leaves the next ones free to go', async () => {
+  const analytics = createAnalytics(url, fast);
+  await analytics.logEvent('first', {});
+  await analytics.flush();
+  // The batch's timer, or a flush, finding the queue empty.
+  await analytics.flush();
+  await analytics.logEvent('later', {});
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await analytics.flush();
+  expect(names()).toEqual([['first'], ['later']]);
+});
+
+test('leaving while the collector fails: the batch is sent again, or its loss counted', async () => {
+  const lines = captureLog();
+  let leave!: () => void;
+  const options: AnalyticsOptions = {
+    ...fast,
+    batchDelayMs: 60_000,
+    onLeave: (listener) => {
+      leave = listener;
+      return () => {};
+    },
+  };
+  answers = [503];
+  const analytics = createAnalytics(url, options);
+  await analytics.logEvent('last', {});
+  leave();
+  await until(() => names().length > 0, 'the batch sent again');
+  expect(names()).toEqual([['last']]);
+
+  answers = [400];
+  await analytics.logEvent('refused', {});
+  leave();
+  await until(
+    () => lines.some((l) => l.message === 'analytics: 1 events dropped, refused by the collector'),
+    'the refused batch counted',
+  );
 });

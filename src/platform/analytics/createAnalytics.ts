@@ -71,9 +71,14 @@ export function createAnalytics(
     );
     if (!url) return entry.ready;
     queue.push(entry);
-    if (queue.length >= maxBatch) void drain();
-    else timer ??= setTimeout(() => void drain(), batchDelayMs);
+    schedule();
     return entry.ready;
+  }
+
+  /** What is queued goes at once when it fills a batch, else after the batch's delay. */
+  function schedule(): void {
+    if (queue.length >= maxBatch) void drain();
+    else if (queue.length > 0) timer ??= setTimeout(() => void drain(), batchDelayMs);
   }
 
   /** The oldest entries that are ready, as one batch within the bounds. */
@@ -106,39 +111,53 @@ export function createAnalytics(
     }
   }
 
+  /** Sends a batch, tried again as its failure allows; a batch given up is counted. */
   async function sendBatch(batch: Entry[]): Promise<void> {
     for (let tries = 1; ; tries++) {
       const outcome = await post(batch);
-      if (outcome !== 'retry') break;
+      if (outcome === 'sent') return;
+      if (outcome === 'refused') {
+        log.warn(`analytics: ${batch.length} events dropped, refused by the collector`);
+        return;
+      }
       if (tries >= retryDelays.length + 1) {
         log.warn(`analytics: ${batch.length} events dropped after ${tries} tries`);
-        break;
+        return;
       }
       await new Promise((resolve) => setTimeout(resolve, retryDelays[tries - 1]));
     }
   }
 
-  /** Sends what is queued, batch after batch; one drain at a time keeps the order. */
+  /** Sends what is queued, batch after batch, until nothing is. */
+  async function sendQueued(): Promise<void> {
+    while (queue.length > 0) {
+      const head = queue[0];
+      await head.ready;
+      // A leave may have sent it meanwhile.
+      if (queue[0] !== head) continue;
+      if (head.envelope === undefined) {
+        queue.shift();
+        continue;
+      }
+      await sendBatch(takeBatch());
+    }
+  }
+
+  /**
+   * One drain at a time keeps the order. It is marked done only after it has been recorded as
+   * running: a drain that found nothing queued and ended at once must not stay recorded, or
+   * every later drain would wait on it and nothing would be sent again.
+   */
   function drain(): Promise<void> {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    draining ??= (async () => {
-      try {
-        while (queue.length > 0) {
-          const head = queue[0];
-          await head.ready;
-          // A leave may have sent it meanwhile.
-          if (queue[0] !== head) continue;
-          if (head.envelope === undefined) {
-            queue.shift();
-            continue;
-          }
-          await sendBatch(takeBatch());
-        }
-      } finally {
+    if (!draining) {
+      draining = sendQueued().finally(() => {
         draining = undefined;
-      }
-    })();
+        // Queued after the loop last looked: its own turn.
+        schedule();
+      });
+    }
     return draining;
   }
 
@@ -147,7 +166,7 @@ export function createAnalytics(
   function leave(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    while (queue.length > 0 && queue[0].envelope !== undefined) void post(takeBatch());
+    while (queue.length > 0 && queue[0].envelope !== undefined) void sendBatch(takeBatch());
     if (queue.length > 0) void drain();
   }
   if (url) options.onLeave?.(leave);

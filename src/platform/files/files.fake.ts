@@ -1,3 +1,5 @@
+import { sealOggPage } from '@/lib/oggChecksum';
+
 import { HEAD_SIZE, relativeSegments, type Files } from './types';
 
 /**
@@ -36,17 +38,19 @@ function defaultRespond(url: string): FakeAnswer {
 
 /**
  * What the fake server sends for an address: its own text wrapped as the kind of file it names,
- * one whole Ogg page for .ogg and a JPEG's first and last markers around it for .jpg, so that a
+ * a whole one-page Ogg stream for .ogg and a JPEG's first and last markers around it for .jpg, so that a
  * download takes it for such a file and a cut copy reads as damaged.
  */
 export function fakeBody(url: string): Uint8Array {
   const text = encoder.encode(url).subarray(0, 255);
   if (url.endsWith('.ogg')) {
     const page = new Uint8Array(28 + text.length);
-    page.set([0x4f, 0x67, 0x67, 0x53]); // "OggS"; version, flags, granule, serial... all 0
+    page.set([0x4f, 0x67, 0x67, 0x53]); // "OggS"; version, granule, serial... all 0
+    page[5] = 0x06; // the stream's first page and its last
     page[26] = 1; // one segment
     page[27] = text.length;
     page.set(text, 28);
+    sealOggPage(page, 0, page.length);
     return page;
   }
   if (url.endsWith('.jpg')) return new Uint8Array([0xff, 0xd8, 0xff, ...text, 0xff, 0xd9]);
