@@ -36,24 +36,52 @@ function defaultRespond(url: string): FakeAnswer {
   return { status: 200, body: fakeBody(url) };
 }
 
+/** One Ogg page of `total` bytes (at least 28) with `flags`, its body starting with `text`. */
+function oggPage(total: number, flags: number, text: Uint8Array = new Uint8Array(0)): Uint8Array {
+  const segments = Math.ceil((total - 27) / 256);
+  const body = total - 27 - segments;
+  const page = new Uint8Array(total);
+  page.set([0x4f, 0x67, 0x67, 0x53]); // "OggS"; version, granule, serial... all 0
+  page[5] = flags;
+  page[26] = segments;
+  for (let i = 0; i < segments; i++) page[27 + i] = Math.min(255, body - 255 * i);
+  page.set(text.subarray(0, body), 27 + segments);
+  sealOggPage(page, 0, total);
+  return page;
+}
+
+/** The largest Ogg page: 255 segments of 255 bytes. */
+const LARGEST_PAGE = 27 + 255 + 255 * 255;
+
 /**
  * What the fake server sends for an address: its own text wrapped as the kind of file it names,
- * a whole one-page Ogg stream for .ogg and a JPEG's first and last markers around it for .jpg, so that a
- * download takes it for such a file and a cut copy reads as damaged.
+ * a whole Ogg stream for .ogg and a JPEG's first and last markers around it for .jpg, so that a
+ * download takes it for such a file and a cut copy reads as damaged. `size` pads it to that many
+ * bytes, still whole.
  */
-export function fakeBody(url: string): Uint8Array {
+export function fakeBody(url: string, size?: number): Uint8Array {
   const text = encoder.encode(url).subarray(0, 255);
   if (url.endsWith('.ogg')) {
-    const page = new Uint8Array(28 + text.length);
-    page.set([0x4f, 0x67, 0x67, 0x53]); // "OggS"; version, granule, serial... all 0
-    page[5] = 0x06; // the stream's first page and its last
-    page[26] = 1; // one segment
-    page[27] = text.length;
-    page.set(text, 28);
-    sealOggPage(page, 0, page.length);
-    return page;
+    const total = Math.max(size ?? 0, 28 + text.length);
+    const pages: Uint8Array[] = [];
+    for (let left = total; left > 0;) {
+      // Never leave less than a page's header for the last one.
+      const next = left <= LARGEST_PAGE ? left : Math.min(LARGEST_PAGE, left - 64);
+      left -= next;
+      const flags = (pages.length === 0 ? 0x02 : 0) | (left === 0 ? 0x04 : 0);
+      pages.push(oggPage(next, flags, pages.length === 0 ? text : undefined));
+    }
+    const body = new Uint8Array(total);
+    pages.reduce((at, page) => (body.set(page, at), at + page.length), 0);
+    return body;
   }
-  if (url.endsWith('.jpg')) return new Uint8Array([0xff, 0xd8, 0xff, ...text, 0xff, 0xd9]);
+  if (url.endsWith('.jpg')) {
+    const total = Math.max(size ?? 0, text.length + 5);
+    const body = new Uint8Array(total);
+    body.set([0xff, 0xd8, 0xff, ...text]);
+    body.set([0xff, 0xd9], total - 2);
+    return body;
+  }
   return text;
 }
 

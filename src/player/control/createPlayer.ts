@@ -515,7 +515,8 @@ export function createPlayer(deps: PlayerDeps) {
     open.unwatch = network.subscribe(() => {
       if (open.closed || open.silenced || open.started) return;
       if (!network.isOnline()) needsNetwork(open, true);
-      else if (preview === open && state.previewNeedsNetwork) void startSound({ by: 'stream', open });
+      else if (preview === open && state.previewNeedsNetwork)
+        void startSound({ by: 'stream', open });
     });
   }
 

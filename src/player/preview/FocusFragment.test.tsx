@@ -189,11 +189,7 @@ describe('what the panel tells', () => {
   });
 
   it('shows the per cent and megabytes of a download; its cancel removes what it wrote and brings the panel back', async () => {
-    const bigBody = (url: string) => {
-      const body = new Uint8Array(100_000);
-      body.set(fakeBody(url).subarray(0, 16));
-      return body;
-    };
+    const bigBody = (url: string) => fakeBody(url, 100_000);
     const pending: (() => void)[] = [];
     let answered = 0;
     fakeFiles.respond = (url) => {
