@@ -4,6 +4,7 @@ import { config } from '@/lib/config';
 import { log } from '@/lib/log';
 import { fallbackLanguage } from '@/locales/languages';
 import type {
+  CatalogueTexts,
   Localization,
   Preset,
   WholeSoundscape,
@@ -122,17 +123,32 @@ export function transformCatalogue(
   for (const language of FEED_LANGUAGES) {
     const store = names.get(language);
     if (!store) continue;
-    localization[fallbackLanguage(language.toLowerCase())] = {
-      soundscapes: soundscapeTexts(entries, language, defaultPresetName),
-      categories: store.gen_types,
-      labels: store.gen_labels,
-    };
+    localization[fallbackLanguage(language.toLowerCase())] = getTranslations(
+      entries,
+      store,
+      language,
+      defaultPresetName,
+    );
   }
   return {
     soundscapes: entries.map((entry) => entry.soundscape),
     categories: [...categories],
     labels: [...labels],
     localization,
+  };
+}
+
+/** The catalogue texts of one language, for the upper-case feed code `language`. */
+function getTranslations(
+  entries: ReadEntry[],
+  store: { gen_types: Record<string, string>; gen_labels: Record<string, string> },
+  language: string,
+  defaultPresetName: string,
+): CatalogueTexts {
+  return {
+    soundscapes: soundscapeTexts(entries, language, defaultPresetName),
+    categories: store.gen_types,
+    labels: store.gen_labels,
   };
 }
 

@@ -10,7 +10,7 @@ import { localImages } from '@/catalogue/layout';
 import { addCatalogueTexts } from '@/locales/catalogueTexts';
 import { setupLocalisation } from '@/locales/i18n';
 import { files } from '@/platform/files/files';
-import { sliderTravel, THUMB_DEFAULT_SIZE } from '@/player/slider/constants';
+import { TRANSLATE_HEIGHT, THUMB_DEFAULT_SIZE } from '@/player/slider/constants';
 import { initialLibraryData, useLibrary } from '@/stores/library';
 import type { Preset, Soundscape, WholeSoundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
@@ -80,7 +80,7 @@ export function sliderValue(n: number): number {
     transform?: { translateY?: number }[];
   };
   const translateY = style.transform?.[0]?.translateY ?? 0;
-  return (-translateY - THUMB_DEFAULT_SIZE) / sliderTravel();
+  return (-translateY - THUMB_DEFAULT_SIZE) / TRANSLATE_HEIGHT();
 }
 
 /** All ten sliders' values. */

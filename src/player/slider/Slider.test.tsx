@@ -8,14 +8,14 @@ import { impacts } from '@/platform/haptics/haptics.fake';
 import { renderWithProviders } from '@/test/render';
 import { darkTheme } from '@/ui/theme/tokens';
 
-import { sliderTravel } from './constants';
+import { TRANSLATE_HEIGHT } from './constants';
 import { Slider, type SliderHandle, type SliderProps } from './Slider';
 
 // The real animation library (Jest hoists this above the imports), driven by fake timers,
 // so glides take time and can be stopped.
 jest.unmock('react-native-reanimated');
 
-const H = sliderTravel();
+const H = TRANSLATE_HEIGHT();
 const FRAME = 16;
 
 type Event = ['in'] | ['out'] | ['value', number, number];

@@ -38,7 +38,7 @@ import {
   PRESS_ANIMATION_DURATION,
   SLIDER_DEFAULT_WIDTH,
   sliderHeight,
-  sliderTravel,
+  TRANSLATE_HEIGHT,
   THUMB_DEFAULT_SIZE,
   VALUE_REPORT_INTERVAL,
 } from './constants';
@@ -195,7 +195,7 @@ export function Slider({
   // y: the value the thumb shows (0 at its lowest position, 1 at its highest). origin: where the
   // thumb comes to rest, from which the next drag is measured. Values, not points, so that a
   // track laid out anew (a window resized) keeps every thumb at its value, glides included.
-  const travel = useSharedValue(sliderTravel());
+  const travel = useSharedValue(TRANSLATE_HEIGHT());
   const y = useSharedValue(defaultValue);
   const origin = useSharedValue(defaultValue);
   const pressed = useSharedValue(false);

@@ -10,8 +10,11 @@ export const SLIDER_DEFAULT_WIDTH = 16;
  * track, as its layout gives.
  */
 export const sliderHeight = () => getAndroidValue(height / 3.5, 224, 224);
-/** How far the thumb travels on a track of `sliderHeight()`. */
-export const sliderTravel = () => sliderHeight() - THUMB_DEFAULT_SIZE;
+/**
+ * How far the thumb travels on a track of `sliderHeight()`. Read when a slider is made, since the
+ * window it comes from can change while the app runs.
+ */
+export const TRANSLATE_HEIGHT = () => sliderHeight() - THUMB_DEFAULT_SIZE;
 /** The shortest track a squeezed mixer leaves. */
 export const MIN_SLIDER_HEIGHT = 2 * THUMB_DEFAULT_SIZE;
 /** Moves closer together than this (ms) are drawn but not reported. */

@@ -48,15 +48,17 @@ export function CategoriesScreen({ navigation }: BrowseScreenProps<'Categories'>
     [listed, t, i18n.language],
   );
 
-  // Home is always below (the stack's first route), so this is a step back with the choice.
-  const choose = (code: string) => navigation.popTo('Home', { category: code });
+  // The category hand-over. Home is always below (the stack's first route), so this is a step
+  // back with the choice, which the home screen selects once (the web keeps routes in the
+  // address, so the choice travels as data rather than as an operation).
+  const changeCategory = (code: string) => navigation.popTo('Home', { category: code });
 
   const renderRow: ListRenderItem<CategoryTag[]> = ({ item }) => (
     <TileRow
       items={item}
       keyOf={keyOf}
       render={(category) => (
-        <Selection title={category.name} onPress={() => choose(category.code)} />
+        <Selection title={category.name} onPress={() => changeCategory(category.code)} />
       )}
     />
   );
