@@ -20,6 +20,7 @@ import { useSound } from '@/stores/sound';
 import { DialogScope, sheetDialogProps } from '@/ui/a11y/DialogScope';
 import type { InputDialogTexts } from '@/ui/dialog/InputDialogContext';
 import { useInputDialog } from '@/ui/dialog/useInputDialog';
+import { useReleaseWindowListeners, WindowListenersMark } from '@/ui/components/windowListeners';
 import type { Theme } from '@/ui/theme/tokens';
 import { height, width } from '@/ui/theme/metrics';
 import { useStyle } from '@/ui/theme/useStyle';
@@ -230,6 +231,8 @@ export function PresetSheet({
     [onRename],
   );
 
+  useReleaseWindowListeners();
+
   return (
     <BottomSheet
       ref={sheet}
@@ -254,6 +257,7 @@ export function PresetSheet({
       }}
       {...sheetDialogProps(t('screens.player.all_presets'), isOpen)}
     >
+      <WindowListenersMark />
       <DialogScope open={isOpen} onClose={close} style={styles.content}>
         <BottomSheetFlatList
           ref={list}
