@@ -11,6 +11,8 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createDownload, downloadRequests } from '@/catalogue/downloadCore';
+import { isComplete } from '@/catalogue/fileChecks';
+import { sealOggPage } from '@/lib/oggChecksum';
 import { createNodeFiles, type NodeFiles } from '@/platform/files/files.node';
 import type { WholeSoundscape } from '@/stores/library.types';
 
@@ -23,15 +25,42 @@ const soundscape = {
   isDownloaded: false,
 } as WholeSoundscape;
 
-/** A catalogue folder holding only this soundscape's content, as random (incompressible) bytes. */
+// Whole files of their kind around random (incompressible) bytes, as the download checks them:
+// a JPEG's first and last markers; Ogg pages with their checksums, the last closing the stream.
+function wholeJpeg(size: number): Uint8Array {
+  const body = randomBytes(size);
+  body.set([0xff, 0xd8, 0xff]);
+  body.set([0xff, 0xd9], size - 2);
+  return body;
+}
+
+function wholeOgg(size: number): Uint8Array {
+  const body = randomBytes(size);
+  for (let at = 0; at < size;) {
+    // Full pages (255 segments of 255 bytes) while a header's worth is left for the last one.
+    const left = size - at;
+    const page = left <= 65_307 ? left : Math.min(65_307, left - 64);
+    const segments = Math.ceil((page - 27) / 256);
+    const data = page - 27 - segments;
+    body.set([0x4f, 0x67, 0x67, 0x53, 0], at);
+    body[at + 5] = (at === 0 ? 0x02 : 0) | (at + page === size ? 0x04 : 0);
+    body[at + 26] = segments;
+    for (let i = 0; i < segments; i++) body[at + 27 + i] = Math.min(255, data - 255 * i);
+    sealOggPage(body, at, at + page);
+    at += page;
+  }
+  return body;
+}
+
+/** A catalogue folder holding only this soundscape's content. */
 async function writeContent(files: NodeFiles): Promise<string> {
   const catalogue = await mkdtemp(join(tmpdir(), 'hushlark-bench-'));
   for (const { url } of downloadRequests(soundscape, files.documentDirectory, 'http://x')) {
     const path = join(catalogue, new URL(url).pathname);
     await mkdir(dirname(path), { recursive: true });
-    const body = randomBytes(path.endsWith('.jpg') ? 200_000 : 500_000);
-    // The first bytes of the kind of file each is, which the download checks.
-    body.set(path.endsWith('.jpg') ? [0xff, 0xd8, 0xff] : [0x4f, 0x67, 0x67, 0x53]);
+    const kind = path.endsWith('.jpg') ? 'picture' : 'sound';
+    const body = kind === 'picture' ? wholeJpeg(200_000) : wholeOgg(500_000);
+    if (!isComplete(kind, body)) throw new Error(`the bench's ${kind} is not whole`);
     await writeFile(path, body);
   }
   return catalogue;
