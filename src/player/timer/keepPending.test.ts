@@ -10,7 +10,7 @@ import { createPlayer } from '@/player/control/createPlayer';
 import { createFakeAudioPlayer } from '@/player/engine/AudioPlayer.fake';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
-import { useSound } from '@/stores/sound';
+import { useSound, soundWriter } from '@/stores/sound';
 import { captureLog } from '@/test/captureLog';
 import { makeDownloadedSoundscape, setUpPlayerWorld } from '@/test/player';
 
@@ -48,7 +48,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 it('keeps the timer and the alarm as they are set, each with its fade then, and forgets them removed', async () => {
   fake.control.preload({ code: 'RAIN', volumes: [] });
   const { keeping, player } = start();
-  useSound.getState().actions.setSound(useLibrary.getState().soundscapes[0], undefined);
+  soundWriter.actions.setSound(useLibrary.getState().soundscapes[0], undefined);
   player.setSleepTimer(new Date(2024, 0, 1, 0, 30));
   const timerFade = useSettings.getState().timer.duration;
   // A later change of the setting is not the fade the timer was set with.
