@@ -133,7 +133,6 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
     : await mkdtemp(join(tmpdir(), 'hushlark-data-'));
   const faults = createFaults();
   const compressed = createCompressedFiles();
-  const firstScreens = dist ? createFirstScreenPages(dist, catalogue) : undefined;
   if (dist) {
     // Compressed ahead of the first visit; a failure here only means compressing on demand.
     listFiles(dist)
@@ -141,6 +140,9 @@ export async function startServer(options: ServerOptions): Promise<DemoServer> {
       .catch((error: unknown) => console.error('demo server: compressing the build', error));
   }
   const limits: ServerLimits = { ...SERVER_LIMITS, ...options.limits };
+  const firstScreens = dist
+    ? createFirstScreenPages(dist, catalogue, limits.feedInflatedBytes)
+    : undefined;
   const analytics = createAnalytics(data, limits);
   const push = createPushTopics(data);
   const generators = createFeedReader(

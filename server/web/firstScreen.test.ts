@@ -62,6 +62,20 @@ test("a new visitor's page: the first category's cards, the catalogue's texts as
   expect(page).not.toMatch(/<script|\sstyle=|onerror=alert\(1\)>/);
 });
 
+test('a feed that inflates past the limit gives the page as built, and is not inflated again', async () => {
+  await writeFeeds('Too long');
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const pages = createFirstScreenPages(dist, catalogue, 1024);
+    expect(await pages.page('en')).toBeUndefined();
+    expect(await pages.page('en')).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[1])).toMatch(/Cannot create a Buffer larger|buffer/i);
+  } finally {
+    error.mockRestore();
+  }
+});
+
 test('the page is made again for a new catalogue, and served as built without one', async () => {
   const pages = createFirstScreenPages(dist, catalogue);
   expect(await pages.page('en')).toBeUndefined();

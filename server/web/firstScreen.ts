@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 
 import { transformCatalogue } from '../../src/catalogue/feeds';
 import { en } from '../../src/locales/en';
@@ -26,8 +27,16 @@ export function visitorLanguage(acceptLanguage: string | undefined): Language {
   return fallbackLanguage(first.slice(0, 2).toLowerCase());
 }
 
-async function feed(catalogue: string, name: string): Promise<unknown> {
-  return JSON.parse(gunzipSync(await readFile(join(catalogue, FEED_DIR, name))).toString('utf8'));
+const gunzipAsync = promisify(gunzip);
+
+// As much as the app itself inflates of a feed: a feed past it gives no first screen.
+const INFLATED_LIMIT = 50 * 1024 * 1024;
+
+async function feed(catalogue: string, name: string, inflatedLimit: number): Promise<unknown> {
+  const bytes = await readFile(join(catalogue, FEED_DIR, name));
+  return JSON.parse(
+    (await gunzipAsync(bytes, { maxOutputLength: inflatedLimit })).toString('utf8'),
+  );
 }
 
 /**
@@ -35,10 +44,14 @@ async function feed(catalogue: string, name: string): Promise<unknown> {
  * inline style): the category tags with the first selected, then the first category's cards
  * with their pictures and titles. Worked out with the app's own feed reading, order and tags.
  */
-export async function firstScreenMarkup(catalogue: string, lang: Language): Promise<string> {
+export async function firstScreenMarkup(
+  catalogue: string,
+  lang: Language,
+  inflatedLimit = INFLATED_LIMIT,
+): Promise<string> {
   const data = transformCatalogue(
-    await feed(catalogue, GENERATORS_FILE),
-    await feed(catalogue, STORES_FILE),
+    await feed(catalogue, GENERATORS_FILE, inflatedLimit),
+    await feed(catalogue, STORES_FILE, inflatedLimit),
     { now: new Date(), defaultPresetName: 'Default' },
   );
   const listed = mergeSoundscapes([], data.soundscapes);
@@ -83,12 +96,16 @@ async function stamp(path: string): Promise<string> {
  * version and language. Undefined when the page has no place for it (a build without the frame)
  * or the catalogue cannot be read, so the page is served as built.
  */
-export function createFirstScreenPages(dist: string, catalogue: string) {
+export function createFirstScreenPages(
+  dist: string,
+  catalogue: string,
+  inflatedLimit = INFLATED_LIMIT,
+) {
   const made = new Map<string, Promise<string | undefined>>();
   const make = async (lang: Language): Promise<string | undefined> => {
     const html = await readFile(join(dist, 'index.html'), 'utf8');
     if (!html.includes(FIRST_SCREEN_MARK)) return undefined;
-    return html.replace(FIRST_SCREEN_MARK, await firstScreenMarkup(catalogue, lang));
+    return html.replace(FIRST_SCREEN_MARK, await firstScreenMarkup(catalogue, lang, inflatedLimit));
   };
   return {
     async page(lang: Language): Promise<string | undefined> {
@@ -109,9 +126,13 @@ export function createFirstScreenPages(dist: string, catalogue: string) {
       let found = made.get(key);
       if (!found) {
         for (const old of made.keys()) if (!old.startsWith(version)) made.delete(old);
+        // A catalogue version that cannot be made is not tried again on every request (a feed
+        // past the limit would be inflated each time); its next version is.
         found = make(lang).catch((error: unknown) => {
-          console.error('demo server: the first screen could not be made', error);
-          made.delete(key);
+          console.error(
+            'demo server: the first screen could not be made',
+            (error as Error).message,
+          );
           return undefined;
         });
         made.set(key, found);
