@@ -394,6 +394,22 @@ describe('the first frame', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a new visitor on a window wider than the phone's column is not shown the column's first screen", async () => {
+    const { context, page } = await newDevice(browser());
+    try {
+      // The app fills a wide window with its own grid; the frame's column would jump to it.
+      await page.setViewportSize({ width: 1440, height: 900 });
+      const bundle = await holdBundle(page);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.locator('#static-frame .column').waitFor({ state: 'attached' });
+      expect(await page.locator('#static-frame').getAttribute('data-holds')).toBeNull();
+      await bundle.release();
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   test("the home opens when the page's second start script cannot be loaded", async () => {
     const { context, page } = await newDevice(browser());
     try {

@@ -163,7 +163,7 @@ frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'snapshot');
 return;}
 var first=frame.querySelector('.catalogue');
 if(first&&revision===null&&!settings&&!localStorage.getItem('global\\\\library-home')&&!localStorage.getItem('global\\\\library-storage')){
-if(first.getAttribute('data-lang')===device){frame.classList.add('new-visitor');frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'catalogue');}}
+if(first.getAttribute('data-lang')===device&&innerWidth<=${FRAME_MAX_WIDTH}){frame.classList.add('new-visitor');frame.setAttribute(${JSON.stringify(FRAME_HOLDS_ATTRIBUTE)},'catalogue');}}
 var table=texts[language]||texts.en;
 frame.querySelectorAll('[data-text]').forEach(function(node){node.textContent=table[node.getAttribute('data-text')];});
 var library=(localStorage.getItem('global\\\\library-storage')||'')+(localStorage.getItem('global\\\\library-home')||'');
