@@ -12,7 +12,7 @@ import {
 } from '@/platform/files/files.fake';
 import { initialLibraryData, SOUNDSCAPE_MISSING, useLibrary } from '@/stores/library';
 import type { WholeSoundscape } from '@/stores/library.types';
-import { oggFile, readBytes } from '@/test/audio';
+import { oggFile, oggPageStarts, readBytes } from '@/test/audio';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 
@@ -181,13 +181,7 @@ describe('a sound served 200 with a length that matches its cut copy', () => {
   let pages: number[];
   beforeAll(async () => {
     whole = readBytes(await oggFile({ frequency: 330, seconds: 2 }));
-    pages = [];
-    for (let at = 0; at < whole.length;) {
-      pages.push(at);
-      const table = at + 27;
-      const segments = whole.subarray(table, table + whole[at + 26]);
-      at = table + segments.length + segments.reduce((sum, size) => sum + size, 0);
-    }
+    pages = oggPageStarts(whole);
   }, 60000);
   /** The first page that starts in the second half, as a cut half-way through lands. */
   const middlePage = () => pages.find((at) => at >= whole.length / 2)!;

@@ -1,4 +1,4 @@
-import { readBytes, oggFile } from '@/test/audio';
+import { oggFile, oggPageStarts, readBytes } from '@/test/audio';
 
 import { isComplete } from './fileChecks';
 
@@ -7,13 +7,7 @@ let whole: Uint8Array;
 let pages: number[];
 beforeAll(async () => {
   whole = readBytes(await oggFile({ frequency: 330, seconds: 2 }));
-  pages = [];
-  for (let at = 0; at < whole.length;) {
-    pages.push(at);
-    const table = at + 27;
-    const segments = whole.subarray(table, table + whole[at + 26]);
-    at = table + segments.length + segments.reduce((sum, size) => sum + size, 0);
-  }
+  pages = oggPageStarts(whole);
 }, 60000);
 
 const flipped = (bytes: Uint8Array, at: number) => {

@@ -1,6 +1,9 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createMMKV } from 'react-native-mmkv';
 
+// The demo catalogue's seeded generator: the same damage for a seed on every machine.
+import { createRandom } from '../../server/audio/synth/random';
+
 import { getSoundscapesData } from '@/catalogue/feeds';
 import { files } from '@/platform/files/files.fake';
 import { createLibraryStore } from '@/stores/library';
@@ -30,17 +33,6 @@ import { createWriteHealth } from './writeHealth';
 const now = at('2024-06-10T12:00:00.000Z');
 const SEEDS = 400;
 const CODES = ['AURORA', 'BROOK', 'CINDER', 'DUNE'];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const fetchCatalogue = jest.fn(() =>
   getSoundscapesData({
@@ -183,7 +175,7 @@ test(`one damaged stored record of ${SEEDS} random ones never costs what the use
   const failures: string[] = [];
   for (let seed = 1; seed <= SEEDS; seed++) {
     const idb = await writeAll(stored);
-    const what = await damageOne(idb, stored, random(seed));
+    const what = await damageOne(idb, stored, createRandom(seed));
     const { storage, store } = await openTab(idb, origin);
     const state = store.getState();
     const found = {

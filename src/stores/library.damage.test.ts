@@ -1,5 +1,8 @@
 import { createMMKV } from 'react-native-mmkv';
 
+// The demo catalogue's seeded generator: the same damage for a seed on every machine.
+import { createRandom } from '../../server/audio/synth/random';
+
 import { getSoundscapesData } from '@/catalogue/feeds';
 import { files } from '@/platform/files/files.fake';
 import { resetFakeMMKV } from '@/storage/mmkv.fake';
@@ -25,17 +28,6 @@ import { createLibraryStore } from './library';
 const now = at('2024-06-10T12:00:00.000Z');
 const INSTANCES = ['global', USER_INSTANCE, USER_BACKUP_INSTANCE];
 const SEEDS = 300;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const fetchCatalogue = jest.fn(() =>
   getSoundscapesData({
@@ -124,7 +116,7 @@ test(`one damaged record of ${SEEDS} random ones never costs what the user made,
   const failures: string[] = [];
   for (let seed = 1; seed <= SEEDS; seed++) {
     restoreSnapshot(stored);
-    const what = damageOne(stored, random(seed));
+    const what = damageOne(stored, createRandom(seed));
     fetchCatalogue.mockClear();
     const store = start();
     await store.getState().actions.initLibrary();

@@ -177,3 +177,15 @@ export function toneLevel(
 }
 
 export const at = (seconds: number, rate = RATE) => Math.round(seconds * rate);
+
+/** Where each Ogg page of a file starts, walked by the segment tables (a test's own walk). */
+export function oggPageStarts(bytes: Uint8Array): number[] {
+  const starts: number[] = [];
+  for (let at = 0; at < bytes.length;) {
+    starts.push(at);
+    const table = at + 27;
+    const segments = bytes.subarray(table, table + bytes[at + 26]);
+    at = table + segments.length + segments.reduce((sum, size) => sum + size, 0);
+  }
+  return starts;
+}
