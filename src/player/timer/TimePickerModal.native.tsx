@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { log } from '@/lib/log';
 import { showAlert } from '@/platform/alert/alert';
 
-import type { TimePickerModalProps } from './types';
+import { pickerTitleKey, type TimePickerModalProps } from './types';
 
 /**
  * The platform's modal time wheel: 24-hour spinner, opened as the system dialog while visible
@@ -21,12 +21,7 @@ export function TimePickerModal({
   onCancel,
 }: TimePickerModalProps) {
   const { t } = useTranslation();
-  const title =
-    purpose === 'timer'
-      ? t('components.time_picker.timer_title')
-      : purpose === 'alarm'
-        ? t('components.time_picker.alarm_title')
-        : t('components.time_picker.title');
+  const title = t(pickerTitleKey(purpose));
   const emptyTimer = t('components.time_picker.timer_empty');
   const ok = t('common.ok');
   // The dialog answers once; it reports to the handlers of the render that opened it.

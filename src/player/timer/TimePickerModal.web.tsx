@@ -17,7 +17,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { Theme } from '@/ui/theme/tokens';
 import { useStyle } from '@/ui/theme/useStyle';
 
-import { QUICK_PICK_MINUTES, type TimePickerModalProps } from './types';
+import { pickerTitleKey, QUICK_PICK_MINUTES, type TimePickerModalProps } from './types';
 
 const createStyles = (theme: Theme) => ({
   ...createDialogStyles(theme, 320),
@@ -209,12 +209,7 @@ export function TimePickerModal({
     setEmpty(false);
     set(value);
   };
-  const title =
-    purpose === 'timer'
-      ? t('components.time_picker.timer_title')
-      : purpose === 'alarm'
-        ? t('components.time_picker.alarm_title')
-        : t('components.time_picker.title');
+  const title = t(pickerTitleKey(purpose));
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>

@@ -1,6 +1,13 @@
 /** What the wheel is opened for: the sleep timer's duration or the alarm's time of day. */
 export type TimePickerPurpose = 'timer' | 'alarm';
 
+/** The key of a picker's title, by what it is opened for. */
+export function pickerTitleKey(purpose: TimePickerPurpose | undefined) {
+  if (purpose === 'timer') return 'components.time_picker.timer_title' as const;
+  if (purpose === 'alarm') return 'components.time_picker.alarm_title' as const;
+  return 'components.time_picker.title' as const;
+}
+
 /** The sleep timer's quick picks, in minutes, one press each. */
 export const QUICK_PICK_MINUTES = [15, 30, 45, 60, 90] as const;
 
