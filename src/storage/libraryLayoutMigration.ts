@@ -95,6 +95,7 @@ export async function migrateLibraryLayout(
   const { layout, customPresets, ...fields } = meta;
   const transaction = database.transaction(STORE, 'readwrite');
   const done = completion(transaction);
+  // Told through the awaited request when one fails first.
   done.catch(() => {});
   const store = transaction.objectStore(STORE);
   const perRecord = layout !== 2 && layout !== 3;
