@@ -9,7 +9,13 @@ import { appFiles, importsOf, isTest, root, target } from '@/test/sourceImports'
  * reach the engine and its double.
  */
 const engineDir = join(root, 'src/player/engine');
-const CONTROLLER = ['src/player/control/createPlayer.ts', 'src/player/control/appPlayer.ts'];
+const CONTROLLER = [
+  'src/player/control/createPlayer.ts',
+  'src/player/control/appPlayer.ts',
+  // Which engine the app's player gets, and when its code is run.
+  'src/player/control/appEngine.ts',
+  'src/player/control/appEngine.web.ts',
+];
 
 it('reads imports, type-only ones and dynamic ones included', () => {
   expect(

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { preloadEngine } from '@/player/control/appEngine';
 import type { SettingsRoute } from '@/screens/settings/routes';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -41,9 +42,13 @@ export const lazySettingsScreens = Object.fromEntries(
  */
 export const LazyTimePickerModal = lazyScreen(() => later().then((m) => m.TimePickerModal));
 
-/** Loaded ahead in idle moments; they share one bundle, so the first brings them all. */
+/**
+ * Loaded ahead in idle moments; the screens share one bundle, so the first brings them all. The
+ * player's engine has its own, which a first load would otherwise wait for.
+ */
 export const lazyScreens = [
   LazyPlayerScreen,
+  { preload: preloadEngine },
   LazySearchScreen,
   LazyLibraryScreen,
   LazyCategoriesScreen,

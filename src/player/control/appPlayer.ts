@@ -9,18 +9,18 @@ import {
 import { appNetwork } from '@/platform/connectivity/networkStatus';
 import { files } from '@/platform/files/files';
 import { previewAudio } from '@/platform/previewAudio/previewAudio';
-import { AudioPlayer } from '@/player/engine/AudioPlayer';
 import type { PlaybackService } from '@/player/engine/types';
 import { useLibrary } from '@/stores/library';
 import { useSettings } from '@/stores/settings';
 import { soundWriter } from '@/stores/sound';
 
+import { appEngine } from './appEngine';
 import { createPlayer, type Player, type PlayerDeps } from './createPlayer';
 
 /** The app's parts: the platform's engine and preview player, the app's stores. */
 export function appPlayerDeps(): PlayerDeps {
   return {
-    engine: AudioPlayer,
+    engine: appEngine,
     previewAudio,
     timers: { setBackgroundTimeout, clearBackgroundTimeout },
     library: useLibrary,
@@ -42,5 +42,5 @@ export function createAppPlayer(overrides: Partial<PlayerDeps> = {}): Player {
 
 /** Registered once by the entry, before any player exists. */
 export function registerPlaybackService(factory: () => PlaybackService): void {
-  AudioPlayer.registerPlaybackService(factory);
+  appEngine.registerPlaybackService(factory);
 }

@@ -1,0 +1,86 @@
+import { rm } from 'node:fs/promises';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { downloadFromHome, eventually, homeCard, newDevice, sharedBrowser, startApp } from './app';
+import { PAIR, writePairCatalogue } from './catalogues';
+import { startDemoServer, watchPage, type DemoServer } from './harness';
+
+/**
+ * What the start leaves to its first use: the code that is not drawn on the first screen is
+ * fetched when it is first needed (or ahead, once the start is over), and works at once then.
+ */
+
+type Probe = { contexts: AudioContext[] };
+declare global {
+  interface Window {
+    chunkProbe: Probe;
+  }
+}
+
+function probeAudio() {
+  const probe: Probe = { contexts: [] };
+  window.chunkProbe = probe;
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      probe.contexts.push(this);
+    }
+  };
+}
+
+jest.setTimeout(120_000);
+
+const browser = sharedBrowser();
+let catalogueDir: string;
+let server: DemoServer;
+let context: BrowserContext;
+let page: Page;
+const { A } = PAIR;
+
+/** The bundles the page asked for, by name (the part before the content hash). */
+function watchChunks(target: Page): string[] {
+  const chunks: string[] = [];
+  target.on('request', (request) => {
+    const match = /\/_expo\/static\/js\/web\/([^/]+)-[0-9a-f]+\.js$/.exec(request.url());
+    if (match) chunks.push(match[1]);
+  });
+  return chunks;
+}
+
+beforeAll(async () => {
+  catalogueDir = await writePairCatalogue();
+  server = await startDemoServer({ catalogue: catalogueDir });
+  ({ context, page } = await newDevice(browser()));
+  await context.addInitScript(probeAudio);
+  await startApp(page, server);
+  await downloadFromHome(page, A.title);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  if (catalogueDir) await rm(catalogueDir, { recursive: true, force: true });
+});
+
+test("a returning user's start fetches no engine; the first soundscape opened loads and plays", async () => {
+  await page.goto('about:blank');
+  const { errors } = watchPage(page);
+  const chunks = watchChunks(page);
+  await startApp(page, server);
+  expect(chunks).toContain('index');
+  expect(chunks).not.toContain('AudioPlayer');
+
+  // At once, before the idle moments would have fetched it.
+  await homeCard(page, A.title).click();
+  await page.getByTestId('mixer').waitFor({ timeout: 30_000 });
+  await eventually(async () =>
+    expect(
+      await page.evaluate(() => window.chunkProbe.contexts.map((audio) => audio.state)),
+    ).toEqual(['running']),
+  );
+  expect(chunks.filter((name) => name === 'AudioPlayer')).toHaveLength(1);
+  await page.getByTestId('mixer').getByRole('button', { name: 'Pause' }).waitFor();
+  expect(errors).toEqual([]);
+});
