@@ -1,8 +1,8 @@
 /**
  * One soundscape's download (twenty sounds of 500 KB, three pictures of 200 KB) from the demo
  * server through the download core and the Node files layer, against the same twenty-three
- * requests fetched in parallel into memory: what the core and the streaming to disk add to the
- * network's own work.
+ * requests fetched in parallel into memory: what the core, the checks on the bytes as they pass
+ * and the streaming to disk add to the network's own work.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -34,6 +34,9 @@ function wholeJpeg(size: number): Uint8Array {
   return body;
 }
 
+// The first page opens a Vorbis stream: its identification header (stereo, 44.1 kHz).
+const VORBIS_IDENT = [0x01, 0x76, 0x6f, 0x72, 0x62, 0x69, 0x73, 0, 0, 0, 0, 2, 0x44, 0xac, 0, 0];
+
 function wholeOgg(size: number): Uint8Array {
   const body = randomBytes(size);
   for (let at = 0; at < size;) {
@@ -46,6 +49,7 @@ function wholeOgg(size: number): Uint8Array {
     body[at + 5] = (at === 0 ? 0x02 : 0) | (at + page === size ? 0x04 : 0);
     body[at + 26] = segments;
     for (let i = 0; i < segments; i++) body[at + 27 + i] = Math.min(255, data - 255 * i);
+    if (at === 0) body.set(VORBIS_IDENT, 27 + segments);
     sealOggPage(body, at, at + page);
     at += page;
   }

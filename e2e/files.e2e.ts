@@ -160,6 +160,44 @@ test('a cancel stops what runs and keeps what arrived', async () => {
   });
 });
 
+test('a download shows its check every stored byte in order, then hands back its verdict', async () => {
+  const outcome = await page.evaluate(async (origin) => {
+    const { files } = window.probe;
+    const path = `${files.documentDirectory}sounds/check/0a.ogg`;
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    const seen: string[] = [];
+    const result = await files.downloadToFile(`${origin}/Data/nightrain/0a.ogg`, path, {
+      check: {
+        take(chunk) {
+          seen.push('take');
+          pieces.push(chunk.slice());
+        },
+        verdict: () => (seen.push('verdict'), 'judged'),
+      },
+    });
+    const stored = new Uint8Array(await files.readFile(path));
+    const taken = new Uint8Array(await new Blob(pieces).arrayBuffer());
+    await files.deleteDirectory(`${files.documentDirectory}sounds/check`);
+    return {
+      verdict: result.verdict,
+      size: result.size,
+      stored: stored.length,
+      same: taken.length === stored.length && taken.every((byte, i) => byte === stored[i]),
+      verdictsAsked: seen.filter((step) => step === 'verdict').length,
+      lastStep: seen.at(-1),
+    };
+  }, server.url);
+  expect(outcome).toEqual({
+    verdict: 'judged',
+    size: outcome.stored,
+    stored: outcome.stored,
+    same: true,
+    verdictsAsked: 1,
+    lastStep: 'verdict',
+  });
+  expect(outcome.stored).toBeGreaterThan(1000);
+});
+
 test('a download that meets the storage quota fails alone and leaves no file', async () => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 50_000 });

@@ -114,6 +114,18 @@ it('counts arrivals in twenty-thirds and marks the soundscape downloaded at the 
   expect(stored).toBe(`${origin}/Data/stem3/7b.ogg`);
 });
 
+it('judges each file as it is stored: a first download reads none of them back', async () => {
+  const readFile = jest.spyOn(files, 'readFile');
+  try {
+    const download = appDownload('Rain_2');
+    await download.start();
+    expect(download.getState().completed).toBe(23);
+    expect(readFile).not.toHaveBeenCalled();
+  } finally {
+    readFile.mockRestore();
+  }
+});
+
 const broken = `${origin}/Data/stem5/9a.ogg`;
 const brokenPath = `${documents}sounds/rain_2/5a.ogg`;
 const tries = (url: string) => fakeFiles.requested.filter((r) => r.url === url).length;
@@ -207,6 +219,26 @@ describe('a sound served 200 with a length that matches its cut copy', () => {
     expect(fakeFiles.stored.get(brokenPath)).toEqual(whole);
   });
 });
+
+it('refuses a sound the player cannot play (a chain of two sample rates) without trying again', async () => {
+  const lines = captureLog();
+  const chain = new Uint8Array([
+    ...readBytes(await oggFile({ frequency: 330, seconds: 2 })),
+    ...readBytes(await oggFile({ frequency: 330, seconds: 2, rate: 44100 })),
+  ]);
+  fakeFiles.respond = (url) => (url === broken ? { status: 200, body: chain } : ok(url));
+  const download = appDownload('Rain_2');
+  await download.start();
+
+  expect(tries(broken)).toBe(1);
+  expect(download.getState()).toMatchObject({ failed: 1, failure: 'damaged', completed: 22 });
+  expect(library().isDownloaded).toBe(false);
+  expect(fakeFiles.stored.has(brokenPath)).toBe(false);
+  expect(lines).toContainEqual({
+    level: 'warn',
+    message: expect.stringMatching(/differ in sample rate or channels/),
+  });
+}, 60000);
 
 it('waits between tries, longer the second time', async () => {
   jest.useFakeTimers();

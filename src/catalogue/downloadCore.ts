@@ -3,7 +3,7 @@ import type { NetworkStatus } from '@/platform/connectivity/networkStatus';
 import type { Files } from '@/platform/files/types';
 import type { Soundscape, WholeSoundscape } from '@/stores/library.types';
 
-import { isComplete, startsLike, type FileKind } from './fileChecks';
+import { createFileCheck, isComplete, startsLike, type FileKind } from './fileChecks';
 import {
   createAssetConfig,
   createSoundConfig,
@@ -275,15 +275,17 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
     run.received[index] = 0;
     countBytes(run);
     try {
+      const kind = kindOf(request);
       const result = await files.downloadToFile(request.url, request.path, {
         signal: controller.signal,
+        // Judged as it is stored, so that no file has to be read back to count.
+        check: createFileCheck(kind),
         onProgress(received, expected) {
           run.received[index] = received;
           if (expected !== undefined) run.expected[index] = expected;
           countBytes(run);
         },
       });
-      const kind = kindOf(request);
       if (result.status < 200 || result.status > 299) {
         // A busy or broken server may answer on the next try; a missing file will not.
         return logged(
@@ -299,10 +301,11 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       } else if (result.expectedSize !== undefined && result.size !== result.expectedSize) {
         reason = `cut short: ${result.size} of ${result.expectedSize} bytes`;
         outcome = { ok: false, retry: true, failure: 'damaged' };
-      } else if ((await storedSize(request)) === undefined) {
+      } else if (!result.verdict?.whole) {
         // A length that matches proves nothing when the server itself holds a cut copy.
-        reason = `not whole: ${result.size} bytes`;
-        outcome = { ok: false, retry: true, failure: 'damaged' };
+        const verdict = result.verdict ?? { reason: 'not checked', retry: true };
+        reason = `not whole: ${verdict.reason}`;
+        outcome = { ok: false, retry: verdict.retry, failure: 'damaged' };
       } else {
         run.received[index] = result.size;
         run.expected[index] = result.size;

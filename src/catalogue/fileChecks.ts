@@ -1,13 +1,20 @@
-import { oggPageChecksum } from '@/lib/oggChecksum';
+import { createOggWalk, type OggFault, type OggStreamStart, type OggWalk } from '@/lib/oggWalk';
+import type { BodyCheck } from '@/platform/files/types';
 
 /**
  * What a downloaded file must look like before it counts: a sound is an Ogg stream, a picture a
  * JPEG. An error page or a captive portal's answer served with status 200 fails the first test; a
- * body cut short fails the length test while it arrives, and the walk over its pages afterwards,
- * which every stored file passes before it counts, whatever its length said.
+ * body cut short fails the length test while it arrives, and the check that sees every byte as it
+ * is stored, which every file passes before it counts, whatever its length said.
  */
 
 export type FileKind = 'sound' | 'picture';
+
+/**
+ * Whether a stored file counts. `retry` says whether fetching it again may help: a cut or
+ * damaged copy, yes; a sound the player cannot play however often it comes, no.
+ */
+export type FileVerdict = { whole: true } | { whole: false; reason: string; retry: boolean };
 
 const OGG = [0x4f, 0x67, 0x67, 0x53]; // "OggS"
 const JPEG = [0xff, 0xd8, 0xff];
@@ -20,58 +27,108 @@ export function startsLike(kind: FileKind, head: Uint8Array): boolean {
   return startsWith(head, kind === 'sound' ? OGG : JPEG);
 }
 
-/** Whether a whole stored file is of its kind and complete. */
-export function isComplete(kind: FileKind, bytes: Uint8Array): boolean {
-  return kind === 'sound' ? isWholeOgg(bytes) : isWholeJpeg(bytes);
+/** The check a download of a file of this kind runs on its bytes as they are stored. */
+export function createFileCheck(kind: FileKind): BodyCheck<FileVerdict> {
+  if (kind === 'picture') return createJpegCheck();
+  const walk = createOggWalk();
+  return { take: walk.take, verdict: () => oggVerdict(walk.finish()) };
 }
+
+/** The verdict on a whole file already in memory (one left on the device by an earlier try). */
+export function checkFile(kind: FileKind, bytes: Uint8Array): FileVerdict {
+  const check = createFileCheck(kind);
+  check.take(bytes);
+  return check.verdict();
+}
+
+export function isComplete(kind: FileKind, bytes: Uint8Array): boolean {
+  return checkFile(kind, bytes).whole;
+}
+
+const FAULTS: Record<OggFault, string> = {
+  'no page': 'no page',
+  'unknown version': 'a page of an unknown version',
+  checksum: 'a wrong checksum on the page',
+};
+
+const refused = (reason: string, retry = true): FileVerdict => ({ whole: false, reason, retry });
 
 /**
  * A sound file is whole when its pages, walked from the first, end exactly at the file's end on
  * a page that closes the stream, each page's checksum right. A copy cut on a page boundary walks
  * cleanly but lacks the closing page; one cut inside a page ends past the file's end; flipped
- * bytes fail their page's checksum.
+ * bytes fail their page's checksum. It must also be a stream the player can play through: one
+ * that begins with a Vorbis stream, and whose chained links, if any, are Vorbis of the same rate
+ * and channels.
  */
-export function isWholeOgg(bytes: Uint8Array): boolean {
-  let offset = 0;
-  let closed = false;
-  while (offset < bytes.length) {
-    const page = oggPageAt(bytes, offset);
-    if (!page) return false;
-    closed = page.endsStream;
-    offset = page.end;
+function oggVerdict(walk: OggWalk): FileVerdict {
+  if (walk.size === 0) return refused('empty');
+  if (walk.fault) return refused(`${FAULTS[walk.fault]} at byte ${walk.walked}`);
+  if (walk.walked < walk.size) {
+    return refused(`cut inside the page at byte ${walk.walked} of ${walk.size}`);
   }
-  return offset > 0 && closed;
+  if (!walk.closed) return refused(`its last page does not close the stream (${walk.size} bytes)`);
+  return playable(walk) ?? { whole: true };
 }
 
-// A page: "OggS", version 0, its header flags, granule, serial, sequence, checksum, the segment
-// count at byte 26, then the table of segment sizes and the segments.
-const HEADER = 27;
-const END_OF_STREAM = 0x04;
+/** Why the player would refuse the stream's make-up, if it would; the player's parser agrees. */
+function playable({ streams }: OggWalk): FileVerdict | undefined {
+  if (streams[0]?.at !== 0) return refused('its first page begins no stream', false);
+  // Streams begun together are one link of a chain, of which the player plays the Vorbis one.
+  const links: OggStreamStart[][] = [];
+  for (const stream of streams) {
+    if (stream.chained || links.length === 0) links.push([]);
+    links[links.length - 1].push(stream);
+  }
+  const formats = links.map((link) => link.map((s) => vorbisFormat(s.head)).find(Boolean));
+  const missing = formats.findIndex((format) => format === undefined);
+  if (missing === 0) return refused('not a Vorbis stream', false);
+  if (missing > 0) return refused(`its stream ${missing + 1} is not Vorbis`, false);
+  const differing = formats.findIndex((format) => format !== formats[0]);
+  if (differing > 0) {
+    return refused(
+      `its chained streams differ in sample rate or channels (stream ${differing + 1})`,
+      false,
+    );
+  }
+  return undefined;
+}
 
-/** The whole page that starts at `offset`, or nothing when there is none or it is damaged. */
-function oggPageAt(
-  bytes: Uint8Array,
-  offset: number,
-): { end: number; endsStream: boolean } | undefined {
-  if (offset + HEADER > bytes.length || !startsWith(bytes.subarray(offset), OGG)) return undefined;
-  if (bytes[offset + 4] !== 0) return undefined;
-  const segments = bytes[offset + 26];
-  const table = offset + HEADER;
-  if (table + segments > bytes.length) return undefined;
-  let body = 0;
-  for (let i = 0; i < segments; i++) body += bytes[table + i];
-  const end = table + segments + body;
-  if (end > bytes.length) return undefined;
-  const stored = new DataView(bytes.buffer, bytes.byteOffset).getUint32(offset + 22, true);
-  if (oggPageChecksum(bytes, offset, end) !== stored) return undefined;
-  return { end, endsStream: (bytes[offset + 5] & END_OF_STREAM) !== 0 };
+/** A Vorbis identification header's channels and rate, as one comparable key. */
+function vorbisFormat(head: Uint8Array): string | undefined {
+  const vorbis = [0x01, 0x76, 0x6f, 0x72, 0x62, 0x69, 0x73]; // 1 "vorbis"
+  if (head.length < 16 || !startsWith(head, vorbis)) return undefined;
+  const rate = (head[12] | (head[13] << 8) | (head[14] << 16) | (head[15] << 24)) >>> 0;
+  return `${head[11]}×${rate}`;
 }
 
 // A JPEG ends with its end-of-image marker; some encoders pad a few bytes after it.
-function isWholeJpeg(bytes: Uint8Array): boolean {
-  if (!startsWith(bytes, JPEG)) return false;
-  for (let i = bytes.length - 2; i >= Math.max(2, bytes.length - 64); i--) {
-    if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return true;
-  }
-  return false;
+const JPEG_TAIL = 64;
+
+function createJpegCheck(): BodyCheck<FileVerdict> {
+  const first: number[] = [];
+  let size = 0;
+  // The last bytes seen, enough for the marker to be found among them.
+  let tail = new Uint8Array(0);
+  return {
+    take(chunk) {
+      for (let i = 0; i < chunk.length && first.length < JPEG.length; i++) first.push(chunk[i]);
+      size += chunk.length;
+      const kept = Math.min(JPEG_TAIL, tail.length + chunk.length);
+      const fromChunk = Math.min(chunk.length, kept);
+      const joined = new Uint8Array(kept);
+      joined.set(tail.subarray(tail.length - (kept - fromChunk)));
+      joined.set(chunk.subarray(chunk.length - fromChunk), kept - fromChunk);
+      tail = joined;
+    },
+    verdict() {
+      if (!startsWith(Uint8Array.from(first), JPEG)) return refused('not a JPEG', false);
+      // Not the start-of-image marker itself, in a file of almost nothing.
+      const lowest = Math.max(0, 2 - (size - tail.length));
+      for (let i = tail.length - 2; i >= lowest; i--) {
+        if (tail[i] === 0xff && tail[i + 1] === 0xd9) return { whole: true };
+      }
+      return refused('no end-of-image marker');
+    },
+  };
 }

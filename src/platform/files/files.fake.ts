@@ -12,6 +12,7 @@ import { HEAD_SIZE, relativeSegments, type Files } from './types';
 export type FakeAnswer = { status: number; body?: string | Uint8Array; length?: number } | Error;
 
 const documentDirectory = '/fake/documents/';
+const CHECK_PIECE = 4999;
 const encoder = new TextEncoder();
 
 const stored = new Map<string, Uint8Array>();
@@ -53,23 +54,49 @@ function oggPage(total: number, flags: number, text: Uint8Array = new Uint8Array
 /** The largest Ogg page: 255 segments of 255 bytes. */
 const LARGEST_PAGE = 27 + 255 + 255 * 255;
 
+/** A Vorbis identification header (stereo, 44.1 kHz), as a sound's first page begins. */
+const VORBIS_IDENT = Uint8Array.from([
+  0x01,
+  0x76,
+  0x6f,
+  0x72,
+  0x62,
+  0x69,
+  0x73,
+  0,
+  0,
+  0,
+  0,
+  2,
+  0x44,
+  0xac,
+  0,
+  0,
+  ...new Array<number>(12).fill(0),
+  0xb8,
+  0x01,
+]);
+
 /**
  * What the fake server sends for an address: its own text wrapped as the kind of file it names,
- * a whole Ogg stream for .ogg and a JPEG's first and last markers around it for .jpg, so that a
+ * a whole Ogg stream for .ogg (its first page a Vorbis stream's) and a JPEG's first and last
+ * markers around it for .jpg, so that a
  * download takes it for such a file and a cut copy reads as damaged. `size` pads it to that many
  * bytes, still whole.
  */
 export function fakeBody(url: string, size?: number): Uint8Array {
   const text = encoder.encode(url).subarray(0, 255);
   if (url.endsWith('.ogg')) {
-    const total = Math.max(size ?? 0, 28 + text.length);
+    const start = new Uint8Array([...VORBIS_IDENT, ...text]);
+    // Two segments hold the first page's body at its longest.
+    const total = Math.max(size ?? 0, 29 + start.length);
     const pages: Uint8Array[] = [];
     for (let left = total; left > 0;) {
       // Never leave less than a page's header for the last one.
       const next = left <= LARGEST_PAGE ? left : Math.min(LARGEST_PAGE, left - 64);
       left -= next;
       const flags = (pages.length === 0 ? 0x02 : 0) | (left === 0 ? 0x04 : 0);
-      pages.push(oggPage(next, flags, pages.length === 0 ? text : undefined));
+      pages.push(oggPage(next, flags, pages.length === 0 ? start : undefined));
     }
     const body = new Uint8Array(total);
     pages.reduce((at, page) => (body.set(page, at), at + page.length), 0);
@@ -90,8 +117,13 @@ export function fakeBodyText(body: Uint8Array | undefined): string {
   if (!body) return '';
   const isOgg = body[0] === 0x4f && body[1] === 0x67;
   const isJpeg = body[0] === 0xff && body[1] === 0xd8;
-  const text = isOgg ? body.subarray(28) : isJpeg ? body.subarray(3, -2) : body;
-  return new TextDecoder().decode(text);
+  const text = isOgg
+    ? body.subarray(27 + body[26] + VORBIS_IDENT.length)
+    : isJpeg
+      ? body.subarray(3, -2)
+      : body;
+  // Without the padding that fills the page.
+  return new TextDecoder().decode(text).replace(/\0+$/, '');
 }
 
 export function resetFakeFiles(): void {
@@ -155,7 +187,7 @@ export const files = {
     stored.delete(at);
   },
 
-  async downloadToFile(url, path, { signal, onProgress } = {}) {
+  async downloadToFile(url, path, { signal, onProgress, check } = {}) {
     const at = normal(path);
     fakeFiles.requested.push({ url, path: at, signal });
     if (signal?.aborted) throw abortError();
@@ -178,15 +210,20 @@ export const files = {
         ? encoder.encode(answer.body)
         : (answer.body ?? new Uint8Array(0));
     const expectedSize = answer.length ?? body.length;
-    // The answer's length when it arrives, then the body in one piece.
+    // The answer's length when it arrives, then the body in one piece; the check sees it in
+    // pieces of an odd size, so that pages and headers fall across them as on a network.
     onProgress?.(0, expectedSize);
     stored.set(at, body);
     onProgress?.(body.length, expectedSize);
+    for (let from = 0; from < body.length; from += CHECK_PIECE) {
+      check?.take(body.subarray(from, from + CHECK_PIECE));
+    }
     return {
       status: answer.status,
       size: body.length,
       expectedSize,
       head: body.slice(0, HEAD_SIZE),
+      verdict: check?.verdict(),
     };
   },
 

@@ -32,6 +32,7 @@ function checkedChild(uriOrPath: string): string {
 }
 
 const STATUS = /response has status: (\d{3})|HTTP (\d{3})/;
+const READ_BACK = 256 * 1024;
 
 export const files = {
   documentDirectory,
@@ -50,7 +51,7 @@ export const files = {
     if (file.exists) file.delete();
   },
 
-  async downloadToFile(url, path, { signal, onProgress } = {}) {
+  async downloadToFile(url, path, { signal, onProgress, check } = {}) {
     const file = new File(checkedChild(path));
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     try {
@@ -62,15 +63,22 @@ export const files = {
       throw error;
     }
     // The download does not hand back its headers: no advertised length here, so the caller
-    // checks the stored file itself.
+    // checks the stored file itself. Nor does the body pass through JavaScript on its way to the
+    // file, so the check is shown it read back, a piece at a time.
+    const size = file.size;
+    onProgress?.(size, size);
     const handle = file.open();
-    onProgress?.(file.size, file.size);
     try {
-      return {
-        status: 200,
-        size: file.size,
-        head: handle.readBytes(Math.min(HEAD_SIZE, file.size)),
-      };
+      const head = handle.readBytes(Math.min(HEAD_SIZE, size));
+      if (!check) return { status: 200, size, head };
+      check.take(head);
+      for (let read = head.length; read < size;) {
+        const chunk = handle.readBytes(Math.min(READ_BACK, size - read));
+        if (chunk.length === 0) break;
+        check.take(chunk);
+        read += chunk.length;
+      }
+      return { status: 200, size, head, verdict: check.verdict() };
     } finally {
       handle.close();
     }

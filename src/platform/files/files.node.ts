@@ -6,7 +6,8 @@ import { advertisedSize, createBodyMeter, relativeSegments, type Files } from '.
 
 /**
  * The files layer over a real folder, for Node tests and benchmarks: real `fetch`, the body
- * streamed to disk as it arrives, cancel through the signal. `dispose` removes the folder.
+ * streamed to disk as it arrives (and through the caller's check), cancel through the signal.
+ * `dispose` removes the folder.
  */
 const WRITE_BATCH = 1 << 20;
 
@@ -41,7 +42,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       await rm(child(path), { force: true });
     },
 
-    async downloadToFile(url, path, { signal, onProgress } = {}) {
+    async downloadToFile(url, path, { signal, onProgress, check } = {}) {
       const target = child(path);
       const response = await fetch(url, { signal });
       if (!response.ok) {
@@ -60,6 +61,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         let size = 0;
         for await (const chunk of (response.body ?? []) as AsyncIterable<Uint8Array>) {
           meter.take(chunk);
+          check?.take(chunk);
           onProgress?.(meter.size, expectedSize);
           pending.push(chunk);
           size += chunk.byteLength;
@@ -78,6 +80,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         size: meter.size,
         expectedSize,
         head: meter.head,
+        verdict: check?.verdict(),
       };
     },
 

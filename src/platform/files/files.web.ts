@@ -10,8 +10,9 @@ import {
 
 /**
  * The browser's files: the Origin Private File System stands for the document directory. A
- * download pipes the response body into the file as it arrives (never held whole in memory);
- * a quota error or an abort rejects that one download and discards what it had written.
+ * download pipes the response body into the file as it arrives (never held whole in memory),
+ * showing each piece to the caller's check on the way; a quota error or an abort rejects that one
+ * download and discards what it had written.
  */
 
 const documentDirectory = '/opfs/';
@@ -97,7 +98,7 @@ export const files = {
     await removeEntry(relativeSegments(documentDirectory, path), false);
   },
 
-  async downloadToFile(url, path, { signal, onProgress } = {}) {
+  async downloadToFile(url, path, { signal, onProgress, check } = {}) {
     const segments = relativeSegments(documentDirectory, path);
     const name = segments.pop();
     if (!name) throw new OutsideDocumentsError(path);
@@ -122,6 +123,7 @@ export const files = {
         const metered = new TransformStream<Uint8Array, Uint8Array>({
           transform(chunk, controller) {
             meter.take(chunk);
+            check?.take(chunk);
             controller.enqueue(chunk);
             onProgress?.(meter.size, expectedSize);
           },
@@ -143,6 +145,7 @@ export const files = {
       size: meter.size,
       expectedSize,
       head: meter.head,
+      verdict: check?.verdict(),
     };
   },
 

@@ -18,10 +18,15 @@ export interface Files {
   /**
    * GETs `url` and streams a 2xx body into `path` (its parent directories are created). Resolves
    * with the response status, what was written and the length the answer advertised, once the
-   * body is written; a status outside 200–299 resolves with that status and keeps no body. Rejects on a network failure, a write failure (disk full,
-   * storage quota) or `signal` being aborted; a partly written file may then remain.
+   * body is written, and with the verdict of `options.check` on it; a status outside 200–299
+   * resolves with that status and keeps no body. Rejects on a network failure, a write failure
+   * (disk full, storage quota) or `signal` being aborted; a partly written file may then remain.
    */
-  downloadToFile(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+  downloadToFile<V = never>(
+    url: string,
+    path: string,
+    options?: DownloadOptions<V>,
+  ): Promise<DownloadResult<V>>;
 
   readFile(uriOrPath: string): Promise<ArrayBuffer>;
 
@@ -37,16 +42,29 @@ export interface Files {
   toLoadableUri(fileUri: string): Promise<string>;
 }
 
-export type DownloadOptions = {
+export type DownloadOptions<V = never> = {
   signal?: AbortSignal;
   /**
    * Told the bytes written so far and the length the answer advertised (when the platform can
    * tell), as the body arrives; a platform that writes in one go tells it once, at the end.
    */
   onProgress?(received: number, expected: number | undefined): void;
+  /** Judges the stored body without reading the file back where the platform can. */
+  check?: BodyCheck<V>;
 };
 
-export type DownloadResult = {
+/**
+ * Shown every byte of a 2xx body that is stored, once each and in order, in pieces of any size
+ * (as they arrive, where the body passes through the app; read back from the file in pieces
+ * where the platform writes it on its own), then asked once for its verdict after the last one
+ * is stored. A refused answer, a failed write or an abort asks for none.
+ */
+export type BodyCheck<V> = {
+  take(chunk: Uint8Array): void;
+  verdict(): V;
+};
+
+export type DownloadResult<V = never> = {
   status: number;
   /** Bytes written (0 for a refused answer). */
   size: number;
@@ -57,6 +75,8 @@ export type DownloadResult = {
   expectedSize?: number;
   /** The first bytes written, at most `HEAD_SIZE`: enough to tell what kind of file it is. */
   head: Uint8Array;
+  /** The check's verdict on the stored body; absent without a check and for a refused answer. */
+  verdict?: V;
 };
 
 export const HEAD_SIZE = 16;

@@ -1,0 +1,87 @@
+import { startTestServer } from '@/test/httpServer';
+
+import { fakeFiles, files as fake, resetFakeFiles } from './files.fake';
+import { createNodeFiles, type NodeFiles } from './files.node';
+import type { BodyCheck, Files } from './types';
+
+/**
+ * The download's check, as every files layer must run it: shown each stored byte once, in
+ * order, then asked once for its verdict, which the download hands back. The browser's layer
+ * passes the same in e2e/files.e2e.ts; the phone's reads the file back into it.
+ */
+
+// Large enough to arrive in many pieces over a socket.
+const body = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 31) % 251);
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let node: NodeFiles;
+beforeAll(async () => {
+  server = await startTestServer((path) =>
+    path === '/sound.ogg' ? { body } : { status: 404, body: 'Not found' },
+  );
+  node = await createNodeFiles();
+});
+afterAll(async () => {
+  await server?.close();
+  await node?.dispose();
+});
+beforeEach(() => {
+  resetFakeFiles();
+  fakeFiles.respond = (url) =>
+    url.endsWith('/sound.ogg') ? { status: 200, body } : { status: 404, body: 'Not found' };
+});
+
+/** A check that keeps what it is shown and when it is asked. */
+function recordingCheck() {
+  const seen: string[] = [];
+  const pieces: Uint8Array[] = [];
+  const check: BodyCheck<{ bytes: number }> = {
+    take(chunk) {
+      seen.push('take');
+      pieces.push(chunk.slice());
+    },
+    verdict() {
+      seen.push('verdict');
+      return { bytes: pieces.reduce((sum, piece) => sum + piece.length, 0) };
+    },
+  };
+  const taken = () => Buffer.concat(pieces);
+  return { check, seen, taken, pieces };
+}
+
+describe.each<[string, () => Files]>([
+  ['the Node files', () => node],
+  ['the files double', () => fake],
+])('%s', (_name, layer) => {
+  it('show the check every stored byte in order, then ask once for the verdict they return', async () => {
+    const files = layer();
+    const path = `${files.documentDirectory}sounds/check/0a.ogg`;
+    const { check, seen, taken, pieces } = recordingCheck();
+    const result = await files.downloadToFile(`${server.origin}/sound.ogg`, path, { check });
+
+    expect(result).toMatchObject({
+      status: 200,
+      size: body.length,
+      verdict: { bytes: body.length },
+    });
+    // Compared as buffers: a matcher's walk over 300 000 numbers takes seconds.
+    expect(Buffer.from(await files.readFile(path)).equals(body)).toBe(true);
+    expect(taken().equals(body)).toBe(true);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(seen.indexOf('verdict')).toBe(seen.length - 1);
+    expect(seen.filter((step) => step === 'verdict')).toHaveLength(1);
+  });
+
+  it('ask no verdict of a refused answer', async () => {
+    const files = layer();
+    const { check, seen } = recordingCheck();
+    const result = await files.downloadToFile(
+      `${server.origin}/missing.ogg`,
+      `${files.documentDirectory}sounds/check/1a.ogg`,
+      { check },
+    );
+    expect(result.status).toBe(404);
+    expect(result.verdict).toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+});
