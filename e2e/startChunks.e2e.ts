@@ -64,13 +64,14 @@ afterAll(async () => {
   if (catalogueDir) await rm(catalogueDir, { recursive: true, force: true });
 });
 
-test("a returning user's start fetches no engine; the first soundscape opened loads and plays", async () => {
+test("a returning user's start fetches no engine and no French; the first soundscape opened loads and plays", async () => {
   await page.goto('about:blank');
   const { errors } = watchPage(page);
   const chunks = watchChunks(page);
   await startApp(page, server);
   expect(chunks).toContain('index');
   expect(chunks).not.toContain('AudioPlayer');
+  expect(chunks).not.toContain('fr');
 
   // At once, before the idle moments would have fetched it.
   await homeCard(page, A.title).click();
@@ -83,4 +84,43 @@ test("a returning user's start fetches no engine; the first soundscape opened lo
   expect(chunks.filter((name) => name === 'AudioPlayer')).toHaveLength(1);
   await page.getByTestId('mixer').getByRole('button', { name: 'Pause' }).waitFor();
   expect(errors).toEqual([]);
+});
+
+/** Runs in the page: every text the app's root showed, as it was drawn. */
+function recordRootTexts() {
+  const texts: string[] = [];
+  (window as unknown as { rootTexts: string[] }).rootTexts = texts;
+  new MutationObserver(() => {
+    const text = document.getElementById('root')?.textContent;
+    if (text && texts.at(-1) !== text) texts.push(text);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+test('a French device fetches its texts before the first view, which is French from the start', async () => {
+  const french = await browser().newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+  });
+  try {
+    await french.addInitScript(recordRootTexts);
+    const frenchPage = await french.newPage();
+    const { errors } = watchPage(frenchPage);
+    const chunks = watchChunks(frenchPage);
+    // Its texts arriving last, so that a view drawn without them would be seen.
+    await frenchPage.route(/\/fr-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await frenchPage.goto(server.url);
+    await frenchPage.getByRole('heading', { name: 'Découvrir' }).waitFor();
+    expect(chunks).toContain('fr');
+    const texts = await frenchPage.evaluate(
+      () => (window as unknown as { rootTexts: string[] }).rootTexts,
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => /Discover|Settings|Library/.test(text))).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await french.close();
+  }
 });

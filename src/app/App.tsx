@@ -9,6 +9,7 @@ import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor
 import { appFonts, type FontLoader } from '@/app/fonts';
 import { launch, type Launch } from '@/app/launch';
 import { log } from '@/lib/log';
+import { localisationReady } from '@/locales/i18n';
 import { NavigationContainer } from '@/app/navigation/NavigationContainer';
 import { RootStackNavigator } from '@/app/navigation/RootStackNavigator';
 import { useStartAddressReady } from '@/app/navigation/startAddress';
@@ -60,15 +61,32 @@ function useFontsSettled(fonts: FontLoader): boolean {
   return settled;
 }
 
+/** True once `pending` has settled (at once without it). */
+function useSettled(pending: Promise<void> | undefined): boolean {
+  const [settled, setSettled] = useState(pending === undefined);
+  useEffect(() => {
+    let current = true;
+    pending?.then(() => {
+      if (current) setSettled(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pending]);
+  return settled;
+}
+
 export type RootViewParts = { launch: Launch; fonts: FontLoader; player?: Player };
 
 /**
  * The root view over a launch and its fonts: it shows nothing (the splash stays) until the
- * fonts are loaded and the library is ready, and starts the launch's work when first shown.
+ * fonts and the start language's texts are loaded and the library is ready, and starts the launch's work when first shown.
  */
 export function createRootView({ launch: appLaunch, fonts, player: given }: RootViewParts) {
   return function App() {
     const fontsLoaded = useFontsSettled(fonts);
+    // The first view is drawn in the start language, never in English first.
+    const textsReady = useSettled(localisationReady());
     const isLibraryReady = useLibrary((state) => state.isReady);
     const isAddressReady = useStartAddressReady();
     useUserAnalytics();
@@ -87,7 +105,7 @@ export function createRootView({ launch: appLaunch, fonts, player: given }: Root
 
     // The tree is first drawn as a transition, which React renders in slices with the page free
     // between them, rather than in one long task when the last of these turns true.
-    const canShow = fontsLoaded && isLibraryReady && isAddressReady;
+    const canShow = fontsLoaded && textsReady && isLibraryReady && isAddressReady;
     const [isShown, setShown] = useState(false);
     useEffect(() => {
       if (canShow) startTransition(() => setShown(true));

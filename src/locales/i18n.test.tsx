@@ -4,8 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { addCatalogueTexts, type CatalogueTexts } from './catalogueTexts';
-import { setupLocalisation } from './i18n';
-import { fallbackLanguage } from './languages';
+import { captureLog } from '@/test/captureLog';
+
+import { fr } from './fr';
+import { localisationReady, setupLocalisation } from './i18n';
+import { fallbackLanguage, type OtherTables } from './languages';
 
 function texts(title: string, extra: Partial<CatalogueTexts> = {}): CatalogueTexts {
   return {
@@ -94,4 +97,52 @@ it('redraws views when catalogue texts are added', () => {
   expect(screen.getByText('…')).toBeTruthy();
   act(() => addCatalogueTexts('fr', texts('Pluie'), instance));
   expect(screen.getByText('Pluie')).toBeTruthy();
+});
+
+describe('tables fetched apart', () => {
+  /** The French table as the web build fetches it: later, or not at all. */
+  function apart(fetchFrench = () => Promise.resolve(fr)) {
+    const load = jest.fn(fetchFrench);
+    const tables: OtherTables = { apart: true, load: { fr: load } };
+    return {
+      load,
+      start: (language: string) => setupLocalisation(() => language, createInstance(), tables),
+    };
+  }
+
+  it('a start in English fetches none and has nothing to wait for; a change of language fetches its own', async () => {
+    const { load, start } = apart();
+    const instance = start('en');
+    expect(load).not.toHaveBeenCalled();
+    expect(localisationReady(instance)).toBeUndefined();
+    expect(instance.t('screens.settings.title')).toBe('Settings');
+    await instance.changeLanguage('fr');
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(instance.t('screens.settings.title')).toBe('Réglages');
+  });
+
+  it('a start in French is ready once its table is in', async () => {
+    const { load, start } = apart();
+    const instance = start('fr');
+    expect(load).toHaveBeenCalledTimes(1);
+    await localisationReady(instance);
+    expect(instance.t('screens.settings.title')).toBe('Réglages');
+  });
+
+  it('a table that cannot be fetched leaves the texts in English, and is asked for again', async () => {
+    const lines = captureLog();
+    const { load, start } = apart(() => Promise.reject(new Error('offline')));
+    const instance = start('fr');
+    await expect(localisationReady(instance)).resolves.toBeUndefined();
+    expect(instance.t('screens.settings.title')).toBe('Settings');
+    await instance.changeLanguage('en');
+    await instance.changeLanguage('fr');
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(lines.map((line) => line.message)).toEqual([
+      'The fr texts could not be loaded',
+      'The fr texts could not be loaded',
+    ]);
+  });
 });
