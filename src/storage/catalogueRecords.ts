@@ -104,7 +104,15 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date || b instanceof Date) {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   }
-  if (Array.isArray(a) || Array.isArray(b)) return false;
+  // A list read back from the database is a copy of the one in memory: the same by its items.
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameValue(item, b[i]))
+    );
+  }
   const keys = Object.keys(a);
   return (
     keys.length === Object.keys(b).length &&

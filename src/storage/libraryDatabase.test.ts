@@ -630,3 +630,21 @@ it('moves the layout before (presets apart, stems and stretches inside) over, lo
   );
   db.close();
 });
+
+it('a start over the library as this build stored it writes nothing back', async () => {
+  const first = await openTab('seed');
+  first.store.setState(library(['RAIN', 'WIND']));
+  first.actions.changeFavorite('WIND', true);
+  await first.actions.addPreset('RAIN', 'Mine', makeVolumes([0.2]));
+  await first.runIdle();
+  await settle(first);
+  first.storage.close();
+
+  const heard = hearAnnouncements();
+  const tab = await openTab('one');
+  await tab.runIdle();
+  await settle(tab);
+  expect(heard).toEqual([]);
+  expect(favourites(tab.store.getState())).toEqual(['WIND']);
+  expect(presetNames(tab.store.getState())).toEqual({ RAIN: ['Mine'] });
+});

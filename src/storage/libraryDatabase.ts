@@ -179,7 +179,7 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
   let otherTab: (() => void) | undefined;
   let channel: BroadcastChannel | undefined;
   let afterFlush: (() => void) | undefined;
-  let homeHint = '';
+  let homeHint: string | undefined;
   /**
    * Where the document lives: the database; localStorage where the database cannot be opened at
    * all; memory alone where a newer build owns the database (its data must not be replaced by
@@ -449,6 +449,8 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       hasDownloaded: list.some((s) => s?.isDownloaded === true),
     };
     const text = JSON.stringify(next);
+    // The hint stored by the last session is most often this one: not written again at start.
+    homeHint ??= JSON.stringify(local.get(HOME_HINT_KEY) ?? null);
     if (text === homeHint) return;
     homeHint = text;
     local.set(HOME_HINT_KEY, next);
@@ -469,7 +471,14 @@ export function createLibraryStorage(deps: LibraryStorageDeps): LibraryStorage {
       }
     } else {
       const next = recordsOf(value);
-      for (const [key, record] of next) if (held.get(key) !== record) queue.set(key, record);
+      for (const [key, record] of next) {
+        const before = held.get(key);
+        if (before === record) continue;
+        // The user's own presets come from their own records, not from this read: the same
+        // presets, stored already, are kept as read rather than written again at every start.
+        if (key.startsWith(PRESETS) && sameValue(before, record)) next.set(key, before);
+        else queue.set(key, record);
+      }
       // The presets of a soundscape gone before they were read stay until they are: the store
       // may hold the soundscape back and want them (see loadPresets).
       for (const key of held.keys()) if (!next.has(key)) queue.set(key, DELETE);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import {
   FRAME_CARD_ATTRIBUTE,
+  FRAME_HOLDS_ATTRIBUTE,
   HOME_SNAPSHOT_KEY,
   HOME_SNAPSHOT_VERSION,
   LIBRARY_REVISION_KEY,
@@ -297,7 +298,8 @@ export function useFrameTakeover(hasCards: boolean): void {
   const fetched = useRef(false);
   useLayoutEffect(() => {
     const frame = document.getElementById(STATIC_FRAME_ID);
-    if (!frame) return;
+    // A frame without content is the root's to remove, in this same commit: nothing to wait for.
+    if (!frame || !frame.hasAttribute(FRAME_HOLDS_ATTRIBUTE)) return;
     if (!hasCards) {
       if (fetched.current && !isFetching) frame.remove();
       fetched.current ||= isFetching;
