@@ -11,6 +11,8 @@
  *   - the playing renderer's proportional set size in compute mode ≤ 140 MB.
  * Memory mode with the mixer's animation on (ten sliders gliding) is printed beside them.
  * Linux only (it reads /proc). Run: npm run bench -- cpu
+ * `CPU_BENCH_RUNS=memory,compute` plays only the runs named (the floor always), for measuring
+ * old and new code in alternation; a figure whose runs were left out is not printed.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -280,10 +282,12 @@ async function main() {
         })),
       ),
     ];
+    const only = process.env.CPU_BENCH_RUNS?.split(',').map((name: string) => name.trim());
+    const chosen = runs.filter((run) => run.name === 'floor' || !only || only.includes(run.name));
     const cpu: Record<string, number> = {};
     const starts: Record<string, number> = {};
     const pss: Record<string, number> = {};
-    for (const run of runs) {
+    for (const run of chosen) {
       // A page of its own each time: nothing of the last run keeps sounding or ticking.
       const page = await context.newPage();
       await run.play(page);
@@ -311,6 +315,7 @@ async function main() {
       'compute + saver',
       'memory + animation',
     ]) {
+      if (cpu[name] === undefined) continue;
       report({
         name: `CPU, ten stems, ${name}`,
         value: cpu[name] / cpu.floor,
@@ -319,14 +324,17 @@ async function main() {
         note: `(${pct(name)} of a core against ${pct('floor')}, all browser processes, ${SECONDS} s of steady play)`,
       });
     }
-    report({
-      name: 'CPU, compute mode against memory mode',
-      value: cpu.compute / cpu.memory,
-      unit: '×',
-      target: 1.15,
-      note: `(steady; over the first ${(START_MS - SETTLE_MS) / 1000} s of play ${(starts.compute / starts.memory).toFixed(2)}×)`,
-    });
+    if (cpu.compute !== undefined && cpu.memory !== undefined) {
+      report({
+        name: 'CPU, compute mode against memory mode',
+        value: cpu.compute / cpu.memory,
+        unit: '×',
+        target: 1.15,
+        note: `(steady; over the first ${(START_MS - SETTLE_MS) / 1000} s of play ${(starts.compute / starts.memory).toFixed(2)}×)`,
+      });
+    }
     for (const mode of ['compute', 'memory']) {
+      if (pss[mode] === undefined) continue;
       report({
         name: `Renderer memory (Pss), ten stems, ${mode} mode`,
         value: pss[mode],
@@ -336,6 +344,7 @@ async function main() {
       });
     }
     for (const mode of ['memory', 'compute']) {
+      if (cpu[`${mode} + saver`] === undefined || cpu[mode] === undefined) continue;
       report({
         name: `CPU, battery saver against none, ${mode} mode`,
         value: cpu[`${mode} + saver`] / cpu[mode],

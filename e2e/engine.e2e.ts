@@ -41,7 +41,8 @@ afterAll(async () => {
 
 async function probePage(): Promise<Page> {
   const page = await browser().newPage();
-  // Counts the workers the engine starts (it builds compute mode's parts in one).
+  // Counts the workers the page starts: the engine starts none (it builds compute mode's parts
+  // on the main thread, where a worker's own heap and copy of each file cost more than the work).
   await page.addInitScript(() => {
     const w = window as unknown as { workers: number; Worker: typeof Worker };
     const Real = w.Worker;
@@ -127,7 +128,7 @@ describe('offline, on Chromium’s decoder', () => {
       );
       expect(result.peak).toBeGreaterThan(0.05);
       expect(result.logs).toEqual([]);
-      expect(result.workers).toBeGreaterThan(0);
+      expect(result.workers).toBe(0);
       const { own, seams } = result.seams;
       expect(seams.some((s) => s.kind === 'crossfade')).toBe(true);
       expect(seams.some((s) => s.kind === 'handover')).toBe(true);

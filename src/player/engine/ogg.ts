@@ -536,11 +536,7 @@ export function layoutOf(info: OggVorbisInfo): StreamLayout {
   };
 }
 
-/**
- * The segment-stream builder as one self-contained function: it refers to nothing outside its
- * body and uses only plain statements, so its source text also runs as a worker of its own
- * (see segmentStreams.web.ts), whatever the bundler does around it.
- */
+/** The segment-stream builder, with the checksum table it builds once. */
 export function segmentStreamKit() {
   let table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
