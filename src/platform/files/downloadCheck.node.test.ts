@@ -7,8 +7,13 @@ import type { BodyCheck, Files } from './types';
 /**
  * The download's check, as every files layer must run it: shown each stored byte once, in
  * order, then asked once for its verdict, which the download hands back. The browser's layer
- * passes the same in e2e/files.e2e.ts; the phone's reads the file back into it.
+ * passes the same in e2e/files.e2e.ts. The phone's downloader stores the body without showing it
+ * to JavaScript, so its layer reads the file back into the check, here over a stand-in for the
+ * native module.
  */
+jest.mock('expo-file-system', () => require('./expoFileSystem.fake'));
+// Required, not imported: the web typecheck would read the phone's module with the web's types.
+const phone = () => (require('./files.native') as { files: Files }).files;
 
 // Large enough to arrive in many pieces over a socket.
 const body = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 31) % 251);
@@ -52,6 +57,7 @@ function recordingCheck() {
 describe.each<[string, () => Files]>([
   ['the Node files', () => node],
   ['the files double', () => fake],
+  ['the phone’s files', phone],
 ])('%s', (_name, layer) => {
   it('show the check every stored byte in order, then ask once for the verdict they return', async () => {
     const files = layer();
