@@ -85,3 +85,31 @@ test('through the categories, a tag, a preview and a download: every event logge
     await context.close();
   }
 });
+
+test('a long session: every event arrives after far more than a keepalive budget was sent', async () => {
+  const { context, page } = await newDevice(browser());
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('analytics:')) {
+      warnings.push(message.text());
+    }
+  });
+  try {
+    const analytics = await analyticsFrom(server);
+    await startApp(page, server);
+    // About 1.2 KB of events a round: the browser's 64 KiB for keepalive requests in flight is
+    // passed about half-way through.
+    const rounds = 120;
+    for (let i = 0; i < rounds; i++) {
+      await page.getByTestId('home-list').getByRole('link').first().click();
+      await page.getByRole('button', { name: 'Close the player' }).click();
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    }
+    await analytics.events('navigate_player', rounds, 20_000);
+    const sent = JSON.stringify(await analytics.all()).length;
+    expect(sent).toBeGreaterThan(96 * 1024);
+    expect(warnings).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -2,7 +2,10 @@ import { log } from '@/lib/log';
 
 import type { Analytics, AnalyticsEnvelope, AnalyticsParams } from './types';
 
-type Fetch = (url: string, init: RequestInit) => Promise<{ ok: boolean; status: number }>;
+type Fetch = (
+  url: string,
+  init: RequestInit,
+) => Promise<{ ok: boolean; status: number; body?: { cancel(): Promise<void> } | null }>;
 
 export type AnalyticsOptions = {
   fetch?: Fetch;
@@ -102,6 +105,9 @@ export function createAnalytics(
         body: JSON.stringify({ events: batch.map((entry) => entry.envelope) }),
         keepalive: true,
       });
+      // The browser counts a keepalive request against its 64 KiB in flight until its answer's
+      // body is read or dropped; left unread, every send fails once a page has sent that much.
+      void response.body?.cancel().catch(() => {});
       if (response.ok) return 'sent';
       log.warn(`analytics: collector answered ${response.status}`);
       return response.status >= 500 || response.status === 429 ? 'retry' : 'refused';
