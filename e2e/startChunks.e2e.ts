@@ -1,4 +1,5 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -123,4 +124,31 @@ test('a French device fetches its texts before the first view, which is French f
   } finally {
     await french.close();
   }
+});
+
+test("the start's scripts hold the menus' host but not the menus, nor views no screen draws; the first menu opens at once", async () => {
+  await page.goto('about:blank');
+  const { errors } = watchPage(page);
+  const scripts: string[] = [];
+  const listen = (request: { url(): string }) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  };
+  page.on('request', listen);
+  await startApp(page, server);
+  page.off('request', listen);
+  const dist = process.env.HUSHLARK_E2E_DIST!;
+  const code = await Promise.all(scripts.map((path) => readFile(join(dist, path), 'utf8')));
+  // A warning of the menu's own module, which its minified code keeps word for word.
+  expect(code.filter((text) => text.includes('Menu name cannot be changed'))).toEqual([]);
+  // A prop of the framework's switch, a view the app never draws: its views are pruned by name.
+  expect(code.filter((text) => text.includes('activeThumbColor'))).toEqual([]);
+
+  await page.getByRole('link', { name: 'All my soundscapes' }).click();
+  const row = page.getByTestId(`row-${A.codename}`);
+  await row.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Delete soundscape' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Delete soundscape' }).waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
 });

@@ -5,4 +5,4 @@ import 'react-i18next';
 import 'zustand';
 import 'immer';
 import 'react-native-svg';
-import 'react-native-popup-menu';
+import 'react-native-popup-menu/src/MenuProvider';

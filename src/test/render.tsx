@@ -9,7 +9,7 @@ import {
 import i18next from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuProvider } from '@/ui/components/menuProvider';
 
 import { setupLocalisation } from '@/locales/i18n';
 import { createAppPlayer } from '@/player/control/appPlayer';

@@ -14,7 +14,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu as PopupMenu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+// By their own modules, as the host (see menuProvider.ts).
+import PopupMenu from 'react-native-popup-menu/src/Menu';
+import MenuOption from 'react-native-popup-menu/src/MenuOption';
+import MenuOptions from 'react-native-popup-menu/src/MenuOptions';
+import MenuTrigger from 'react-native-popup-menu/src/MenuTrigger';
 
 import { log } from '@/lib/log';
 import { menuTriggerState } from '@/ui/a11y/aria';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { MenuProvider } from 'react-native-popup-menu';
+import { MenuProvider } from './menuProvider';
 
 import { restartApp } from '@/platform/restart/restart';
 import { FocusRing } from '@/ui/a11y/FocusRing';
