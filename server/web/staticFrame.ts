@@ -15,6 +15,7 @@ import { LANGUAGES } from '../../src/locales/languages';
 import { fr } from '../../src/locales/fr';
 import { darkColor, layout, spacing, textStyles } from '../../src/ui/theme/palette';
 import { FRAME_MAX_WIDTH } from '../../src/ui/theme/frameWidth';
+import { gradientCss } from '../../src/ui/theme/gradientCss';
 import { GEAR_PATH, HOUSE_PATH, SEARCH_SHAPE } from '../../src/ui/icons/tabShapes';
 
 const FONT_DIR = join('assets', 'src', 'assets', 'fonts');
@@ -49,17 +50,6 @@ const TEXTS = { en: frameTexts(en), fr: frameTexts(fr as typeof en) };
 const color = darkColor;
 const font = (style: (typeof textStyles)[keyof typeof textStyles]) =>
   `${style.fontSize}px/${style.lineHeight}px "${style.fontFamily}", sans-serif`;
-
-function gradient({
-  colors,
-  locations,
-}: {
-  colors: readonly string[];
-  locations: readonly number[];
-}): string {
-  return `linear-gradient(to bottom, ${colors.map((c, i) => `${c} ${locations[i] * 100}%`).join(', ')})`;
-}
-const gradientCss = () => gradient(color.gradient.tab);
 
 function icon(body: string, extra = ''): string {
   return `<svg width="${ICON}" height="${ICON}" viewBox="0 0 24 24" ${extra}>${body}</svg>`;
@@ -104,10 +94,10 @@ function css(fonts: Record<string, string>): string {
     `${f} .tag.active{background:${color.primary};color:${color.black}}`,
     `${f} .catalogue .card{position:relative;overflow:hidden}`,
     `${f} .catalogue .card img{position:absolute;left:0;top:50%;width:100%;aspect-ratio:1;transform:translateY(-50%);object-fit:cover}`,
-    `${f} .shade{position:absolute;inset:0;background:${gradient(color.gradient.card)}}`,
+    `${f} .shade{position:absolute;inset:0;background:${gradientCss(color.gradient.card)}}`,
     `${f} .caption{position:absolute;left:${spacing.regular}px;right:${spacing.regular}px;bottom:${spacing.small}px;display:flex;align-items:center;gap:${spacing.tiny}px}`,
     `${f} .caption-title{min-width:0;font:${font(textStyles.subheader)};color:${color.white};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
-    `${f} .fade{position:absolute;left:0;right:0;bottom:0;height:${TAB_FADE}px;background:${gradientCss()}}`,
+    `${f} .fade{position:absolute;left:0;right:0;bottom:0;height:${TAB_FADE}px;background:${gradientCss(color.gradient.tab)}}`,
     `${f} .tab-bar{position:absolute;left:0;right:0;bottom:0;height:${TAB_ROW}px;display:flex}`,
     `${f} .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;gap:${spacing.xtiny}px}`,
     `${f} .tab-label{font:${font(textStyles.caption)};white-space:nowrap}`,

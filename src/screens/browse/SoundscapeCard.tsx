@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { soundscapeTitle } from '@/locales/catalogueTexts';
 import type { Soundscape } from '@/stores/library.types';
+import { Shade } from '@/ui/components/Shade';
 import { Subheader } from '@/ui/components/Text';
 import { linkPress } from '@/ui/components/linkPress';
 import { useLoadableUri } from '@/ui/components/useLoadableUri';
@@ -81,7 +81,6 @@ function Card({
   const { t } = useTranslation();
   const uri = useLoadableUri(image);
   const title = soundscapeTitle(t, soundscape.codename);
-  const { card: shade } = theme.color.gradient;
   return (
     <Pressable
       style={[styles.card, style]}
@@ -91,11 +90,7 @@ function Card({
       testID={`card-${soundscape.codename}`}
     >
       {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
-      <LinearGradient
-        colors={shade.colors}
-        locations={shade.locations}
-        style={StyleSheet.absoluteFill}
-      />
+      <Shade gradient={theme.color.gradient.card} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
         <Subheader style={styles.title} numberOfLines={1}>
           {title}
