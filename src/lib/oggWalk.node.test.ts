@@ -71,7 +71,6 @@ it('a whole file walks to its end on a closing page, past one stream’s beginni
     walked: whole.length,
     pages: pages.length,
     closed: true,
-    strays: 0,
   });
   expect(walk.fault).toBeUndefined();
   expect(walk.streams).toHaveLength(1);

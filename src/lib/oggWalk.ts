@@ -33,8 +33,6 @@ export type OggWalk = {
   closed: boolean;
   /** The pages that begin a stream, in order. */
   streams: OggStreamStart[];
-  /** Pages whose stream had not begun before them. */
-  strays: number;
 };
 
 export const STREAM_HEAD_SIZE = 30;
@@ -59,7 +57,7 @@ export function createOggWalk(): { take(chunk: Uint8Array): void; finish(): OggW
   let headSize = 0;
   let previousBegan = false;
 
-  const walk: OggWalk = { size: 0, walked: 0, pages: 0, closed: false, streams: [], strays: 0 };
+  const walk: OggWalk = { size: 0, walked: 0, pages: 0, closed: false, streams: [] };
   const stop = (fault: OggFault) => (walk.fault = fault);
 
   function headerRead(): void {
@@ -80,7 +78,7 @@ export function createOggWalk(): { take(chunk: Uint8Array): void; finish(): OggW
     if (begins) {
       const chained = walk.pages > 0 && !previousBegan;
       walk.streams.push({ serial, at: walk.walked, chained, head: head.slice(0, headSize) });
-    } else if (!walk.streams.some((stream) => stream.serial === serial)) walk.strays++;
+    }
     previousBegan = begins;
     walk.pages++;
     walk.walked += needed + bodyLength;
