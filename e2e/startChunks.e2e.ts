@@ -143,7 +143,17 @@ test("the start's scripts hold the menus' host but not the menus, nor views no s
   expect(code.filter((text) => text.includes('Menu name cannot be changed'))).toEqual([]);
   // A prop of the framework's switch, a view the app never draws: its views are pruned by name.
   expect(code.filter((text) => text.includes('activeThumbColor'))).toEqual([]);
+  // The drawing library's error for a shape without a tag: the icons are DOM elements of their own.
+  expect(code.filter((text) => text.includes('you need to overwrite either'))).toEqual([]);
 
+  // The icons are drawn as before: the tab bar's, for one.
+  await expect(
+    page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { name: 'Discover', exact: true })
+      .locator('svg path')
+      .count(),
+  ).resolves.toBeGreaterThan(0);
   await page.getByRole('link', { name: 'All my soundscapes' }).click();
   const row = page.getByTestId(`row-${A.codename}`);
   await row.getByRole('button', { name: 'More' }).click();

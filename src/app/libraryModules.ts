@@ -4,5 +4,4 @@ import 'i18next';
 import 'react-i18next';
 import 'zustand';
 import 'immer';
-import 'react-native-svg';
 import 'react-native-popup-menu/src/MenuProvider';

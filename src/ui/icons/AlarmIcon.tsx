@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from './svg';
 
 import { domePath, polar } from './geometry';
 import { DOT_COLOR, ICON_COLOR, IconSvg, statusDot } from './IconSvg';

@@ -1,4 +1,4 @@
-import { Circle } from 'react-native-svg';
+import { Circle } from './svg';
 
 import { ICON_COLOR, IconSvg } from './IconSvg';
 import { fillPaint } from './paint';

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from './svg';
 
 import { HEART } from './heart';
 import { ICON_COLOR, IconSvg } from './IconSvg';

@@ -1,5 +1,5 @@
 import { useId, type ComponentProps, type ReactNode } from 'react';
-import Svg, { Circle, G, Mask, Rect } from 'react-native-svg';
+import { Circle, G, Mask, Rect, Svg } from './svg';
 
 import { iconAccessibility } from './accessibility';
 import type { IconProps } from './types';

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from './svg';
 
 import { circlePath, roundedRectPath } from './geometry';
 import { ICON_COLOR, IconSvg } from './IconSvg';

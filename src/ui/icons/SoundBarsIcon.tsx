@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from './svg';
 
 import { num } from './geometry';
 import { DOT_COLOR, ICON_COLOR, IconSvg, statusDot } from './IconSvg';
