@@ -216,6 +216,56 @@ describe('the first frame', () => {
     },
   );
 
+  test.each([
+    ['under the favourites', true],
+    ['without favourites', false],
+  ])("the home's first frame fills the window %s", async (_, favorite) => {
+    const { context, page } = await newDevice(browser());
+    const { errors } = watchPage(page);
+    try {
+      await startApp(page, server);
+      await eventually(async () => {
+        await page.goto(server.url + '/favicon.png');
+        await page.evaluate(storedAs, { favorite, downloaded: false });
+      });
+      // The main list as the app's first commit holds it, before the list draws more.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          const cards = [
+            ...document.querySelectorAll('[data-testid="home-list"] [data-testid^="card-"]'),
+          ].filter((card) => !card.closest('[data-testid="favorites"]'));
+          if (cards.length === 0) return;
+          observer.disconnect();
+          const bottom = Math.max(...cards.map((card) => card.getBoundingClientRect().bottom));
+          (window as unknown as { firstList: unknown }).firstList = {
+            count: cards.length,
+            bottom,
+            height: innerHeight,
+          };
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(server.url + '/');
+      const first = (await (
+        await page.waitForFunction(() => (window as unknown as { firstList?: unknown }).firstList)
+      ).jsonValue()) as { count: number; bottom: number; height: number };
+      // The header shows favourites as stored.
+      expect(await page.getByTestId('favorites').count()).toBe(favorite ? 1 : 0);
+      // Every row the window shows is in that first commit, unless the category has no more.
+      const all = await page
+        .getByTestId('home-list')
+        .locator('[data-testid^="card-"]')
+        .evaluateAll(
+          (cards) => cards.filter((card) => !card.closest('[data-testid="favorites"]')).length,
+        );
+      if (first.count < all) expect(first.bottom).toBeGreaterThanOrEqual(first.height);
+      expect(first.count).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
   /** The boxes of the first screen's texts and cards, in the frame or in the app. */
   function contentBoxes(inFrame: boolean) {
     {

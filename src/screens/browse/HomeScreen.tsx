@@ -22,6 +22,8 @@ import { useListedSoundscapes } from './useListedSoundscapes';
 
 const createStyles = (theme: Theme) => {
   const { columns, itemWidth } = gridSize(theme.grid.cardMinWidth);
+  const rowsBelow = (space: number) =>
+    Math.max(1, Math.ceil(space / (itemWidth * DEFAULT_HEIGHT_RATIO + theme.spacing.regular)));
   return {
     screen: { flex: 1 },
     // One card a row on a phone; as many as fit on a wider window, in the same margins.
@@ -40,10 +42,11 @@ const createStyles = (theme: Theme) => {
     },
     welcomeText: { textAlign: 'center' as const },
     // Enough cards to fill the window below the header on the first frame; the list draws the
-    // rest after it. The header is at least the title and the tags (taller with favourites).
-    initialRows: Math.ceil(
-      (windowHeight - 2 * theme.spacing.huge) /
-        (itemWidth * DEFAULT_HEIGHT_RATIO + theme.spacing.regular),
+    // rest after it. The header is at least the title and the tags; with favourites, their row
+    // of cards too (its headings left out, so the estimate errs towards a row more).
+    initialRows: rowsBelow(windowHeight - 2 * theme.spacing.huge),
+    initialRowsUnderFavorites: rowsBelow(
+      windowHeight - 2 * theme.spacing.huge - itemWidth * DEFAULT_HEIGHT_RATIO,
     ),
   };
 };
@@ -72,6 +75,12 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
         styles.columns,
       ),
     [listed, selectedCategory, styles.columns],
+  );
+
+  // The header's favourites are the listed ones.
+  const underFavorites = useMemo(
+    () => listed.some((soundscape) => soundscape.isFavorite),
+    [listed],
   );
 
   const open = useCallback(
@@ -113,7 +122,7 @@ export function HomeScreen({ navigation }: BrowseScreenProps<'Home'>) {
       <FlatList
         data={rows}
         keyExtractor={keyOf}
-        initialNumToRender={styles.initialRows}
+        initialNumToRender={underFavorites ? styles.initialRowsUnderFavorites : styles.initialRows}
         // Rows two windows ahead, not ten: the start draws (and fetches the pictures of) what
         // a first scroll reaches, and the rest follows the scroll.
         windowSize={CARD_WINDOWS}
