@@ -26,7 +26,7 @@ import { launchBrowser } from '../e2e/harness';
 import { ensureDemoCatalogue } from '../server/demo/ensureDemoCatalogue';
 import { startServer, type DemoServer } from '../server/server';
 import { buildWeb } from '../server/web/buildWeb';
-import { report } from './lib';
+import { median, report } from './lib';
 
 const CODE = 'nightrain';
 const SECONDS = Number(process.env.CPU_BENCH_SECONDS ?? 60);
@@ -91,9 +91,15 @@ function childrenCpuByKind(): Map<string, number> {
   return kinds;
 }
 
-/** Proportional set size (MB) of the renderers that play: those with an audio output thread. */
-function playingRendererPss(): number {
+/**
+ * Proportional set size (MB) of the renderers that play (those with an audio output thread), and
+ * the part of it that maps files: mostly the browser's own program, whose pages are shared with
+ * every Chromium process on the machine, so that part moves with what else runs (18 to 45 MB
+ * between two readings of one page here).
+ */
+function playingRendererPss(): { pss: number; file: number } {
   let kb = 0;
+  let fileKb = 0;
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
@@ -104,11 +110,12 @@ function playingRendererPss(): number {
       if (!playing || !isDescendant(Number(name))) continue;
       const rollup = readFileSync(`/proc/${name}/smaps_rollup`, 'utf8');
       kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
+      fileKb += Number(/^Pss_File:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
     } catch {
       // the process ended while we looked
     }
   }
-  return kb / 1024;
+  return { pss: kb / 1024, file: fileKb / 1024 };
 }
 
 function isDescendant(pid: number): boolean {
@@ -163,7 +170,9 @@ const running = (page: Page) =>
  * to START_MS after the sound began: compute mode decodes each short loop once in its first
  * cycle, as memory mode does at load) and over the SECONDS of steady play after it.
  */
-async function measure(page: Page): Promise<{ start: number; steady: number; pss: number }> {
+async function measure(
+  page: Page,
+): Promise<{ start: number; steady: number; pss: number; own: number; typical: number }> {
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   await sleep(SETTLE_MS);
   const first = childrenCpuByKind();
@@ -174,10 +183,15 @@ async function measure(page: Page): Promise<{ start: number; steady: number; pss
   at = performance.now();
   // The largest of a few readings over steady play: what the page holds as its stems cycle.
   let pss = 0;
+  let own = 0;
+  const readings: number[] = [];
   const until = at + SECONDS * 1000;
   while (performance.now() < until) {
     await sleep(Math.min(5000, until - performance.now()));
-    pss = Math.max(pss, playingRendererPss());
+    const reading = playingRendererPss();
+    pss = Math.max(pss, reading.pss);
+    readings.push(reading.pss);
+    own = Math.max(own, reading.pss - reading.file);
   }
   const after = childrenCpuByKind();
   const elapsed = (performance.now() - at) / 1000;
@@ -185,7 +199,14 @@ async function measure(page: Page): Promise<{ start: number; steady: number; pss
     .map(([kind, t]) => `${kind} ${(((t - (before.get(kind) ?? 0)) / elapsed) * 100).toFixed(1)}`)
     .join(', ');
   console.error(`  by process (% of a core): ${shares}`);
-  return { start, steady: (total(after) - total(before)) / elapsed, pss };
+  // The first readings still hold the load's garbage, not yet collected: the median shows that.
+  return {
+    start,
+    steady: (total(after) - total(before)) / elapsed,
+    pss,
+    own,
+    typical: median(readings),
+  };
 }
 
 /** Ten looping buffer sources at the soundscape's default volumes: what Web Audio costs. */
@@ -287,6 +308,8 @@ async function main() {
     const cpu: Record<string, number> = {};
     const starts: Record<string, number> = {};
     const pss: Record<string, number> = {};
+    const own: Record<string, number> = {};
+    const typical: Record<string, number> = {};
     for (const run of chosen) {
       // A page of its own each time: nothing of the last run keeps sounding or ticking.
       const page = await context.newPage();
@@ -295,6 +318,8 @@ async function main() {
         steady: cpu[run.name],
         start: starts[run.name],
         pss: pss[run.name],
+        own: own[run.name],
+        typical: typical[run.name],
       } = await measure(page));
       const workers = await page.evaluate(
         () => (window as unknown as { __workers: number }).__workers,
@@ -303,7 +328,7 @@ async function main() {
       console.error(
         `${run.name}: ${(cpu[run.name] * 100).toFixed(1)} % of a core steady, ` +
           `${(starts[run.name] * 100).toFixed(1)} % over its start, ${workers} worker(s), ` +
-          `renderer Pss ${pss[run.name].toFixed(0)} MB`,
+          `renderer Pss ${pss[run.name].toFixed(0)} MB (median ${typical[run.name].toFixed(0)} MB; without mapped files ${own[run.name].toFixed(0)} MB)`,
       );
     }
 
@@ -340,7 +365,7 @@ async function main() {
         value: pss[mode],
         unit: ' MB',
         target: mode === 'compute' ? 140 : undefined,
-        note: `(floor's renderer ${pss.floor.toFixed(0)} MB; the largest of readings every 5 s)`,
+        note: `(median of the readings ${typical[mode].toFixed(0)} MB; without mapped files ${own[mode].toFixed(0)} MB; floor's renderer ${pss.floor.toFixed(0)} MB, ${own.floor.toFixed(0)} MB; the largest of readings every 5 s)`,
       });
     }
     for (const mode of ['memory', 'compute']) {
