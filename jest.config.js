@@ -14,7 +14,11 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The navigators' event emitter, as the bundler resolves it (metro.config.js).
+        '^\\./useEventEmitter(\\.js)?$': '<rootDir>/src/ui/navigation/useEventEmitter.ts',
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: [
