@@ -5,11 +5,7 @@
  * the estimate from granule positions only breaks ties (silence) and serves when nothing matches.
  */
 
-export const PROBE = 128;
-/** Frames kept between the probe and the next segment's edges. */
-export const PROBE_CLEARANCE = 2048;
-/** How far from the estimate a match is looked for. */
-export const ALIGN_SEARCH = 8192;
+const PROBE = 128;
 
 export interface DecodedRun {
   /** Channel 0 of the decoded segment. */
@@ -24,16 +20,12 @@ export function alignNext(
   prev: DecodedRun,
   next: Float32Array,
   estimate: number,
-  search = ALIGN_SEARCH,
+  search = 8192,
 ): { start: number; exact: boolean } {
   // keep clear of the next segment's edges, wherever within the estimate's reach they fall
-  const lo = Math.max(prev.start, estimate + PROBE_CLEARANCE);
+  const lo = Math.max(prev.start, estimate + 2048);
   const hi =
-    Math.min(
-      prev.usableEnd,
-      prev.start + prev.data.length,
-      estimate + next.length - PROBE_CLEARANCE,
-    ) - PROBE;
+    Math.min(prev.usableEnd, prev.start + prev.data.length, estimate + next.length - 2048) - PROBE;
   let probeAt = -1;
   let best = 0;
   for (let at = lo; at <= hi; at += 32) {

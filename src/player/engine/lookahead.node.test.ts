@@ -89,33 +89,4 @@ describe('compute mode with a loop longer than the short ones kept', () => {
     expect(decodes > before).toBe(streams);
     for (let t = 1; t < 39; t += 2) expect(stemLevel(out, 0, t, t + 1)).toBeCloseTo(1, 1);
   });
-
-  test('streams without handing a decoded channel to JavaScript, and plays on', async () => {
-    // A channel handed out becomes an ArrayBuffer the script engine counts against its heap:
-    // in Chromium a stream of parts then sets off a full collection every few seconds.
-    const rig = offlineRig(24);
-    let handedOut = 0;
-    const engine = createAudioPlayer({
-      createContext: (options) => {
-        const ctx = rig.createContext(options);
-        const decode = ctx.decodeAudioData.bind(ctx);
-        ctx.decodeAudioData = async (data: ArrayBuffer) => {
-          const buffer = await decode(data);
-          const channel = buffer.getChannelData.bind(buffer);
-          buffer.getChannelData = (c: number) => (handedOut++, channel(c));
-          return buffer;
-        };
-        return ctx;
-      },
-      loadFile: loadFileFromDisk,
-      timers: rig.timers,
-    });
-    await engine.load(
-      loadRequest(assets, { staticLoad: false, volumes: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0] }),
-    );
-    const out = await rig.render(engine, []);
-    expect(handedOut).toBe(0);
-    // Its parts' seams and the crossfade at 10 s are as seamless as before.
-    for (let t = 0.5; t < 23; t += 0.5) expect(stemLevel(out, 0, t, t + 0.5)).toBeCloseTo(1, 1);
-  });
 });

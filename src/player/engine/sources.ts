@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
 
-import { ALIGN_SEARCH, alignNext, PROBE, PROBE_CLEARANCE, type DecodedRun } from './align';
+import { alignNext } from './align';
 import {
   buildSegmentStream,
   layoutOf,
@@ -517,64 +517,6 @@ export class StreamedFile implements StemFile {
   }
 }
 
-/*
- * A decoded part's samples are read and changed through copies of the few frames concerned,
- * never through `getChannelData`: a channel handed to JavaScript becomes an ArrayBuffer the
- * script engine counts against its heap's limit, and in Chromium two long stems' parts (over a
- * megabyte each) then set off a full collection every few seconds, costing more than their
- * decoding. Buffers never handed out are not counted.
- */
-
-/** Multiplies `count` frames of a channel from `at` on (clipped to the buffer) by `gain(k)`. */
-function editRange(
-  buffer: AudioBuffer,
-  channel: number,
-  at: number,
-  count: number,
-  gain: (k: number) => number,
-): void {
-  const from = Math.max(0, at);
-  const to = Math.min(buffer.length, at + count);
-  if (to <= from) return;
-  const frames = new Float32Array(to - from);
-  buffer.copyFromChannel(frames, channel, from);
-  for (let i = 0; i < frames.length; i++) frames[i] *= gain(from + i - at);
-  buffer.copyToChannel(frames, channel, from);
-}
-
-let zeros = new Float32Array(0);
-
-/** Zeroes frames [from, to) of a channel (clipped to the buffer). */
-function zeroRange(buffer: AudioBuffer, channel: number, from: number, to: number): void {
-  const a = Math.max(0, from);
-  const b = Math.min(buffer.length, to);
-  if (b <= a) return;
-  // Only ever read: one array of zeros serves every call.
-  if (zeros.length < b - a) zeros = new Float32Array(b - a);
-  buffer.copyToChannel(zeros.subarray(0, b - a), channel, a);
-}
-
-/**
- * What `alignNext` compares, copied out of channel 0 of the two parts: the previous part from
- * where the probe may lie to its end, and the head of the next as far as the search reaches.
- * The match is the same as over the whole channels.
- */
-function seamWindows(
-  prev: AudioBuffer,
-  prevStart: number,
-  prevUsableEnd: number,
-  next: AudioBuffer,
-  estimate: number,
-): [DecodedRun, Float32Array] {
-  const from = Math.min(prev.length, Math.max(0, estimate + PROBE_CLEARANCE - prevStart));
-  const before = new Float32Array(prev.length - from);
-  if (before.length > 0) prev.copyFromChannel(before, 0, from);
-  const reach = Math.max(0, prevUsableEnd - estimate) + ALIGN_SEARCH + PROBE;
-  const head = new Float32Array(Math.min(next.length, reach));
-  if (head.length > 0) next.copyFromChannel(head, 0, 0);
-  return [{ data: before, start: prevStart + from, usableEnd: prevUsableEnd }, head];
-}
-
 interface Segment {
   /** Also what the next segment is aligned against (never a bare view of it: see below). */
   buffer: AudioBuffer | undefined;
@@ -651,17 +593,27 @@ class StreamedPass implements PassSource {
     const step = (this.timing.rate * buffer.sampleRate) / sr;
     const plan = file.plan(index);
     const last = index === file.segmentCount - 1;
+    // Channel views are only used while their buffer is held: node-web-audio-api's views point
+    // into the buffer's own memory and do not keep it alive. Handing them out also makes V8
+    // count the part against its heap's limit, which is what has a collection free the parts
+    // that have played (copies of the frames concerned instead: far fewer collections, but
+    // about 35 MB more held in Chromium while two long stems streamed).
+    const data = buffer.getChannelData(0);
     const end = last ? file.bufferFrames : file.toBufferFrames(plan.end);
     const prev = this.segments[this.segments.length - 1];
 
     // Where the buffer's first sample lies follows from the stream; a match against the
     // previous part confirms it (or finds where a decoder that is not exact put it).
     let start = file.toBufferFrames(plan.start);
-    if (index > 0 && !plan.fresh && prev?.buffer) {
-      start = alignNext(
-        ...seamWindows(prev.buffer, prev.start, prev.handOut, buffer, start),
-        start,
-      ).start;
+    if (index > 0 && !plan.fresh) {
+      const before = prev?.buffer?.getChannelData(0);
+      if (before) {
+        start = alignNext(
+          { data: before, start: prev.start, usableEnd: prev.handOut },
+          data,
+          start,
+        ).start;
+      }
     }
     let handIn = index === 0 ? 0 : prev ? prev.handOut : start;
     if (index > 0 && start > handIn) {
@@ -672,20 +624,27 @@ class StreamedPass implements PassSource {
     const handOut = plan.final ? end : Math.max(handIn + 1, end - EDGE - HANDOVER);
     const tail = plan.final ? 0 : HANDOVER;
 
-    // Bake the handover ramps into the samples: the previous part fades out over
-    // [handIn, handIn + HANDOVER) while this one fades in, so the sum is the original signal.
-    // Frames in [warm-up of the next part, handOut) stay untouched, so they still serve to align
-    // the next part. Everything outside the part's own span is zeroed (frames the stream drops
-    // at its start included), and the source plays a few frames beyond it on both sides:
-    // however the platform rounds a start, an end or a resampled read, no sample sounds outside
-    // its ramp. Only these few frames are copied out and back: see `editRange`.
+    // Bake the handover ramps into the samples (getChannelData is the buffer's own storage): the
+    // previous part fades out over [handIn, handIn + HANDOVER) while this one fades in, so the sum
+    // is the original signal. Frames in [warm-up of the next part, handOut) stay untouched, so
+    // `data` still serves to align the next part. Everything outside the part's own span is
+    // zeroed (frames the stream drops at its start included), and the source plays a few frames
+    // beyond it on both sides: however the platform rounds a start, an end or a resampled read,
+    // no sample sounds outside its ramp.
     const fadeIn = index > 0 && !plan.fresh ? HANDOVER : 0;
     const spanEnd = handOut + tail;
     for (let c = 0; c < buffer.numberOfChannels; c++) {
-      editRange(buffer, c, handIn - start, fadeIn, (k) => (k + 0.5) / HANDOVER);
-      editRange(buffer, c, handOut - start, tail, (k) => 1 - (k + 0.5) / HANDOVER);
-      zeroRange(buffer, c, 0, handIn - start);
-      zeroRange(buffer, c, spanEnd - start, buffer.length);
+      const samples = c === 0 ? data : buffer.getChannelData(c);
+      for (let k = 0; k < fadeIn; k++) {
+        const i = handIn - start + k;
+        if (i >= 0 && i < samples.length) samples[i] *= (k + 0.5) / HANDOVER;
+      }
+      for (let k = 0; k < tail; k++) {
+        const i = handOut - start + k;
+        if (i >= 0 && i < samples.length) samples[i] *= 1 - (k + 0.5) / HANDOVER;
+      }
+      samples.fill(0, 0, Math.max(0, Math.min(samples.length, handIn - start)));
+      samples.fill(0, Math.max(0, Math.min(samples.length, spanEnd - start)));
     }
 
     // The source starts on a whole context frame a little before its span (memory mode's pass
