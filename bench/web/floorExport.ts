@@ -24,11 +24,28 @@ function entryFor(specifiers: readonly string[]): string {
 
 // A project of its own beside the app, resolving the app's node_modules by walking up; Metro
 // must watch the repo for those files.
+// The app's own resolver and asset types, so that what the app's build does to the framework's
+// packages (pruned views, its event emitter) the floor's build does too: a floor built plainer
+// would flatter every ratio against it.
 const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const app = require(${JSON.stringify(join(REPO, 'metro.config.js'))});
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(REPO)}];
+config.resolver.assetExts = app.resolver.assetExts;
+config.resolver.resolveRequest = app.resolver.resolveRequest;
 module.exports = config;
 `;
+
+/** Every file under `dir`, by path and contents: a floor is built again when any of them moves. */
+async function treeDigest(dir: string): Promise<string> {
+  const hash = createHash('sha256');
+  const entries = (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+  for (const path of entries) hash.update(relative(dir, path)).update(await readFile(path));
+  return hash.digest('hex');
+}
 
 /**
  * The framework's floor: a web export of the packages the app imports, imported the same way,
@@ -111,6 +128,10 @@ async function exportOnce(name: string, entry: string, treeShaking: boolean): Pr
     .update(await readFile(join(REPO, 'app.json')))
     .update(await readFile(join(REPO, 'plugins', 'withReleaseSafety.js')))
     .update(await readFile(join(REPO, 'babel.config.js')))
+    .update(await readFile(join(REPO, 'metro.config.js')))
+    .update(await treeDigest(join(REPO, 'metro')))
+    // The shell imports the app's providers, tab bar and icons, and through them much of src/.
+    .update(name === 'shell' ? await treeDigest(join(REPO, 'src')) : '')
     .digest('hex')
     .slice(0, 16);
   const project = join(CACHE, `${name}-${hash}`);
