@@ -1,8 +1,9 @@
-import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
+import type { NetInfoConfiguration } from '@react-native-community/netinfo';
 
 import { config } from '@/lib/config';
 
 import { connectivityMonitor } from '@/platform/connectivity/connectivityMonitor';
+import { netInfo } from '@/platform/connectivity/netInfo';
 
 /**
  * The probe asks the product's own web server, and any answer below 400 counts as reachable.
@@ -22,6 +23,6 @@ export function connectivityConfiguration(
 
 /** Configures the connectivity probe; the start-up calls it before the first view. */
 export function configureConnectivity(): void {
-  NetInfo.configure(connectivityConfiguration());
+  netInfo.configure(connectivityConfiguration());
   connectivityMonitor.reattach();
 }

@@ -1,5 +1,6 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { netInfo } from './netInfo';
 import { NOT_REPORTED, sameReport, toReport, type ConnectivityReport } from './internetStatus';
 
 type NetInfoSource = { addEventListener(listener: (state: NetInfoState) => void): () => void };
@@ -55,4 +56,4 @@ export function createConnectivityMonitor(source: NetInfoSource): ConnectivityMo
 }
 
 /** The app's one monitor over NetInfo. */
-export const connectivityMonitor = createConnectivityMonitor(NetInfo);
+export const connectivityMonitor = createConnectivityMonitor(netInfo);
