@@ -345,6 +345,72 @@ describe('the first frame', () => {
     },
   );
 
+  /** Dates the stored library's last fetch ten days back: the next start fetches it again. */
+  async function fetchedLongAgo() {
+    const done = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await done(indexedDB.open('hushlark'));
+    const store = () => db.transaction('library', 'readwrite').objectStore('library');
+    const meta = (await done(store().get('meta'))) as {
+      libraryState: { lastFetchDate: Date };
+    };
+    meta.libraryState.lastFetchDate = new Date(Date.now() - 10 * 86_400_000);
+    await done(store().put(meta, 'meta'));
+    db.close();
+  }
+
+  test.each([
+    ['nothing is due', false],
+    ['the catalogue, unchanged, is fetched again', true],
+  ])('a second start where %s keeps the revision, and so the snapshot', async (_, refresh) => {
+    const { context, page } = await newDevice(browser());
+    const { errors } = watchPage(page);
+    try {
+      await leftWithSnapshot(page);
+      if (refresh) await page.evaluate(fetchedLongAgo);
+      let fetched = false;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/HU5HL4RK4PP/')) fetched = true;
+      });
+      const kept = await page.evaluate(() => ({
+        revision: localStorage.getItem('global\\home-revision'),
+        snapshot: localStorage.getItem('global\\home-snapshot'),
+      }));
+      // Every write of the revision from here on, with where it came from.
+      await page.addInitScript(() => {
+        const writes: string[] = [];
+        (window as unknown as { revisionWrites: string[] }).revisionWrites = writes;
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'global\\home-revision') writes.push(new Error(value).stack ?? value);
+          return setItem.call(this, key, value);
+        };
+      });
+      await page.goto(server.url + '/');
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+      await expect(page.locator('#static-frame').count()).resolves.toBe(0);
+      // The start's later reads (presets, other languages, downloads) run when the page is idle.
+      await page.waitForTimeout(2500);
+      const writes = await page.evaluate(
+        () => (window as unknown as { revisionWrites: string[] }).revisionWrites,
+      );
+      expect(fetched).toBe(refresh);
+      expect(writes).toEqual([]);
+      expect(
+        await page.evaluate(() => ({
+          revision: localStorage.getItem('global\\home-revision'),
+          snapshot: localStorage.getItem('global\\home-snapshot'),
+        })),
+      ).toEqual(kept);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
   test.each([
     ['the library changed since', () => localStorage.setItem('global\\home-revision', 'later')],
     [

@@ -8,6 +8,8 @@ import { appPlayerDeps } from '@/player/control/appPlayer';
 import { presetVolumes } from '@/player/control/calculateVolume';
 import { createPlayer } from '@/player/control/createPlayer';
 import { createFakeAudioPlayer } from '@/player/engine/AudioPlayer.fake';
+import { currentRevision, watchLibraryRevision } from '@/screens/browse/homeSnapshot.web';
+import type { CatalogueData } from '@/catalogue/feeds';
 import { files } from '@/platform/files/files.fake';
 import { createLibraryStore, type LibraryData } from '@/stores/library';
 import type { Soundscape } from '@/stores/library.types';
@@ -647,4 +649,80 @@ it('a start over the library as this build stored it writes nothing back', async
   expect(heard).toEqual([]);
   expect(favourites(tab.store.getState())).toEqual(['WIND']);
   expect(presetNames(tab.store.getState())).toEqual({ RAIN: ['Mine'] });
+});
+
+describe("the home's revision", () => {
+  function memoryStorage(): globalThis.Storage {
+    const items = new Map<string, string>();
+    return {
+      get length() {
+        return items.size;
+      },
+      clear: () => items.clear(),
+      getItem: (key) => items.get(key) ?? null,
+      key: (index) => [...items.keys()][index] ?? null,
+      removeItem: (key) => void items.delete(key),
+      setItem: (key, value) => void items.set(key, value),
+    };
+  }
+
+  it('stays through the reads after the start, and moves at the first change', async () => {
+    await seed(library(['RAIN', 'WIND']));
+    const tab = await openTab('one', ['en']);
+    const revisions = memoryStorage();
+    const stop = watchLibraryRevision(revisions, tab.store, () => ['en']);
+    try {
+      const before = tab.store.getState();
+      await tab.runIdle();
+      const after = tab.store.getState();
+      // The mixes and the other languages were taken in, as new lists.
+      expect(before.soundscapes[0].presets).toBeUndefined();
+      expect(after.soundscapes[0].presets).toBeDefined();
+      expect(Object.keys(after.localization).sort()).toEqual([...LANGUAGES].sort());
+      expect(currentRevision(revisions)).toBe('');
+
+      tab.actions.changeFavorite('RAIN', true);
+      expect(currentRevision(revisions)).not.toBe('');
+    } finally {
+      stop();
+    }
+  });
+  // What a refresh brings against what is stored (the same catalogue, fetched again).
+  it.each<[string, boolean, (fetched: CatalogueData) => void]>([
+    ['the same catalogue again', false, () => {}],
+    [
+      'a changed title',
+      true,
+      (fetched) => {
+        fetched.localization.en.soundscapes!.RAIN.title = 'Rain, renamed';
+      },
+    ],
+    ['a new category', true, (fetched) => fetched.categories.push('city')],
+    [
+      'a soundscape of another version',
+      true,
+      (fetched) => void (fetched.soundscapes[1].version = 4),
+    ],
+  ])('a refresh with %s moves the revision: %p', async (_, moves, change) => {
+    await seed(library(['RAIN', 'WIND']));
+    const stored = library(['RAIN', 'WIND']);
+    // A fetch dates every record it brings.
+    const fetched = {
+      ...stored,
+      soundscapes: stored.soundscapes!.map((s) => ({ ...s, lastFetchDate: now })),
+    } as CatalogueData;
+    change(fetched);
+    const tab = await openTab('one', ['en'], { fetchCatalogue: async () => fetched });
+    const revisions = memoryStorage();
+    const stop = watchLibraryRevision(revisions, tab.store, () => ['en']);
+    try {
+      // As at a start: the refresh lands before the later reads of what is stored.
+      await tab.actions.fetchLibrary();
+      await tab.runIdle();
+      expect(tab.store.getState().libraryState.isFetched).toBe(true);
+      expect(currentRevision(revisions) !== '').toBe(moves);
+    } finally {
+      stop();
+    }
+  });
 });

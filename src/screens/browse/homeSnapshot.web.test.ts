@@ -1,4 +1,5 @@
-import { initialLibraryData, useLibrary } from '@/stores/library';
+import { initialLibraryData, useLibrary, type LibraryData } from '@/stores/library';
+import type { CatalogueTexts } from '@/stores/library.types';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 import { HOME_SNAPSHOT_KEY, LIBRARY_REVISION_KEY } from '@/ui/staticFrame';
@@ -58,6 +59,56 @@ test('a revision that cannot be written takes the snapshot with it', () => {
     useLibrary.getState().actions.changeFavorite('a', true);
     expect(storage.getItem(HOME_SNAPSHOT_KEY)).toBeNull();
     expect(lines.map((line) => line.level)).toEqual(['warn']);
+  } finally {
+    stop();
+  }
+});
+
+const texts = (title: string): CatalogueTexts => ({
+  soundscapes: {
+    a: { title, descriptionTitle: '', descriptionText: '', author: '', sliders: [], presets: {} },
+  },
+  categories: {},
+  labels: {},
+});
+
+test.each<[string, boolean, () => Partial<LibraryData>]>([
+  [
+    'the same soundscapes as new records',
+    false,
+    () => ({ soundscapes: [makeSoundscape({ codename: 'a' })] }),
+  ],
+  [
+    'the mix filled in, and a newer fetch date',
+    false,
+    () => ({
+      soundscapes: [
+        makeSoundscape({ codename: 'a', presets: [], stems: [], lastFetchDate: new Date(0) }),
+      ],
+    }),
+  ],
+  [
+    'another picture',
+    true,
+    () => ({
+      soundscapes: [
+        makeSoundscape({ codename: 'a', images: { card: 'c', thumbnail: 't', background: 'b' } }),
+      ],
+    }),
+  ],
+  [
+    'the same texts again, and a language not in use',
+    false,
+    () => ({ localization: { en: texts('A'), fr: texts('Un') } }),
+  ],
+  ['a title in a language in use', true, () => ({ localization: { en: texts('B') } })],
+])('the library given %s: the revision moves %p', (_, moves, change) => {
+  useLibrary.setState({ localization: { en: texts('A') } });
+  const storage = memoryStorage();
+  const stop = watchLibraryRevision(storage, useLibrary, () => ['en']);
+  try {
+    useLibrary.setState(change());
+    expect(currentRevision(storage) !== '').toBe(moves);
   } finally {
     stop();
   }

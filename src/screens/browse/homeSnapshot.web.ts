@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import i18next from 'i18next';
 
 import {
   FRAME_CARD_ATTRIBUTE,
@@ -13,7 +14,10 @@ import {
   type SnapshotPart,
 } from '@/ui/staticFrame';
 import { log } from '@/lib/log';
-import { useLibrary } from '@/stores/library';
+import { ownValue } from '@/lib/ownValue';
+import { sameValue } from '@/storage/catalogueRecords';
+import { useLibrary, type LibraryStore } from '@/stores/library';
+import type { Localization, Soundscape } from '@/stores/library.types';
 import { FRAME_MAX_WIDTH } from '@/ui/theme/frameWidth';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -35,20 +39,59 @@ export function currentRevision(storage: Storage = localStorage): string {
   return storage.getItem(LIBRARY_REVISION_KEY) ?? '';
 }
 
+// A soundscape's fields the home never draws: its mix is the player's, and a fetch dates every
+// record it brings. The stored library fills in the mix after the start, and a refresh may land
+// before that, so these alone are no change of the home.
+const UNDRAWN = ['presets', 'stems', 'stretchs', 'lastFetchDate'] as const;
+
+function drawn(soundscape: Soundscape): Partial<Soundscape> {
+  const fields: Partial<Soundscape> = { ...soundscape };
+  for (const name of UNDRAWN) delete fields[name];
+  return fields;
+}
+
+function sameSoundscapes(next: readonly Soundscape[], previous: readonly Soundscape[]): boolean {
+  return (
+    next === previous ||
+    (next.length === previous.length &&
+      next.every((soundscape, i) => {
+        const before = previous[i];
+        return soundscape === before || sameValue(drawn(soundscape), drawn(before));
+      }))
+  );
+}
+
+/** The texts of the languages the views read; all of them while those are not known. */
+function drawnTexts(localization: Localization, languages: readonly string[]): unknown {
+  if (languages.length === 0) return localization;
+  return languages.map((language) => ownValue(localization, language));
+}
+
 /**
- * Moves the library's revision on every change of the library in this tab, synchronously, so
- * the change is marked before it is stored. Every tab runs this, so a snapshot drawn before any
- * tab's change no longer matches.
+ * Moves the library's revision on every change of what the home draws from the library (its
+ * soundscapes, categories and texts in the languages in use), synchronously, so the change is
+ * marked before it is stored. Every tab runs this, so a snapshot drawn before any tab's change
+ * no longer matches. The library is compared by value: its later reads of what is stored, and a
+ * refresh that brings the same catalogue, hand it new lists of the same.
  */
-export function watchLibraryRevision(storage: Storage = localStorage): () => void {
-  return useLibrary.subscribe((state, previous) => {
+export function watchLibraryRevision(
+  storage: Storage = localStorage,
+  library: LibraryStore = useLibrary,
+  languagesInUse: () => readonly string[] = () => i18next.languages ?? [],
+): () => void {
+  return library.subscribe((state, previous) => {
     // The first read of the stored library changes nothing that is stored.
     const isFirstRead = !previous.isReady && previous.soundscapes.length === 0;
     if (
       isFirstRead ||
-      (state.soundscapes === previous.soundscapes &&
-        state.categories === previous.categories &&
-        state.localization === previous.localization)
+      (sameSoundscapes(state.soundscapes, previous.soundscapes) &&
+        (state.categories === previous.categories ||
+          sameValue(state.categories, previous.categories)) &&
+        (state.localization === previous.localization ||
+          sameValue(
+            drawnTexts(state.localization, languagesInUse()),
+            drawnTexts(previous.localization, languagesInUse()),
+          )))
     )
       return;
     try {
