@@ -98,7 +98,8 @@ async function ratio(
 }
 
 async function main(): Promise<void> {
-  const files = await createNodeFiles();
+  // Its checks in a worker, as the browser's files layer runs them.
+  const files = await createNodeFiles({ workers: true });
   const catalogue = await writeContent(files);
   const server = await startServer({ catalogue });
   const urls = downloadRequests(soundscape, files.documentDirectory, server.url).map((r) => r.url);

@@ -4,6 +4,7 @@ import { buildSync } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import type { createDownload as CreateDownload } from '@/catalogue/downloadCore';
+import type { createFileCheck as CreateFileCheck } from '@/catalogue/fileChecks';
 import type { files as WebFiles } from '@/platform/files/files.web';
 
 import { sharedBrowser } from './app';
@@ -15,7 +16,11 @@ import { openApp, startDemoServer, type DemoServer } from './harness';
  * a refused file, a cancel, a full quota, then the files read, shown and removed.
  */
 
-type Probe = { files: typeof WebFiles; createDownload: typeof CreateDownload };
+type Probe = {
+  files: typeof WebFiles;
+  createDownload: typeof CreateDownload;
+  createFileCheck: typeof CreateFileCheck;
+};
 declare global {
   interface Window {
     probe: Probe;
@@ -29,7 +34,8 @@ const bundle = buildSync({
     contents: `
       import { files } from '@/platform/files/files.web';
       import { createDownload } from '@/catalogue/downloadCore';
-      window.probe = { files, createDownload };
+      import { createFileCheck } from '@/catalogue/fileChecks';
+      window.probe = { files, createDownload, createFileCheck };
     `,
     resolveDir: root,
     loader: 'ts',
@@ -212,4 +218,54 @@ test('a download that meets the storage quota fails alone and leaves no file', a
   }, server.url);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
   expect(outcome).toEqual({ error: 'QuotaExceededError', left: false });
+});
+
+/**
+ * A demo sound, a copy with one byte flipped and a copy cut short, each downloaded through the
+ * sound check; `withWorkers` false takes the page's Worker away first. Reports the verdicts and
+ * how many of the checked bytes went to a worker.
+ */
+function checkThreeCopies(withWorkers: boolean) {
+  return page.evaluate(
+    async ({ withWorkers }) => {
+      const { files, createFileCheck } = window.probe;
+      let posted = 0;
+      if (withWorkers) {
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+          for (const value of Object.values(message as object)) {
+            if (value instanceof Uint8Array) posted += value.byteLength;
+          }
+          return post.call(this, message, ...rest);
+        } as typeof post;
+      } else (window as { Worker?: unknown }).Worker = undefined;
+      const whole = new Uint8Array(await (await fetch('/Data/nightrain/0a.ogg')).arrayBuffer());
+      const flipped = whole.slice();
+      flipped[Math.floor(whole.length / 2)] ^= 0x40;
+      const copies = { whole, flipped, cut: whole.slice(0, whole.length - 100) };
+      const verdicts: Record<string, unknown> = {};
+      for (const [name, bytes] of Object.entries(copies)) {
+        const url = URL.createObjectURL(new Blob([bytes]));
+        const path = `${files.documentDirectory}sounds/copies/${name}.ogg`;
+        const check = createFileCheck('sound', files.startWorker);
+        const result = await files.downloadToFile(url, path, { check });
+        verdicts[name] = result.verdict?.whole;
+      }
+      await files.deleteDirectory(`${files.documentDirectory}sounds/copies`);
+      return { verdicts, checked: whole.length + flipped.length + copies.cut.length, posted };
+    },
+    { withWorkers },
+  );
+}
+
+test('the sound check runs off the page’s thread and judges as strictly there', async () => {
+  const { verdicts, checked, posted } = await checkThreeCopies(true);
+  expect(verdicts).toEqual({ whole: true, flipped: false, cut: false });
+  expect(posted).toBe(checked);
+});
+
+test('without workers the sound check runs on the page’s thread, as strict', async () => {
+  const { verdicts, posted } = await checkThreeCopies(false);
+  expect(verdicts).toEqual({ whole: true, flipped: false, cut: false });
+  expect(posted).toBe(0);
 });

@@ -62,6 +62,7 @@ export type DownloadDeps = {
     | 'deleteDirectory'
     | 'exists'
     | 'readFile'
+    | 'startWorker'
   >;
   library: {
     getSoundscape(codename: string): Soundscape;
@@ -278,8 +279,9 @@ export function createDownload(codename: string, deps: DownloadDeps): Download {
       const kind = kindOf(request);
       const result = await files.downloadToFile(request.url, request.path, {
         signal: controller.signal,
-        // Judged as it is stored, so that no file has to be read back to count.
-        check: createFileCheck(kind),
+        // Judged as it is stored (off the thread where the files layer can), so that no file
+        // has to be read back to count.
+        check: createFileCheck(kind, files.startWorker),
         onProgress(received, expected) {
           run.received[index] = received;
           if (expected !== undefined) run.expected[index] = expected;

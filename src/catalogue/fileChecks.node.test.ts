@@ -73,8 +73,8 @@ it.each<[FileKind, string, () => Uint8Array]>([
   ['picture', 'a whole picture', () => picture],
   ['picture', 'a padded picture', () => joined(picture, new Uint8Array(40))],
   ['picture', 'a cut picture', () => picture.slice(0, -1)],
-])('the check fed a byte at a time agrees with it fed once, on %s', (kind, _case, bytes) => {
+])('the check fed a byte at a time agrees with it fed once, on %s', async (kind, _case, bytes) => {
   const check = createFileCheck(kind);
   for (const byte of bytes()) check.take(Uint8Array.of(byte));
-  expect(check.verdict()).toEqual(checkFile(kind, bytes()));
+  expect(await check.verdict()).toEqual(checkFile(kind, bytes()));
 });

@@ -1,4 +1,6 @@
 import { createOggWalk, type OggFault, type OggStreamStart, type OggWalk } from '@/lib/oggWalk';
+import { openOggWalk } from '@/lib/oggWalkWorker';
+import type { StartWorker } from '@/lib/workers';
 import type { BodyCheck } from '@/platform/files/types';
 
 /**
@@ -27,18 +29,31 @@ export function startsLike(kind: FileKind, head: Uint8Array): boolean {
   return startsWith(head, kind === 'sound' ? OGG : JPEG);
 }
 
-/** The check a download of a file of this kind runs on its bytes as they are stored. */
-export function createFileCheck(kind: FileKind): BodyCheck<FileVerdict> {
+/**
+ * The check a download of a file of this kind runs on its bytes as they are stored. A sound's
+ * pages are walked in a worker where the files layer can start one, so its checksums cost the
+ * download's thread only a copy; a worker lost mid-walk refuses the file, to be fetched (and
+ * walked) again.
+ */
+export function createFileCheck(kind: FileKind, startWorker?: StartWorker): BodyCheck<FileVerdict> {
   if (kind === 'picture') return createJpegCheck();
-  const walk = createOggWalk();
-  return { take: walk.take, verdict: () => oggVerdict(walk.finish()) };
+  const walk = openOggWalk(startWorker);
+  return {
+    take: walk.take,
+    verdict: () => walk.finish().then(oggVerdict, () => refused('not checked: its check was lost')),
+  };
 }
 
 /** The verdict on a whole file already in memory (one left on the device by an earlier try). */
 export function checkFile(kind: FileKind, bytes: Uint8Array): FileVerdict {
-  const check = createFileCheck(kind);
-  check.take(bytes);
-  return check.verdict();
+  if (kind === 'picture') {
+    const check = createJpegCheck();
+    check.take(bytes);
+    return check.verdict();
+  }
+  const walk = createOggWalk();
+  walk.take(bytes);
+  return oggVerdict(walk.finish());
 }
 
 export function isComplete(kind: FileKind, bytes: Uint8Array): boolean {
@@ -105,7 +120,7 @@ function vorbisFormat(head: Uint8Array): string | undefined {
 // A JPEG ends with its end-of-image marker; some encoders pad a few bytes after it.
 const JPEG_TAIL = 64;
 
-function createJpegCheck(): BodyCheck<FileVerdict> {
+function createJpegCheck(): { take(chunk: Uint8Array): void; verdict(): FileVerdict } {
   const first: number[] = [];
   let size = 0;
   // The last bytes seen, enough for the marker to be found among them.

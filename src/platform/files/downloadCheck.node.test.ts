@@ -78,6 +78,30 @@ describe.each<[string, () => Files]>([
     expect(seen.filter((step) => step === 'verdict')).toHaveLength(1);
   });
 
+  it('wait for a verdict that comes later and hand back what it resolves to', async () => {
+    const files = layer();
+    let answer: (verdict: string) => void = () => {};
+    const check: BodyCheck<string> = {
+      take() {},
+      verdict: () => new Promise<string>((resolve) => (answer = resolve)),
+    };
+    let settled = false;
+    const download = files
+      .downloadToFile(
+        `${server.origin}/sound.ogg`,
+        `${files.documentDirectory}sounds/check/2a.ogg`,
+        {
+          check,
+        },
+      )
+      .finally(() => (settled = true));
+    // The body is stored well before the verdict is given.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).toBe(false);
+    answer('judged later');
+    expect((await download).verdict).toBe('judged later');
+  });
+
   it('ask no verdict of a refused answer', async () => {
     const files = layer();
     const { check, seen } = recordingCheck();

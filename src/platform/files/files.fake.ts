@@ -223,7 +223,7 @@ export const files = {
       size: body.length,
       expectedSize,
       head: body.slice(0, HEAD_SIZE),
-      verdict: check?.verdict(),
+      verdict: await check?.verdict(),
     };
   },
 

@@ -78,7 +78,7 @@ export const files = {
         check.take(chunk);
         read += chunk.length;
       }
-      return { status: 200, size, head, verdict: check.verdict() };
+      return { status: 200, size, head, verdict: await check.verdict() };
     } finally {
       handle.close();
     }

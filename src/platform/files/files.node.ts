@@ -1,21 +1,27 @@
 import { access, mkdir, mkdtemp, open, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { StartWorker } from '@/lib/workers';
 
 import { advertisedSize, createBodyMeter, relativeSegments, type Files } from './types';
 
 /**
  * The files layer over a real folder, for Node tests and benchmarks: real `fetch`, the body
  * streamed to disk as it arrives (and through the caller's check), cancel through the signal.
- * `dispose` removes the folder.
+ * `dispose` removes the folder (and ends its workers). With `workers`, it starts workers as the browser's layer does
+ * (the benchmark's road); tests keep the checks on their own thread.
  */
 const WRITE_BATCH = 1 << 20;
 
 export type NodeFiles = Files & { root: string; dispose(): Promise<void> };
 
-export async function createNodeFiles(): Promise<NodeFiles> {
+export async function createNodeFiles({ workers = false } = {}): Promise<NodeFiles> {
   const root = await mkdtemp(join(tmpdir(), 'hushlark-files-'));
   const documentDirectory = root + '/';
+  const running = new Set<{ terminate(): void }>();
+  const startWorker: StartWorker = (source, events) => startNodeWorker(source, events, running);
 
   const local = (uriOrPath: string) =>
     join(root, ...relativeSegments(documentDirectory, uriOrPath));
@@ -29,6 +35,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
   return {
     root,
     documentDirectory,
+    startWorker: workers ? startWorker : undefined,
 
     async makeDirectory(path) {
       await mkdir(local(path), { recursive: true });
@@ -80,7 +87,7 @@ export async function createNodeFiles(): Promise<NodeFiles> {
         size: meter.size,
         expectedSize,
         head: meter.head,
-        verdict: check?.verdict(),
+        verdict: await check?.verdict(),
       };
     },
 
@@ -105,7 +112,32 @@ export async function createNodeFiles(): Promise<NodeFiles> {
     },
 
     async dispose() {
+      for (const worker of [...running]) worker.terminate();
       await rm(root, { recursive: true, force: true });
     },
   } satisfies NodeFiles;
+}
+
+function startNodeWorker(
+  source: string,
+  events: Parameters<StartWorker>[1],
+  running: Set<{ terminate(): void }>,
+): ReturnType<StartWorker> {
+  const worker = new Worker(source, { eval: true });
+  let ended = false;
+  // It does not keep the process alive: a benchmark ends when its work does.
+  worker.unref();
+  worker.on('message', events.message);
+  worker.on('error', events.error);
+  worker.on('exit', (code) => ended || events.error(`exited with ${code}`));
+  const port: ReturnType<StartWorker> = {
+    post: (message, transfer) => worker.postMessage(message, transfer),
+    terminate() {
+      ended = true;
+      running.delete(this);
+      void worker.terminate();
+    },
+  };
+  running.add(port);
+  return port;
 }

@@ -145,7 +145,7 @@ export const files = {
       size: meter.size,
       expectedSize,
       head: meter.head,
-      verdict: check?.verdict(),
+      verdict: await check?.verdict(),
     };
   },
 
@@ -170,6 +170,25 @@ export const files = {
       names.push(name);
     }
     return names;
+  },
+
+  startWorker(source, events) {
+    // Asked at each start, not at import: a page may lack workers, or a policy refuse them.
+    if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') {
+      throw new Error('no workers here');
+    }
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    URL.revokeObjectURL(url);
+    worker.onmessage = (event) => events.message(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      events.error(event.message);
+    };
+    return {
+      post: (message, transfer = []) => worker.postMessage(message, transfer),
+      terminate: () => worker.terminate(),
+    };
   },
 
   async toLoadableUri(fileUri) {

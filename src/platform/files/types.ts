@@ -1,3 +1,5 @@
+import type { StartWorker } from '@/lib/workers';
+
 /**
  * The app's private files. Paths are plain (no scheme) and lie under `documentDirectory`;
  * where a method takes "uriOrPath", a "file://" address of such a path serves as well.
@@ -40,6 +42,9 @@ export interface Files {
    * address itself, in the browser an object URL of the stored file.
    */
   toLoadableUri(fileUri: string): Promise<string>;
+
+  /** Where the platform runs scripts off the app's thread, starts one such worker. */
+  startWorker?: StartWorker;
 }
 
 export type DownloadOptions<V = never> = {
@@ -57,11 +62,12 @@ export type DownloadOptions<V = never> = {
  * Shown every byte of a 2xx body that is stored, once each and in order, in pieces of any size
  * (as they arrive, where the body passes through the app; read back from the file in pieces
  * where the platform writes it on its own), then asked once for its verdict after the last one
- * is stored. A refused answer, a failed write or an abort asks for none.
+ * is stored. A refused answer, a failed write or an abort asks for none. The verdict may come
+ * later (a check that judges elsewhere, off the thread); the download resolves once it has it.
  */
 export type BodyCheck<V> = {
   take(chunk: Uint8Array): void;
-  verdict(): V;
+  verdict(): V | Promise<V>;
 };
 
 export type DownloadResult<V = never> = {
