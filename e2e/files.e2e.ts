@@ -169,7 +169,8 @@ test('a cancel stops what runs and keeps what arrived', async () => {
 test('a download shows its check every stored byte in order, then hands back its verdict', async () => {
   const outcome = await page.evaluate(async (origin) => {
     const { files } = window.probe;
-    const path = `${files.documentDirectory}sounds/check/0a.ogg`;
+    // Not under sounds/: the app in the page removes folders there that no download points at.
+    const path = `${files.documentDirectory}checked/0a.ogg`;
     const pieces: Uint8Array<ArrayBuffer>[] = [];
     const seen: string[] = [];
     const result = await files.downloadToFile(`${origin}/Data/nightrain/0a.ogg`, path, {
@@ -183,7 +184,7 @@ test('a download shows its check every stored byte in order, then hands back its
     });
     const stored = new Uint8Array(await files.readFile(path));
     const taken = new Uint8Array(await new Blob(pieces).arrayBuffer());
-    await files.deleteDirectory(`${files.documentDirectory}sounds/check`);
+    await files.deleteDirectory(`${files.documentDirectory}checked`);
     return {
       verdict: result.verdict,
       size: result.size,
@@ -246,12 +247,12 @@ function checkThreeCopies(withWorkers: boolean) {
       const verdicts: Record<string, unknown> = {};
       for (const [name, bytes] of Object.entries(copies)) {
         const url = URL.createObjectURL(new Blob([bytes]));
-        const path = `${files.documentDirectory}sounds/copies/${name}.ogg`;
+        const path = `${files.documentDirectory}checked/copies/${name}.ogg`;
         const check = createFileCheck('sound', files.startWorker);
         const result = await files.downloadToFile(url, path, { check });
         verdicts[name] = result.verdict?.whole;
       }
-      await files.deleteDirectory(`${files.documentDirectory}sounds/copies`);
+      await files.deleteDirectory(`${files.documentDirectory}checked/copies`);
       return { verdicts, checked: whole.length + flipped.length + copies.cut.length, posted };
     },
     { withWorkers },
