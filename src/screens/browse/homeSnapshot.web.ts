@@ -18,13 +18,15 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { CARD, LIST } from './homeSelectors';
 
+// How long a capture waits for the first screen's pictures before taking what has loaded.
+const PICTURE_WAIT_MS = 3000;
 const CAPTURE_DELAY_MS = 400;
 
 type CaptureCode = typeof import('./homeSnapshotCapture');
 let captureCode: CaptureCode | undefined;
 let loadingCapture: Promise<CaptureCode> | undefined;
 
-/** The capture runs only once the home is drawn, so its code comes after the start. */
+/** The capture runs only once the home is drawn and idle, so its code comes after the start. */
 function loadCapture(): Promise<CaptureCode> {
   loadingCapture ??= import('./homeSnapshotCapture').then(
     (code) => (captureCode = code),
@@ -107,6 +109,23 @@ export function watchLibraryRevision(
   });
 }
 
+function picturesLoaded(list: Element | null): Promise<void> {
+  const pending = Array.from(list?.querySelectorAll('img') ?? []).filter((img) => !img.complete);
+  if (pending.length === 0) return Promise.resolve();
+  return Promise.race([
+    Promise.all(
+      pending.map(
+        (img) =>
+          new Promise<void>((done) => {
+            img.addEventListener('load', () => done(), { once: true });
+            img.addEventListener('error', () => done(), { once: true });
+          }),
+      ),
+    ).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, PICTURE_WAIT_MS)),
+  ]);
+}
+
 const idle = (run: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(run, { timeout: 2000 })
@@ -135,7 +154,7 @@ export function useHomeSnapshot(): void {
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const capture = () => {
-      // A page hidden before the capture's code is in keeps the snapshot it had.
+      // A page hidden before its first idle capture keeps the snapshot it had.
       if (!current || !captureCode) return;
       const revision = currentRevision();
       if (!kept.dirty && kept.revision === revision) return;
@@ -152,16 +171,15 @@ export function useHomeSnapshot(): void {
     const schedule = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        loadCapture()
-          .then((code) => code.picturesLoaded(document.querySelector(LIST)))
-          .then(
-            () => idle(capture),
-            (error: unknown) => log.warn('home snapshot: capture code not loaded', error),
-          );
+        picturesLoaded(document.querySelector(LIST)).then(() =>
+          idle(() =>
+            loadCapture().then(capture, (error: unknown) =>
+              log.warn('home snapshot: capture code not loaded', error),
+            ),
+          ),
+        );
       }, CAPTURE_DELAY_MS);
     };
-    // Fetched now, not at the first capture, so a page hidden soon after can still be kept.
-    loadCapture().catch(() => {});
     schedule();
     const unsubscribe = useLibrary.subscribe(schedule);
     const onHide = () => {

@@ -13,8 +13,6 @@ import { CARD, LIST, TAB_BAR } from './homeSelectors';
 // Pictures are kept as small JPEGs inside the record, so the next first paint needs no request
 // and no file of the device (an object URL dies with its page).
 const PICTURE_QUALITY = 0.8;
-// How long a capture waits for the first screen's pictures before taking what has loaded.
-const PICTURE_WAIT_MS = 3000;
 
 export type SnapshotMeta = { revision: string; lang: string; theme: string };
 
@@ -153,21 +151,4 @@ export function store(snapshot: HomeSnapshot): void {
     log.warn('home snapshot: not kept', error);
     localStorage.removeItem(HOME_SNAPSHOT_KEY);
   }
-}
-
-export function picturesLoaded(list: Element | null): Promise<void> {
-  const pending = Array.from(list?.querySelectorAll('img') ?? []).filter((img) => !img.complete);
-  if (pending.length === 0) return Promise.resolve();
-  return Promise.race([
-    Promise.all(
-      pending.map(
-        (img) =>
-          new Promise<void>((done) => {
-            img.addEventListener('load', () => done(), { once: true });
-            img.addEventListener('error', () => done(), { once: true });
-          }),
-      ),
-    ).then(() => undefined),
-    new Promise<void>((done) => setTimeout(done, PICTURE_WAIT_MS)),
-  ]);
 }
