@@ -362,6 +362,31 @@ describe('the first frame', () => {
     db.close();
   }
 
+  test('a library stored before this build kept revisions: its next start keeps a snapshot the start after shows', async () => {
+    const { context, page } = await newDevice(browser());
+    const { errors } = watchPage(page);
+    try {
+      await leftWithSnapshot(page);
+      await page.evaluate(() => {
+        localStorage.removeItem('global\\home-revision');
+        localStorage.removeItem('global\\home-snapshot');
+      });
+      await page.goto(server.url + '/');
+      await page.locator('[data-testid="home-list"] [data-testid^="card-"] img').first().waitFor();
+      await page.waitForFunction(() => localStorage.getItem('global\\home-snapshot') !== null);
+      await page.goto(server.url + '/favicon.png');
+
+      const bundle = await holdBundle(page);
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.locator('#static-frame[data-holds="snapshot"]').waitFor({ state: 'attached' });
+      await bundle.release();
+      await page.getByRole('heading', { name: 'Discover' }).waitFor();
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
   test.each([
     ['nothing is due', false],
     ['the catalogue, unchanged, is fetched again', true],

@@ -4,7 +4,7 @@ import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
 import { HOME_SNAPSHOT_KEY, LIBRARY_REVISION_KEY } from '@/ui/staticFrame';
 
-import { currentRevision, watchLibraryRevision } from './homeSnapshot.web';
+import { currentRevision, revisionForSnapshot, watchLibraryRevision } from './homeSnapshot.web';
 
 function memoryStorage(full = false): Storage {
   const items = new Map<string, string>();
@@ -48,6 +48,18 @@ test('every change of the library moves the revision at once; its first read and
   } finally {
     stop();
   }
+});
+
+test('a snapshot names the stored revision, or a first one written for a library stored without', () => {
+  const storage = memoryStorage();
+  const first = revisionForSnapshot(storage);
+  expect(first).not.toBe('');
+  expect(currentRevision(storage)).toBe(first);
+  expect(revisionForSnapshot(storage)).toBe(first);
+
+  const lines = captureLog();
+  expect(revisionForSnapshot(memoryStorage(true))).toBe('');
+  expect(lines.map((line) => line.level)).toEqual(['warn']);
 });
 
 test('a revision that cannot be written takes the snapshot with it', () => {

@@ -44,6 +44,24 @@ export function currentRevision(storage: Storage = localStorage): string {
   return storage.getItem(LIBRARY_REVISION_KEY) ?? '';
 }
 
+/**
+ * The revision a snapshot is to name: the stored one, or a first one for a library stored by a
+ * build that kept none (the page's first script shows no snapshot without a stored revision, and
+ * only a change of the library would write one). '' when none can be written: take no snapshot.
+ */
+export function revisionForSnapshot(storage: Storage = localStorage): string {
+  const stored = currentRevision(storage);
+  if (stored) return stored;
+  try {
+    const first = newRevision();
+    storage.setItem(LIBRARY_REVISION_KEY, first);
+    return first;
+  } catch (error) {
+    log.warn('home snapshot: could not write a first revision', error);
+    return '';
+  }
+}
+
 // A soundscape's fields the home never draws: its mix is the player's, and a fetch dates every
 // record it brings. The stored library fills in the mix after the start, and a refresh may land
 // before that, so these alone are no change of the home.
@@ -156,8 +174,8 @@ export function useHomeSnapshot(): void {
     const capture = () => {
       // A page hidden before its first idle capture keeps the snapshot it had.
       if (!current || !captureCode) return;
-      const revision = currentRevision();
-      if (!kept.dirty && kept.revision === revision) return;
+      const revision = revisionForSnapshot();
+      if (!revision || (!kept.dirty && kept.revision === revision)) return;
       const snapshot = captureCode.captureHomeSnapshot(document, {
         revision,
         lang,
