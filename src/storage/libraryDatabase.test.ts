@@ -16,6 +16,7 @@ import type { Soundscape } from '@/stores/library.types';
 import { useSettings } from '@/stores/settings';
 import { captureLog } from '@/test/captureLog';
 import { at, makePreset, makeSoundscape, makeVolumes } from '@/test/fixtures';
+import { memoryStorage } from '@/test/memoryStorage';
 
 import {
   bucketOf,
@@ -652,20 +653,6 @@ it('a start over the library as this build stored it writes nothing back', async
 });
 
 describe("the home's revision", () => {
-  function memoryStorage(): globalThis.Storage {
-    const items = new Map<string, string>();
-    return {
-      get length() {
-        return items.size;
-      },
-      clear: () => items.clear(),
-      getItem: (key) => items.get(key) ?? null,
-      key: (index) => [...items.keys()][index] ?? null,
-      removeItem: (key) => void items.delete(key),
-      setItem: (key, value) => void items.set(key, value),
-    };
-  }
-
   it('stays through the reads after the start, and moves at the first change', async () => {
     await seed(library(['RAIN', 'WIND']));
     const tab = await openTab('one', ['en']);

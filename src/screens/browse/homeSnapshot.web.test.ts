@@ -2,26 +2,13 @@ import { initialLibraryData, useLibrary, type LibraryData } from '@/stores/libra
 import type { CatalogueTexts } from '@/stores/library.types';
 import { captureLog } from '@/test/captureLog';
 import { makeSoundscape } from '@/test/fixtures';
+import { memoryStorage as memoryStorageOf } from '@/test/memoryStorage';
 import { HOME_SNAPSHOT_KEY, LIBRARY_REVISION_KEY } from '@/ui/staticFrame';
 
 import { currentRevision, revisionForSnapshot, watchLibraryRevision } from './homeSnapshot.web';
 
-function memoryStorage(full = false): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => void items.delete(key),
-    setItem: (key, value) => {
-      if (full && key === LIBRARY_REVISION_KEY) throw new Error('QuotaExceededError');
-      items.set(key, value);
-    },
-  };
-}
+const memoryStorage = (full = false) =>
+  memoryStorageOf((key) => full && key === LIBRARY_REVISION_KEY);
 
 beforeEach(() => {
   useLibrary.setState({
